@@ -1,0 +1,27 @@
+// Native modules that cannot run in Node get stand-ins here; everything else
+// in the tests is the real code.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('expo-secure-store', () => require('./jest/secure_store_mock').secureStoreMock);
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+require('react-native-gesture-handler/jestSetup');
+
+// A warning or error left behind by a test is a failure, not noise.
+let consoleSpies: jest.SpyInstance[] = [];
+beforeEach(() => {
+  consoleSpies = (['error', 'warn'] as const).map((kind) =>
+    jest.spyOn(console, kind).mockImplementation((...args: unknown[]) => {
+      throw new Error(`console.${kind} in a test: ${args.map(String).join(' ')}`);
+    }),
+  );
+});
+afterEach(() => {
+  for (const spy of consoleSpies) spy.mockRestore();
+  consoleSpies = [];
+});
