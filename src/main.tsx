@@ -1,0 +1,63 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from './routes/app_navigator';
+import { handleNavigationStateChange, navigationRef } from './routes/navigator';
+import { applyLoadingStyle, DEFAULT_LOADING_STYLE, LoadingHost } from './utils/loading';
+import { lockPortrait } from './utils/platform_setup';
+import { ProviderConfigProvider } from './utils/provider_config';
+
+// A blue primary swatch; pages draw their own white, flat title bars.
+const appTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF', card: '#FFFFFF' },
+};
+
+/** The root: the navigator with the route table, and the overlay above every page. */
+export function MyApp(): ReactNode {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <KeyboardProvider>
+          <View style={styles.fill}>
+            <NavigationContainer ref={navigationRef} theme={appTheme} onStateChange={handleNavigationStateChange}>
+              <AppNavigator />
+            </NavigationContainer>
+            <LoadingHost />
+          </View>
+          {/* Edge-to-edge Android draws the status bar transparent over the page. */}
+          <StatusBar style="dark" />
+        </KeyboardProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function Root(): ReactNode {
+  return (
+    <ProviderConfigProvider>
+      <MyApp />
+    </ProviderConfigProvider>
+  );
+}
+
+export function configLoading(): void {
+  applyLoadingStyle(DEFAULT_LOADING_STYLE);
+}
+
+/** Start-up: platform settings, the root, the overlay, then the store. */
+export async function main(): Promise<void> {
+  await lockPortrait();
+  registerRootComponent(Root);
+  configLoading();
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,25 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+
+import { FirstPage } from '../pages/first_page';
+import { AppPages } from './app_pages';
+import { DialogRouteScreen } from './dialog_route';
+import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from './route_params';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+export function AppNavigator(): ReactNode {
+  return (
+    <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={SPLASH_ROUTE} component={FirstPage} />
+      {AppPages.pages.map(({ name, page }) => (
+        <Stack.Screen key={name} name={name} component={page} />
+      ))}
+      <Stack.Screen
+        name={DIALOG_ROUTE}
+        component={DialogRouteScreen}
+        options={{ presentation: 'containedTransparentModal', animation: 'fade', gestureEnabled: false }}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,11 @@
+import type { ComponentType } from 'react';
+
+import type { RouteName } from './route_params';
+
+export type PageEntry = { name: RouteName; page: ComponentType };
+
+// The table of named routes, in the app's order. Each page reads its argument
+// through `useRouteArg`, so the entries need nothing but the component.
+export const AppPages: { pages: readonly PageEntry[] } = {
+  pages: [],
+};

@@ -1,0 +1,70 @@
+import { StackActions, useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { debugError } from '../utils/debug_log';
+
+import { closeRoute, navigationRef } from './navigator';
+import { DIALOG_ROUTE, type RootParamList } from './route_params';
+
+export type DialogRender = (close: () => void) => ReactNode;
+
+export type DialogOptions = {
+  /** Whether the system back action may close the dialog. */
+  dismissible: boolean;
+};
+
+type DialogEntry = { render: DialogRender; options: DialogOptions };
+
+// Dialogs are routes, so a page opened from a dialog stacks above it and the
+// dialog is still there when the user comes back. Their views cannot travel in
+// navigation params, so they wait here under an id.
+const dialogs = new Map<string, DialogEntry>();
+let nextDialogId = 1;
+
+/** Shows a dialog modally above the current page; returns at once. */
+export function showDialog(render: DialogRender, options: DialogOptions = { dismissible: true }): void {
+  if (!navigationRef.isReady()) {
+    debugError('导航尚未就绪，无法显示对话框');
+    return;
+  }
+  const dialogId = `d${nextDialogId++}`;
+  dialogs.set(dialogId, { render, options });
+  navigationRef.dispatch(StackActions.push(DIALOG_ROUTE, { dialogId }));
+}
+
+/** How many dialog routes are on the stack now. */
+export function openDialogCount(): number {
+  if (!navigationRef.isReady()) return 0;
+  return (navigationRef.getRootState()?.routes ?? []).filter((route) => route.name === DIALOG_ROUTE).length;
+}
+
+export function DialogRouteScreen(): ReactNode {
+  const route = useRoute<RouteProp<RootParamList, typeof DIALOG_ROUTE>>();
+  const { dialogId } = route.params;
+  const entry = dialogs.get(dialogId);
+  const close = useCallback(() => closeRoute(route.key), [route.key]);
+
+  useEffect(() => () => void dialogs.delete(dialogId), [dialogId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (entry?.options.dismissible !== false) return undefined;
+      // A dialog the user may not pop swallows the back key.
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => sub.remove();
+    }, [entry]),
+  );
+
+  // Tapping the dimmed background does nothing, so the barrier has no handler.
+  return <View style={styles.barrier}>{entry ? entry.render(close) : null}</View>;
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+});

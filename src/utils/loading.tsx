@@ -1,0 +1,111 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { Loading, type LoadingContent } from './loading_state';
+
+export { Loading } from './loading_state';
+
+/** The overlay's look, applied once at start-up by `configLoading`. */
+export type LoadingStyle = {
+  indicatorSize: number;
+  radius: number;
+  textColor: string;
+  indicatorColor: string;
+  backgroundColor: string;
+  maskColor: string;
+};
+
+// Grey #9E9E9E at alpha 179 for the box and 51 for the spinner's mask.
+export const DEFAULT_LOADING_STYLE: LoadingStyle = {
+  indicatorSize: 30,
+  radius: 10,
+  textColor: '#FFFFFF',
+  indicatorColor: '#FFFFFF',
+  backgroundColor: 'rgba(158,158,158,0.702)',
+  maskColor: 'rgba(158,158,158,0.2)',
+};
+
+let loadingStyle: LoadingStyle = DEFAULT_LOADING_STYLE;
+
+export function applyLoadingStyle(style: LoadingStyle): void {
+  loadingStyle = style;
+}
+
+function useLoadingContent(): LoadingContent {
+  return useSyncExternalStore(Loading.subscribe, Loading.current, Loading.current);
+}
+
+/** Drawn once above every page and dialog; blocks touches while it shows anything. */
+export function LoadingHost(): ReactNode {
+  const content = useLoadingContent();
+  if (content.kind === 'none') return null;
+  const style = loadingStyle;
+  const mask = content.kind === 'spinner' ? style.maskColor : 'transparent';
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.host, { backgroundColor: mask }]} pointerEvents="auto">
+      <View
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.box, { backgroundColor: style.backgroundColor, borderRadius: style.radius }]}
+      >
+        {content.kind === 'spinner' ? (
+          <ThreeBounce size={style.indicatorSize} color={style.indicatorColor} />
+        ) : null}
+        {content.kind === 'info' ? <InfoIcon size={style.indicatorSize} color={style.indicatorColor} /> : null}
+        <Text style={[styles.text, { color: style.textColor }, content.kind !== 'toast' && styles.textBelow]}>
+          {content.kind === 'spinner' ? content.status : content.text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function ThreeBounce({ size, color }: { size: number; color: string }): ReactNode {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: 1400, easing: Easing.linear, useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  const dot = size / 2;
+  return (
+    <View style={[styles.bounceRow, { width: size * 2, height: size }]} accessibilityLabel="加载中">
+      {[0, 0.16, 0.32].map((delay) => {
+        const scale = progress.interpolate({
+          inputRange: [0, delay, delay + 0.4, delay + 0.8, 1],
+          outputRange: [0, 0, 1, 0, 0],
+          extrapolate: 'clamp',
+        });
+        return (
+          <Animated.View
+            key={delay}
+            style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, transform: [{ scale }] }}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+function InfoIcon({ size, color }: { size: number; color: string }): ReactNode {
+  return (
+    <View
+      accessibilityLabel="提示"
+      style={[styles.infoRing, { width: size, height: size, borderRadius: size / 2, borderColor: color }]}
+    >
+      <Text style={[styles.infoMark, { color, fontSize: size * 0.55, lineHeight: size * 0.8 }]}>i</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { zIndex: 1000, elevation: 1000, justifyContent: 'center', alignItems: 'center' },
+  box: { maxWidth: '80%', paddingHorizontal: 20, paddingVertical: 15, alignItems: 'center' },
+  text: { fontSize: 15, textAlign: 'center' },
+  textBelow: { marginTop: 10 },
+  bounceRow: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  infoRing: { borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  infoMark: { fontWeight: '700' },
+});

@@ -1,0 +1,3 @@
+// A browser page cannot lock the orientation outside full screen; the preview
+// keeps the phone layout through its viewport instead.
+export async function lockPortrait(): Promise<void> {}
