@@ -10,6 +10,7 @@ jest.mock('expo-secure-store', () => require('./jest/secure_store_mock').secureS
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 require('react-native-gesture-handler/jestSetup');
 
 // A warning or error left behind by a test is a failure, not noise.

@@ -2,9 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
 import { FirstPage } from '../pages/first_page';
+import { TabbarPlainRoute } from '../tabbar/tab_routes';
 import { AppPages } from './app_pages';
 import { DialogRouteScreen } from './dialog_route';
-import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from './route_params';
+import { DIALOG_ROUTE, SPLASH_ROUTE, TABBAR_PLAIN_ROUTE, type RootParamList } from './route_params';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -15,6 +16,7 @@ export function AppNavigator(): ReactNode {
       {AppPages.pages.map(({ name, page }) => (
         <Stack.Screen key={name} name={name} component={page} />
       ))}
+      <Stack.Screen name={TABBAR_PLAIN_ROUTE} component={TabbarPlainRoute} />
       <Stack.Screen
         name={DIALOG_ROUTE}
         component={DialogRouteScreen}

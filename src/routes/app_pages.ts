@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { TabbarReloadRoute, TabbarRoute } from '../tabbar/tab_routes';
 import type { RouteName } from './route_params';
 
 export type PageEntry = { name: RouteName; page: ComponentType };
@@ -7,5 +8,8 @@ export type PageEntry = { name: RouteName; page: ComponentType };
 // The table of named routes, in the app's order. Each page reads its argument
 // through `useRouteArg`, so the entries need nothing but the component.
 export const AppPages: { pages: readonly PageEntry[] } = {
-  pages: [],
+  pages: [
+    { name: '/tabbar', page: TabbarRoute },
+    { name: '/tabbarReload', page: TabbarReloadRoute },
+  ],
 };

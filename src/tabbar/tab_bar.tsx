@@ -1,0 +1,60 @@
+import { setStatusBarStyle } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { debugLog } from '../utils/debug_log';
+import { sp } from '../utils/screen_util';
+import { TAB_ITEMS } from './tab_items';
+
+const SELECTED_COLOR = '#1547FB';
+const UNSELECTED_COLOR = 'rgba(0,0,0,0.54)';
+
+/** The home tab has a dark top area and wants light status-bar icons. */
+export function applyTabStatusBar(index: number): void {
+  setStatusBarStyle(index === 0 ? 'light' : 'dark');
+}
+
+export function logTabTap(index: number): void {
+  debugLog('会员端第' + index + '个tabbar被点击了');
+}
+
+type TabBarProps = { currentIndex: number; onSelect: (index: number) => void };
+
+/** The fixed bottom bar: four entries, always with their titles. */
+export function TabBar({ currentIndex, onSelect }: TabBarProps): ReactNode {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {TAB_ITEMS.map((item, index) => {
+        const selected = index === currentIndex;
+        const color = selected ? SELECTED_COLOR : UNSELECTED_COLOR;
+        return (
+          <Pressable
+            key={item.title}
+            style={styles.item}
+            accessibilityRole="tab"
+            accessibilityLabel={item.title}
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(index)}
+          >
+            <Text style={[styles.glyph, { color }]}>{item.glyph}</Text>
+            <Text style={[styles.title, { color }]}>{item.title}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E6E6E6',
+  },
+  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  glyph: { fontFamily: 'iconfont', fontSize: 24, lineHeight: 28 },
+  title: { fontSize: sp(10), marginTop: 2 },
+});

@@ -1,0 +1,31 @@
+import type { ComponentType } from 'react';
+
+import { EmptyTabPage } from './empty_tab_page';
+
+export type TabItem = {
+  title: string;
+  /** The glyph of the "iconfont" icon font. */
+  glyph: string;
+};
+
+export const TAB_ITEMS: readonly TabItem[] = [
+  { title: '首页', glyph: String.fromCharCode(0xe688) },
+  { title: '学习', glyph: String.fromCharCode(0xe68d) },
+  { title: '撮合', glyph: String.fromCharCode(0xe68c) },
+  { title: '我的', glyph: String.fromCharCode(0xe687) },
+];
+
+export type TabPage = {
+  page: ComponentType;
+  /** Whether the page stays alive while another tab is shown. */
+  keepAlive: boolean;
+};
+
+// Home, learn and match keep their state while hidden; the mine page is built
+// anew each time its tab is selected, so it reads the store and asks again.
+export const TAB_PAGES: readonly TabPage[] = [
+  { page: EmptyTabPage, keepAlive: true },
+  { page: EmptyTabPage, keepAlive: true },
+  { page: EmptyTabPage, keepAlive: true },
+  { page: EmptyTabPage, keepAlive: false },
+];
