@@ -12,4 +12,11 @@ module.exports = defineConfig([
       'no-console': 'error',
     },
   },
+  {
+    // Jest mock factories and React Native asset maps load modules with require().
+    files: ['jest.setup.ts', 'jest/**', '**/*.test.ts', '**/*.test.tsx', 'src/assets/**', 'src/utils/fonts.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
 ]);
