@@ -1,6 +1,10 @@
+// Lets this file load the TypeScript helper below.
+import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+import { assertReleaseOrigins } from './scripts/release_origins';
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '筑匠坊',
   slug: 'zhujiangfang',
@@ -31,3 +35,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
   ],
 });
+
+// Checked on every read of the config, since the CLI reads it before it sets
+// NODE_ENV for an export: a release export with a plain-http gateway or H5
+// origin on the network stops here.
+export default (context: ConfigContext): ExpoConfig => {
+  assertReleaseOrigins(process.env);
+  return appConfig(context);
+};

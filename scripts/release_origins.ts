@@ -1,0 +1,65 @@
+// A release export must never point the app at a plain-http host on the
+// network: the gateway carries the member's token, and the H5 pages receive the
+// member record. Loopback addresses stay allowed so a release bundle can be
+// tried against the dev gateway on the same machine.
+
+export interface OriginEnv {
+  NODE_ENV?: string;
+  EXPO_PUBLIC_GATEWAY_ORIGIN?: string;
+  EXPO_PUBLIC_H5_ORIGIN?: string;
+}
+
+function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  if (host === 'localhost' || host === '[::1]') return true;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/** Why `origin` is unfit for a release export, or null when it is fit. */
+export function releaseOriginProblem(name: string, origin: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return `${name}="${origin}" is not an address; give an origin such as https://gateway.example.org`;
+  }
+  if ((url.pathname !== '/' && url.pathname !== '') || url.search !== '' || url.hash !== '') {
+    return `${name}="${origin}" must be a bare origin (scheme, host and port, no path or query)`;
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return null;
+  return `${name}="${origin}" must use https (plain http is allowed only for a loopback address such as http://127.0.0.1:8787)`;
+}
+
+function setting(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+/** Every problem with the origins of a release export; empty when fine or not a release. */
+export function releaseOriginProblems(env: OriginEnv): string[] {
+  if (env.NODE_ENV !== 'production') return [];
+  const gateway = setting(env.EXPO_PUBLIC_GATEWAY_ORIGIN);
+  if (gateway === undefined) {
+    return [
+      'EXPO_PUBLIC_GATEWAY_ORIGIN is not set; a release export needs the https origin of the gateway',
+    ];
+  }
+  const problems: string[] = [];
+  const gatewayProblem = releaseOriginProblem('EXPO_PUBLIC_GATEWAY_ORIGIN', gateway);
+  if (gatewayProblem) problems.push(gatewayProblem);
+  const h5 = setting(env.EXPO_PUBLIC_H5_ORIGIN);
+  if (h5 !== undefined) {
+    const h5Problem = releaseOriginProblem('EXPO_PUBLIC_H5_ORIGIN', h5);
+    if (h5Problem) problems.push(h5Problem);
+  }
+  return problems;
+}
+
+/** Throws with every problem listed, so `expo export` stops before bundling. */
+export function assertReleaseOrigins(env: OriginEnv): void {
+  const problems = releaseOriginProblems(env);
+  if (problems.length > 0) {
+    throw new Error(`Release export refused:\n  - ${problems.join('\n  - ')}`);
+  }
+}

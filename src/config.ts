@@ -1,0 +1,69 @@
+import { bundleHost } from './dev_host';
+
+// Settings compiled into the bundle. `process.env.EXPO_PUBLIC_*` must be read
+// by its literal name so the bundler can inline it.
+
+/** Port of the dev gateway (`npm run gateway`). */
+export const DEV_GATEWAY_PORT = 8787;
+
+/** The path of the gateway's operations under its origin. */
+export const GATEWAY_BASE_PATH = 'api/kiln-gateway/';
+
+function setting(value: string | undefined): string | null {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : null;
+}
+
+/** Origins are kept without a trailing slash, so paths join with one "/". */
+export function normaliseOrigin(origin: string): string {
+  return origin.replace(/\/+$/, '');
+}
+
+/**
+ * A development build without a configured origin talks to the dev gateway
+ * on the host that serves the bundle, so a phone on the same network reaches
+ * the laptop that runs both.
+ */
+export function devGatewayOrigin(host: string | null): string {
+  return `http://${host ?? '127.0.0.1'}:${DEV_GATEWAY_PORT}`;
+}
+
+function gatewayOrigin(): string {
+  const configured = setting(process.env.EXPO_PUBLIC_GATEWAY_ORIGIN);
+  if (configured !== null) return normaliseOrigin(configured);
+  // A release export without an origin is refused by app.config.ts, so the
+  // empty origin only remains if that check was bypassed.
+  return __DEV__ ? devGatewayOrigin(bundleHost()) : '';
+}
+
+/** Origin of the gateway, e.g. "https://gateway.example.org". */
+export const GATEWAY_ORIGIN: string = gatewayOrigin();
+
+/** Origin of the platform's H5 site; the gateway's unless set. */
+export const H5_ORIGIN: string = normaliseOrigin(
+  setting(process.env.EXPO_PUBLIC_H5_ORIGIN) ?? GATEWAY_ORIGIN,
+);
+
+/** Base address of every gateway operation; paths are relative to it. */
+export const GATEWAY_BASE_URL = `${GATEWAY_ORIGIN}/${GATEWAY_BASE_PATH}`;
+
+/** The app's App Store page, opened on iOS when the version reply names none. */
+export const APP_STORE_URL: string = setting(process.env.EXPO_PUBLIC_APP_STORE_URL) ?? '';
+
+export interface HttpTimeouts {
+  /** Until the reply's status and headers arrive. */
+  connectMs: number;
+  /** Until the whole reply body has arrived, counted from its headers. */
+  receiveMs: number;
+  /** Kept with the others; fetch gives no separate upload phase to bound. */
+  sendMs: number;
+}
+
+export const HTTP_TIMEOUTS: Readonly<HttpTimeouts> = Object.freeze({
+  connectMs: 15000,
+  receiveMs: 15000,
+  sendMs: 10000,
+});
+
+/** The overlay is dismissed this long after a failed request. */
+export const FAILURE_DISMISS_MS = 1000;

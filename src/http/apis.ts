@@ -1,0 +1,31 @@
+/**
+ * The gateway's operations; each member's value is its path under the base
+ * address. The spellings are the gateway's own.
+ */
+export enum APIType {
+  GetSMSCode = 'auth/loginMember/sendSms',
+  CheckSMSCode = 'auth/loginMember/checkerCode',
+  LoginMember = 'auth/loginMember',
+  LoginMemberLogin = 'auth/loginMember/login',
+  AdvertList = 'system/advert/list',
+  ContentListByHot = 'system/content/listByHot',
+  GetHomeID = 'system/config/configKey/index_page_id',
+  TopicList = 'system/topic/list/',
+  CourseList = 'system/recommend/list',
+  ChangPwd = 'auth/loginMember/iforgot',
+  LogOut = 'auth/loginMember/logout',
+  CheckVerion = 'system/application/cheCkVersion/',
+  VerionUpdat = 'system/appversion/check/',
+  MemberInfo = 'system/info/',
+}
+
+/**
+ * The path of an operation completed with identifiers, each percent-encoded
+ * as one path segment: `apiPath(APIType.TopicList, 12)` is
+ * "system/topic/list/12". An identifier can never add segments or a query.
+ */
+export function apiPath(type: APIType, ...ids: (string | number)[]): string {
+  if (ids.length === 0) return type;
+  const segments = ids.map((id) => encodeURIComponent(String(id))).join('/');
+  return type.endsWith('/') ? type + segments : `${type}/${segments}`;
+}
