@@ -1,0 +1,108 @@
+import { GlobalH5Url } from '../src/http/global_h5url';
+import { seedArticles, seedCourses, seedTopics } from './seed';
+import type { DevGateway } from './server';
+import { send, startTestGateway } from './test_support';
+
+let gateway: DevGateway;
+
+beforeAll(async () => {
+  gateway = await startTestGateway();
+});
+afterAll(() => gateway.close());
+
+const liveArticle = seedArticles[0];
+const deletedArticle = seedArticles.find((article) => article.delStatus === 1)!;
+
+/** Path and query of an app address, so it can be asked of the test gateway. */
+function local(address: string): string {
+  const url = new URL(address);
+  return url.pathname + url.search;
+}
+
+function titleOf(html: string): string {
+  return /<title>([^<]*)<\/title>/.exec(html)?.[1] ?? '';
+}
+
+const pages: [keyof typeof GlobalH5Url, string, string][] = [
+  ['introUrl', '', '筑匠坊简介'],
+  ['myShopUrl', '', '我的店铺'],
+  ['issueDemandUrl', '', '我的需求'],
+  ['privacyUrl', '', '用户注册与隐私协议'],
+  ['networkProtocolUrl', '', '网络服务协议'],
+  ['feedbackUrl', '', '意见反馈'],
+  ['matchlUrl', '', '撮合'],
+  ['learnUrl', '', '学习'],
+  ['articleListUrl', '', '文章列表'],
+  ['memberCenterUrl', '', '会员中心'],
+  ['articleDetailUrl', String(liveArticle.contentId), liveArticle.contentTitle],
+  ['learnDetailUrl', String(seedCourses[1].contentId), seedCourses[1].contentTitle],
+  ['topicDetailUrl', String(seedTopics[2].speicalTopicId), seedTopics[2].stTitle],
+];
+
+describe.each(pages)('the page of %s', (field, id, title) => {
+  let html: string;
+  let status: number;
+  let type: string | null;
+
+  beforeAll(async () => {
+    const reply = await send(gateway, local(GlobalH5Url[field] + id));
+    html = reply.text;
+    status = reply.status;
+    type = reply.headers.get('content-type');
+  });
+
+  it(`is an HTML page titled "${title}"`, () => {
+    expect(status).toBe(200);
+    expect(type).toBe('text/html; charset=utf-8');
+    expect(titleOf(html)).toBe(title);
+    expect(html).toContain(`<h1>${title}</h1>`);
+  });
+
+  it('shows the member line and the three bridge buttons', () => {
+    expect(html).toContain('当前用户：未登录');
+    expect(html).toContain('<button type="button" data-handler="getUserInfo">获取用户信息</button>');
+    expect(html).toContain('<button type="button" data-handler="loginNow">立即登录</button>');
+    expect(html).toContain('data-handler="backToHome">返回首页</button>');
+    expect(html).toContain("window.addEventListener('appBridgeReady', renderUser)");
+  });
+});
+
+describe('the article list', () => {
+  it('links to the detail of every article that is not deleted, and each opens', async () => {
+    const html = (await send(gateway, local(GlobalH5Url.articleListUrl))).text;
+    const links = [...html.matchAll(/href="(\/article\/detail\?contentId=\d+)"/g)].map((m) => m[1]);
+    expect(links).toEqual(
+      seedArticles.filter((a) => a.delStatus === 0).map((a) => `/article/detail?contentId=${a.contentId}`),
+    );
+    for (const [index, link] of links.entries()) {
+      const page = await send(gateway, link);
+      expect(page.status).toBe(200);
+      expect(titleOf(page.text)).toBe(seedArticles.filter((a) => a.delStatus === 0)[index].contentTitle);
+    }
+  });
+});
+
+describe('a detail page without its record', () => {
+  it.each([
+    ['a deleted article', `/article/detail?contentId=${deletedArticle.contentId}`],
+    ['an unknown course', '/courseDetail?id=999'],
+    ['a topic without an id', '/subject?id='],
+    ['an id that is not a number', '/article/detail?contentId=abc'],
+  ])('says so for %s, still with the bridge buttons', async (_what, path) => {
+    const page = await send(gateway, path);
+    expect(page.status).toBe(404);
+    expect(titleOf(page.text)).toBe('内容不存在');
+    expect(page.text).toContain('返回首页</button>');
+  });
+});
+
+it('answers an unknown page with a 404 page', async () => {
+  const page = await send(gateway, '/no/such/page');
+  expect(page.status).toBe(404);
+  expect(titleOf(page.text)).toBe('页面不存在');
+});
+
+it('refuses a POST to a page', async () => {
+  const page = await send(gateway, '/intro', { method: 'POST' });
+  expect(page.status).toBe(405);
+});
