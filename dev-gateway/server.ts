@@ -235,7 +235,7 @@ function writeLine(line: string): void {
 }
 
 /** Settings from the environment, with the console lines on standard output. */
-export function commandLineSettings(env: NodeJS.ProcessEnv = process.env): GatewaySettings {
+export function commandLineSettings(env: Readonly<Record<string, string | undefined>> = process.env): GatewaySettings {
   return { ...settingsFromEnv(env), log: writeLine };
 }
 

@@ -68,7 +68,7 @@ export function checkSettings(settings: GatewaySettings): GatewaySettings {
 }
 
 /** Reads PORT, HOST, DEV_SMS_CODE, DEV_UPDATE, DEV_UPDATE_VERSION and DEV_LATENCY_MS. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv): GatewaySettings {
+export function settingsFromEnv(env: Readonly<Record<string, string | undefined>>): GatewaySettings {
   const text = (name: string): string | undefined => {
     const value = env[name]?.trim();
     return value === undefined || value === '' ? undefined : value;
