@@ -1,0 +1,25 @@
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { useRouteArg } from '../../routes/page_route';
+import type { WebViewLogLabels } from './browser_web_view_types';
+import { WebPageBody } from './web_page_body';
+
+const BROWSER_LABELS: WebViewLogLabels = {
+  created: '共用web页创建完成',
+  loadStart: '共用web页面开始加载 url:',
+  loadStop: '共用web页面加载完成 url:',
+  progress: '共用web加载进度 progress:',
+};
+
+/** "/browserPage": one H5 page of the platform, the whole screen below the status bar. */
+export function BrowserPage(): ReactNode {
+  const arg = useRouteArg<'/browserPage'>();
+  const [_url] = useState(() => (typeof arg === 'string' ? arg : ''));
+
+  useEffect(() => {
+    setStatusBarStyle('dark');
+  }, []);
+
+  return <WebPageBody url={_url} labels={BROWSER_LABELS} logWindowAndScroll />;
+}

@@ -1,0 +1,100 @@
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { debugLog } from '../../utils/debug_log';
+import type { BrowserWebViewProps } from './browser_web_view_types';
+import { ZOOM_LOCK_SCRIPT } from './zoom_lock';
+
+/** The platform web view with the bridge script and the app's settings. */
+export function BrowserWebView({
+  ref,
+  url,
+  injectedScript,
+  onBridgeMessage,
+  labels,
+  logWindowAndScroll = false,
+}: BrowserWebViewProps): ReactNode {
+  const webView = useRef<WebView>(null);
+  // The address and the script are fixed when the view is created.
+  const [source] = useState(() => ({ uri: url }));
+  const [script] = useState(() => injectedScript + ZOOM_LOCK_SCRIPT);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript: (code: string) => webView.current?.injectJavaScript(code),
+      reload: () => webView.current?.reload(),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    debugLog(labels.created);
+  }, [labels.created]);
+
+  const onOpenWindow = (event: WebViewOpenWindowEvent) => {
+    // Handled by opening nothing: no new window, no outside browser.
+    if (logWindowAndScroll) debugLog('onCreateWindow', event.nativeEvent.targetUrl);
+  };
+
+  const onScroll =
+    logWindowAndScroll && __DEV__
+      ? (event: { nativeEvent: { contentOffset: { x: number; y: number } } }) => {
+          const { x, y } = event.nativeEvent.contentOffset;
+          debugLog('onScrollChanged滚动监听器 x:' + x + '  y:' + y);
+        }
+      : undefined;
+
+  return (
+    <WebView
+      ref={webView}
+      style={styles.web}
+      source={source}
+      injectedJavaScriptBeforeContentLoaded={script}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onMessage={(event: WebViewMessageEvent) => onBridgeMessage(event.nativeEvent.data, event.nativeEvent.url)}
+      webviewDebuggingEnabled={__DEV__}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mediaPlaybackRequiresUserAction={false}
+      allowsInlineMediaPlayback
+      contentInsetAdjustmentBehavior="never"
+      automaticallyAdjustContentInsets={false}
+      onOpenWindow={onOpenWindow}
+      onLoadStart={(event: WebViewNavigationEvent) => debugLog(labels.loadStart + event.nativeEvent.url)}
+      onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) =>
+        debugLog(labels.loadStop + event.nativeEvent.url)
+      }
+      onLoadProgress={(event: WebViewProgressEvent) =>
+        debugLog(labels.progress + Math.round(event.nativeEvent.progress * 100) + '-%')
+      }
+      onError={(event: WebViewErrorEvent) => {
+        const { url: failed, code, description } = event.nativeEvent;
+        debugLog(' 页面加载错误 url:' + failed, ' code:' + code, ' message:' + description);
+      }}
+      onHttpError={(event: WebViewHttpErrorEvent) => {
+        const { url: failed, statusCode, description } = event.nativeEvent;
+        debugLog('网络错误 url:' + failed, ' statusCode:' + statusCode, description);
+      }}
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
+        debugLog('shouldOverrideUrlLoading导航 navigationAction:', request);
+        return true;
+      }}
+      onScroll={onScroll}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  web: { flex: 1, backgroundColor: '#FFFFFF' },
+});

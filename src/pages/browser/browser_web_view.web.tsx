@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { debugLog } from '../../utils/debug_log';
+import { BRIDGE_ORIGIN, originOf } from './app_bridge';
+import type { BrowserWebViewProps } from './browser_web_view_types';
+
+// The browser preview shows the H5 page in an iframe of another origin, which
+// the app cannot script directly. The H5 site's pages carry a small loader
+// that asks this frame for the bridge script ({type: "appBridge:request"}) and
+// runs what it is sent as {type: "appBridge:inject", source}; the loader's
+// `ReactNativeWebView.postMessage` posts the calls back here. So the same
+// script, calls and replies travel as on a phone, with postMessage between the
+// frames. Everything is sent to the H5 origin only.
+
+type InjectMessage = { type: 'appBridge:inject'; source: string };
+
+function isScriptRequest(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'appBridge:request';
+}
+
+/** The preview's web view: an iframe speaking the bridge protocol by postMessage. */
+export function BrowserWebView({ ref, url, injectedScript, onBridgeMessage, labels }: BrowserWebViewProps): ReactNode {
+  const frame = useRef<HTMLIFrameElement>(null);
+  // The address and the script are fixed when the view is created.
+  const [src] = useState(url);
+  const [script] = useState(injectedScript);
+
+  const inject = useCallback((source: string) => {
+    const target = frame.current?.contentWindow;
+    if (!target || BRIDGE_ORIGIN === null) return;
+    const message: InjectMessage = { type: 'appBridge:inject', source };
+    target.postMessage(message, BRIDGE_ORIGIN);
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript: inject,
+      // The frame's document is out of reach; it reloads itself.
+      reload: () => inject('window.location.reload();'),
+    }),
+    [inject],
+  );
+
+  useEffect(() => {
+    debugLog(labels.created);
+    debugLog(labels.loadStart + src);
+  }, [labels, src]);
+
+  // Listening from the commit on, before the frame's first script can ask.
+  useLayoutEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const target = frame.current?.contentWindow;
+      if (!target || event.source !== target) return;
+      if (isScriptRequest(event.data)) {
+        // The stand-in for document-start injection: each new document asks.
+        if (BRIDGE_ORIGIN !== null && originOf(event.origin) === BRIDGE_ORIGIN) inject(script);
+        return;
+      }
+      if (typeof event.data === 'string') onBridgeMessage(event.data, event.origin);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [inject, onBridgeMessage, script]);
+
+  return (
+    <View style={styles.web}>
+      <iframe
+        ref={frame}
+        src={src}
+        title="H5"
+        style={frameStyle}
+        allow="autoplay; fullscreen"
+        // No popups and no navigation of the preview itself: new-window
+        // requests open nothing, as in the app.
+        sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
+        onLoad={() => debugLog(labels.loadStop + src)}
+      />
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+const styles = StyleSheet.create({
+  web: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,30 @@
+import type { Ref } from 'react';
+
+/** The console labels that differ between the browser page and the web tabs. */
+export type WebViewLogLabels = {
+  created: string;
+  loadStart: string;
+  loadStop: string;
+  progress: string;
+};
+
+/** What the bridge needs of the web view once it exists. */
+export interface BrowserWebViewHandle {
+  /** Runs a script in the page shown now. */
+  injectJavaScript(source: string): void;
+  /** Reloads the page shown now. */
+  reload(): void;
+}
+
+export interface BrowserWebViewProps {
+  ref?: Ref<BrowserWebViewHandle>;
+  /** The address loaded when the view is created. */
+  url: string;
+  /** Run in every page the view loads, before the page's own scripts where the platform allows. */
+  injectedScript: string;
+  /** A message a page posted, with the address (or origin) of the page that posted it. */
+  onBridgeMessage(data: string, pageUrl: string): void;
+  labels: WebViewLogLabels;
+  /** The browser page also logs new-window requests and scrolling. */
+  logWindowAndScroll?: boolean;
+}

@@ -1,0 +1,2 @@
+/** Android keeps the web view's own zoom handling. */
+export const ZOOM_LOCK_SCRIPT = '';
