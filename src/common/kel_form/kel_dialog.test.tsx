@@ -1,0 +1,176 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
+import { KeyboardEvents } from 'react-native-keyboard-controller';
+
+import { DialogRouteScreen, openDialogCount, showDialog } from '../../routes/dialog_route';
+import { handleNavigationStateChange, navigationRef, routeNames } from '../../routes/navigator';
+import { DIALOG_ROUTE, type RootParamList } from '../../routes/route_params';
+
+import { BaseDialog, KelDialog } from './kel_dialog';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+// iOS, where the tests run, has no back key: collect the handlers the
+// navigator and the dialogs register, and press back as Android would.
+type BackListener = () => boolean | null | undefined;
+let backListeners: BackListener[] = [];
+let backSpy: jest.SpyInstance;
+
+function pressBack(): void {
+  for (const listener of [...backListeners].reverse()) {
+    if (listener()) return;
+  }
+}
+
+beforeEach(() => {
+  backListeners = [];
+  backSpy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return {
+      remove: () => {
+        backListeners = backListeners.filter((registered) => registered !== listener);
+      },
+    };
+  });
+});
+afterEach(() => backSpy.mockRestore());
+
+function renderApp() {
+  render(
+    <NavigationContainer ref={navigationRef} onStateChange={handleNavigationStateChange}>
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/">{() => <Text>page</Text>}</Stack.Screen>
+        <Stack.Screen name={DIALOG_ROUTE} component={DialogRouteScreen} options={{ presentation: 'transparentModal' }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+describe('KelDialog.show', () => {
+  it('shows the logout confirmation; "确定" closes it and then confirms', async () => {
+    renderApp();
+    let stackWhenConfirmed: string[] = [];
+    const onConfirm = jest.fn(() => {
+      stackWhenConfirmed = routeNames();
+    });
+    act(() => KelDialog.show(onConfirm));
+    expect(screen.getByRole('header', { name: '提示' })).toBeVisible();
+    expect(screen.getByText('确定要退出登录吗?')).toBeVisible();
+    expect(openDialogCount()).toBe(1);
+
+    await userEvent.setup().press(screen.getByRole('button', { name: '确定' }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(stackWhenConfirmed).toEqual(['/']);
+    expect(openDialogCount()).toBe(0);
+    expect(screen.queryByText('确定要退出登录吗?')).toBeNull();
+  });
+
+  it('"取消" only closes it', async () => {
+    renderApp();
+    const onConfirm = jest.fn();
+    act(() => KelDialog.show(onConfirm));
+    await userEvent.setup().press(screen.getByRole('button', { name: '取消' }));
+    expect(openDialogCount()).toBe(0);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('draws its buttons in the default colours', () => {
+    renderApp();
+    act(() => KelDialog.show(jest.fn()));
+    expect(screen.getByText('取消')).toHaveStyle({ color: 'rgba(153,153,153,1)' });
+    // The navigation theme's primary colour.
+    expect(screen.getByText('确定')).toHaveStyle({ color: 'rgb(0, 122, 255)' });
+  });
+
+  it('is closed by the back action without a choice', () => {
+    renderApp();
+    const onConfirm = jest.fn();
+    act(() => KelDialog.show(onConfirm));
+    act(() => pressBack());
+    expect(openDialogCount()).toBe(0);
+    expect(routeNames()).toEqual(['/']);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('KelDialog.showCustomDialog', () => {
+  it.each([
+    ['拒绝', 'reject'],
+    ['同意并继续', 'accept'],
+  ])('"%s" closes the dialog and then runs on %s', async (label, which) => {
+    renderApp();
+    const calls: string[] = [];
+    const onReject = jest.fn(() => calls.push(`reject with ${openDialogCount()} open`));
+    const onAccept = jest.fn(() => calls.push(`accept with ${openDialogCount()} open`));
+    act(() => KelDialog.showCustomDialog(<Text>隐私政策正文</Text>, onReject, onAccept));
+    expect(screen.getByRole('header', { name: '温馨提示' })).toBeVisible();
+    expect(screen.getByText('隐私政策正文')).toBeVisible();
+    expect(screen.getByText('拒绝')).toHaveStyle({ color: 'rgba(158,158,158,1)' });
+    expect(screen.getByText('同意并继续')).toHaveStyle({ color: 'rgba(33,150,243,1)' });
+
+    await userEvent.setup().press(screen.getByRole('button', { name: label }));
+    expect(calls).toEqual([`${which} with 0 open`]);
+    expect(screen.queryByText('隐私政策正文')).toBeNull();
+  });
+
+  it('leaves the page below it alone when back closes it', () => {
+    renderApp();
+    const onReject = jest.fn();
+    const onAccept = jest.fn();
+    act(() => KelDialog.showCustomDialog(<Text>隐私政策正文</Text>, onReject, onAccept));
+    act(() => pressBack());
+    expect(screen.queryByText('隐私政策正文')).toBeNull();
+    expect(screen.getByText('page')).toBeVisible();
+    expect(onReject).not.toHaveBeenCalled();
+    expect(onAccept).not.toHaveBeenCalled();
+  });
+});
+
+describe('BaseDialog', () => {
+  function showBase(title: string) {
+    act(() =>
+      showDialog((close) => (
+        <BaseDialog close={close} title={title} content={<Text>正文</Text>} leftText="左" rightText="右" />
+      )),
+    );
+  }
+
+  it('leaves out the title line when the title is ""', () => {
+    renderApp();
+    showBase('');
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.getByText('正文')).toBeVisible();
+  });
+
+  it('closes with a button that has no callback', async () => {
+    renderApp();
+    showBase('标题');
+    await userEvent.setup().press(screen.getByRole('button', { name: '右' }));
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it('moves up by the keyboard height over 120 ms, and back down when it closes', () => {
+    jest.useFakeTimers();
+    renderApp();
+    showBase('标题');
+    const calls = (KeyboardEvents.addListener as jest.Mock).mock.calls as [string, (e: { height: number }) => void][];
+    const latest = (name: string) => calls.filter(([event]) => event === name).at(-1)![1];
+    const bottomMargin = () => StyleSheet.flatten(screen.getByTestId('kel-dialog').props.style).paddingBottom;
+
+    expect(bottomMargin()).toBe(24);
+    act(() => latest('keyboardWillShow')({ height: 300 }));
+    act(() => jest.advanceTimersByTime(60));
+    // Ease-in: halfway through the time it has gone well under half the way.
+    expect(bottomMargin()).toBeGreaterThan(24);
+    expect(bottomMargin()).toBeLessThan(24 + 150);
+    act(() => jest.advanceTimersByTime(60));
+    expect(bottomMargin()).toBe(324);
+
+    act(() => latest('keyboardWillHide')({ height: 0 }));
+    act(() => jest.advanceTimersByTime(120));
+    expect(bottomMargin()).toBe(24);
+    jest.useRealTimers();
+  });
+});
