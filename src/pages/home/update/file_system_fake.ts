@@ -1,0 +1,127 @@
+// Tests only: a stand-in for the native part of expo-file-system, over a real
+// directory on disk and a real HTTP download, reporting progress per received
+// chunk the way the library does (including its closing report).
+import fs from 'node:fs';
+import { request } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+type Progress = { bytesWritten: number; totalBytes: number };
+type DownloadOptions = { idempotent?: boolean; signal?: AbortSignal; onProgress?: (data: Progress) => void };
+
+let cacheRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'update-cache-'));
+
+class FakeDirectory {
+  constructor(readonly dirPath: string) {}
+  get uri(): string {
+    return `file://${this.dirPath}/`;
+  }
+}
+
+type Part = string | FakeDirectory | FakeFile;
+
+export class FakeFile {
+  readonly filePath: string;
+
+  constructor(...parts: Part[]) {
+    const segments = parts.map((part) =>
+      part instanceof FakeDirectory ? part.dirPath : part instanceof FakeFile ? part.filePath : part,
+    );
+    this.filePath = path.join(...segments);
+  }
+
+  get uri(): string {
+    return `file://${this.filePath}`;
+  }
+
+  get contentUri(): string {
+    return `content://app.fileprovider/cached_expo_files/${path.relative(cacheRoot, this.filePath)}`;
+  }
+
+  get exists(): boolean {
+    return fs.existsSync(this.filePath);
+  }
+
+  get size(): number {
+    return this.exists ? fs.statSync(this.filePath).size : 0;
+  }
+
+  delete(): void {
+    fs.rmSync(this.filePath);
+  }
+
+  rename(newName: string): void {
+    fs.renameSync(this.filePath, path.join(path.dirname(this.filePath), newName));
+  }
+
+  static downloadFileAsync(url: string, destination: FakeFile, options: DownloadOptions = {}): Promise<FakeFile> {
+    return new Promise((resolve, reject) => {
+      if (destination.exists && !options.idempotent) {
+        reject(new Error('DestinationAlreadyExists'));
+        return;
+      }
+      let last: Progress | null = null;
+      const req = request(url, (res) => {
+        const status = res.statusCode ?? 0;
+        if (status < 200 || status >= 300) {
+          res.resume();
+          reject(new Error(`UnableToDownload: status ${status}`));
+          return;
+        }
+        const length = Number(res.headers['content-length']);
+        const totalBytes = Number.isFinite(length) && length >= 0 ? length : -1;
+        const out = fs.createWriteStream(destination.filePath);
+        let bytesWritten = 0;
+        res.on('data', (chunk: Buffer) => {
+          out.write(chunk);
+          bytesWritten += chunk.length;
+          last = { bytesWritten, totalBytes };
+          options.onProgress?.(last);
+        });
+        const interrupted = () => {
+          out.destroy();
+          reject(new Error('download interrupted'));
+        };
+        res.on('error', interrupted);
+        res.on('close', () => {
+          if (!res.complete) interrupted();
+        });
+        res.on('end', () => {
+          if (!res.complete) return;
+          out.end(() => {
+            const size = destination.size;
+            if (options.onProgress && size > 0 && (last?.bytesWritten !== size || last?.totalBytes !== size)) {
+              options.onProgress({ bytesWritten: size, totalBytes: size });
+            }
+            resolve(new FakeFile(destination.filePath));
+          });
+        });
+      });
+      req.on('error', reject);
+      options.signal?.addEventListener('abort', () => {
+        req.destroy();
+        reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
+      });
+      req.end();
+    });
+  }
+}
+
+export const FakePaths = {
+  get cache(): FakeDirectory {
+    return new FakeDirectory(cacheRoot);
+  },
+};
+
+/** The cache directory's file names, sorted. */
+export function cacheFiles(): string[] {
+  return fs.readdirSync(cacheRoot).sort();
+}
+
+/** A new, empty cache directory. */
+export function resetCache(): void {
+  fs.rmSync(cacheRoot, { recursive: true, force: true });
+  cacheRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'update-cache-'));
+}
+
+export const fileSystemFake = { File: FakeFile, Paths: FakePaths };

@@ -1,0 +1,79 @@
+import { File, Paths } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
+
+import { debugLog } from '../../../utils/debug_log';
+import type { DownloadedPackage, PackageProgress } from './package_types';
+
+/** Android installs its own updates: the update button downloads the package. */
+export const INSTALLS_PACKAGES = true;
+
+const PARTIAL_SUFFIX = '.download';
+const APK_MIME = 'application/vnd.android.package-archive';
+// Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer may read our content URI.
+const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
+// Intent.FLAG_ACTIVITY_NEW_TASK: the installer runs in its own task, so it
+// stays in front when this app's task is closed right after.
+const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+
+/** The package's name in the cache directory; an offer without a version gets a fixed one. */
+export function packageFileName(version: string | null | undefined): string {
+  const trimmed = version?.trim() ?? '';
+  // The version comes from the network: keep it to a plain file name.
+  const safe = /^[0-9A-Za-z._-]+$/.test(trimmed) && !trimmed.includes('..') ? trimmed : '';
+  return safe === '' ? 'qm_kiln_update.apk' : `qm_kiln_${safe}.apk`;
+}
+
+/**
+ * Downloads the package into the app's cache directory. It is written under
+ * a temporary name and takes the package's name only once it is complete, so
+ * a broken download never looks like a package. No storage permission is
+ * needed for the app's own directory.
+ */
+export async function downloadPackage(
+  url: string,
+  version: string | null | undefined,
+  onProgress: PackageProgress,
+  signal: AbortSignal,
+): Promise<DownloadedPackage> {
+  const name = packageFileName(version);
+  debugLog('安装包目录==', Paths.cache.uri);
+  const partial = new File(Paths.cache, name + PARTIAL_SUFFIX);
+  const target = new File(Paths.cache, name);
+  if (partial.exists) partial.delete();
+
+  // The first total the server announced; the library's closing report uses
+  // the file's size for both counts, which would hide a short body.
+  let announcedTotal = -1;
+  let downloaded: File;
+  try {
+    downloaded = await File.downloadFileAsync(url, partial, {
+      idempotent: true,
+      signal,
+      onProgress: ({ bytesWritten, totalBytes }) => {
+        if (announcedTotal < 0 && totalBytes > 0) announcedTotal = totalBytes;
+        onProgress(bytesWritten, totalBytes);
+      },
+    });
+    const size = downloaded.size;
+    if (announcedTotal >= 0 && size !== announcedTotal) {
+      throw new Error(`安装包不完整 ${size}/${announcedTotal}`);
+    }
+  } catch (error) {
+    if (partial.exists) partial.delete();
+    throw error;
+  }
+
+  if (target.exists) target.delete();
+  downloaded.rename(name);
+  const complete = new File(Paths.cache, name);
+  return { uri: complete.uri, contentUri: complete.contentUri };
+}
+
+/** Hands the package to the system installer; resolves once the installer has been started. */
+export async function installPackage(pkg: DownloadedPackage): Promise<void> {
+  await startActivityAsync('android.intent.action.VIEW', {
+    data: pkg.contentUri,
+    type: APK_MIME,
+    flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK,
+  });
+}

@@ -1,0 +1,5 @@
+/** A download progress report: bytes received, and the total or -1 when unknown. */
+export type PackageProgress = (received: number, total: number) => void;
+
+/** A downloaded package, ready for the installer. */
+export type DownloadedPackage = { uri: string; contentUri: string };

@@ -1,0 +1,130 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
+import { showDialog } from '../../../routes/dialog_route';
+import { navigationRef } from '../../../routes/navigator';
+import { debugLog } from '../../../utils/debug_log';
+import { UPDATE_COLORS } from './update_colors';
+import { UpdateWidget, type UpdateWidgetProps } from './update_widget';
+
+/** What the page gives the dialog; the fixed texts and colours are the dialog's own. */
+export type ShowUpdateOptions = {
+  width: number;
+  contentText: string;
+  labelFontSize: number;
+  contentFontSize: number;
+  buttonFontSize: number;
+  headerImage: ImageSourcePropType;
+  cornerRadius: number;
+  forced: boolean;
+  onUpdatePressed: () => void;
+  onLaterPressed: () => void;
+};
+
+type WidgetSettings = Omit<UpdateWidgetProps, 'progress'>;
+
+/**
+ * The controller of one update dialog (not a view). It is shown as a dialog
+ * route the user cannot pop: the back key and taps on the dim barrier leave it
+ * open, so only `dismiss` closes it.
+ */
+export class UpdateDialog {
+  /** The dialog is on screen (or on its way there). */
+  showing = false;
+
+  private readonly _widget: WidgetSettings;
+  // Below 0 the buttons show; the first progress report replaces them with the bar.
+  private _progress = -1;
+  private readonly _listeners = new Set<() => void>();
+  // Closes this dialog's own route; known once the route's view is mounted.
+  private _close: (() => void) | null = null;
+  private _mounted = 0;
+
+  constructor(widget: WidgetSettings) {
+    this._widget = widget;
+  }
+
+  static showUpdate(options: ShowUpdateOptions): UpdateDialog {
+    const dialog = new UpdateDialog({
+      ...options,
+      labelText: '更新内容',
+      brandColor: UPDATE_COLORS.brand,
+      trackColor: UPDATE_COLORS.track,
+      updateText: '立即更新',
+      laterText: '下次再说',
+    });
+    dialog.show();
+    return dialog;
+  }
+
+  /** Shows the dialog; false when it already shows or cannot be opened. */
+  show(): boolean {
+    if (this.showing) return false;
+    if (!navigationRef.isReady()) return false;
+    try {
+      this.showing = true;
+      showDialog((close) => <UpdateDialogContent dialog={this} close={close} />, { dismissible: false });
+      return true;
+    } catch (error) {
+      debugLog('更新弹窗打开失败==', error);
+      this.showing = false;
+      return false;
+    }
+  }
+
+  /** Closes the dialog; false when it was not showing. */
+  dismiss(): boolean {
+    if (!this.showing) return false;
+    this.showing = false;
+    // Before its view has mounted the route closes itself as soon as it does.
+    this._close?.();
+    return true;
+  }
+
+  /** Passes a download progress (0 to 1) to the view while the dialog shows. */
+  update(progress: number): void {
+    if (!this.showing) return;
+    this._progress = progress;
+    for (const listener of this._listeners) listener();
+  }
+
+  /** @internal the view's subscription to the progress. */
+  readonly _subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  /** @internal */
+  readonly _currentProgress = (): number => this._progress;
+
+  /** @internal */
+  get _settings(): WidgetSettings {
+    return this._widget;
+  }
+
+  /** @internal called by the view when it mounts; the result runs when it unmounts. */
+  _attach(close: () => void): () => void {
+    this._mounted += 1;
+    this._close = close;
+    if (!this.showing) close();
+    return () => {
+      this._mounted -= 1;
+      if (this._mounted > 0) return;
+      this._close = null;
+      // Checked a moment later, as a development remount detaches and attaches
+      // again at once. Still unmounted means the route went some other way (the
+      // stack was reset under it): a later check may then offer a new dialog.
+      queueMicrotask(() => {
+        if (this._mounted === 0) this.showing = false;
+      });
+    };
+  }
+}
+
+function UpdateDialogContent({ dialog, close }: { dialog: UpdateDialog; close: () => void }): ReactNode {
+  const progress = useSyncExternalStore(dialog._subscribe, dialog._currentProgress, dialog._currentProgress);
+  useEffect(() => dialog._attach(close), [dialog, close]);
+  return <UpdateWidget {...dialog._settings} progress={progress} />;
+}

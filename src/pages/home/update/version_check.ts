@@ -1,0 +1,219 @@
+import * as Application from 'expo-application';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+import { useEffect, useState } from 'react';
+import { BackHandler, Linking, Platform } from 'react-native';
+
+import { imageAsset } from '../../../assets/images';
+import { APP_STORE_URL } from '../../../config';
+import { APIType, apiPath } from '../../../http/apis';
+import { HttpUtils } from '../../../http/http_utils';
+import type { JsonObject } from '../../../model/json_reader';
+import { type Data, UpdataModel } from '../../../model/updata_model';
+import { debugLog } from '../../../utils/debug_log';
+import { Loading } from '../../../utils/loading_state';
+import { r, sp, w } from '../../../utils/screen_util';
+import { AppStore } from '../../../utils/store';
+import { downloadPackage, INSTALLS_PACKAGES, installPackage } from './package_download';
+import { UpdateDialog } from './update_dialog';
+
+/**
+ * The version name of the installed app: the native one in a built app, the
+ * app config's otherwise (Expo Go reports its own version, the browser none).
+ */
+export function installedVersion(): string {
+  const native =
+    Constants.executionEnvironment === ExecutionEnvironment.StoreClient
+      ? null
+      : Application.nativeApplicationVersion;
+  return native ?? Constants.expoConfig?.version ?? '';
+}
+
+/** Today's local date as "yyyy-mm-dd", the form kept under "nowDate". */
+export function todayText(now: Date = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
+/** The version check path for this platform ("2" Android, "1" elsewhere) and a version. */
+export function versionCheckPath(version: string): string {
+  const client = Platform.OS === 'android' ? '2' : '1';
+  return apiPath(APIType.VerionUpdat, client, version);
+}
+
+/**
+ * The home page's version check, update dialog and package download. One
+ * instance lives as long as the home page; `useVersionCheck` makes it.
+ */
+export class VersionCheck {
+  /** The installed version, read by each `_initPackageInfo`. */
+  appVersion = '';
+  /** The dialog this page last created; kept after it is dismissed. */
+  updateDialog: UpdateDialog | null = null;
+  /** The last download progress, 0 to 1. */
+  progress = 0;
+
+  private _detached = false;
+  private _download: AbortController | null = null;
+
+  /** Reads the installed version and checks it with the gateway. */
+  readonly _initPackageInfo = (): void => {
+    if (this._detached) return;
+    const version = installedVersion();
+    this.appVersion = version;
+    if (version !== '') this._httpRequestWithVersionUpdata(version);
+  };
+
+  _httpRequestWithVersionUpdata(version: string): void {
+    void HttpUtils.get(
+      versionCheckPath(version),
+      {},
+      (code) => debugLog('请求失败===', code),
+      (reply) => {
+        // A reply that arrives after the page is gone changes nothing.
+        if (!this._detached) this._handleVersionReply(reply);
+      },
+    );
+  }
+
+  _handleVersionReply(reply: JsonObject): void {
+    const msg = reply.msg;
+    if (msg !== undefined && msg !== null && String(msg) !== '') {
+      Loading.showToast(String(msg));
+      return;
+    }
+    if (reply.data === undefined || reply.data === null) {
+      Loading.showToast('data==null');
+      return;
+    }
+    let model: UpdataModel;
+    try {
+      model = UpdataModel.fromJson(reply);
+    } catch (error) {
+      debugLog('版本信息解析失败==', error);
+      return;
+    }
+    const data = model.data;
+    if (data === null || !data.apkSrc) {
+      debugLog('apkSrc is null');
+      return;
+    }
+    if (data.isAlert !== true || data.isRelease !== true) return;
+    // A reply without the flag says nothing about forcing: no dialog.
+    if (data.isMust === null) return;
+    if (data.isMust === false) {
+      // An optional update is offered at most once a day.
+      const today = todayText();
+      if (AppStore.readText('nowDate') === today) return;
+      AppStore.writeText('nowDate', today);
+    }
+    this._customStyle(model);
+  }
+
+  /** Shows the update dialog for the offer, unless one is showing. */
+  _customStyle(model: UpdataModel): void {
+    if (this.updateDialog?.showing) return;
+    const data = model.data;
+    if (data === null) return;
+    let dialog: UpdateDialog | null = null;
+    dialog = UpdateDialog.showUpdate({
+      width: w(279),
+      contentText: data.upgradeText ?? '',
+      labelFontSize: sp(14),
+      contentFontSize: sp(14),
+      buttonFontSize: sp(14),
+      headerImage: imageAsset('images/home/home_updata.png'),
+      cornerRadius: r(12),
+      forced: data.isMust === true,
+      onUpdatePressed: () => this._updatePressed(data),
+      onLaterPressed: () => void dialog?.dismiss(),
+    });
+    this.updateDialog = dialog;
+  }
+
+  _updatePressed(data: Data): void {
+    if (INSTALLS_PACKAGES) {
+      void this.onUpdate(data.apkSrc ?? '', data.version ?? '');
+    } else {
+      void this._launchURL(data.iosSrc ? data.iosSrc : APP_STORE_URL);
+    }
+  }
+
+  /**
+   * Android: downloads the package with progress in the dialog, then hands it
+   * to the installer and closes the app. A failure closes the dialog and
+   * checks again, which brings a forced update straight back.
+   */
+  async onUpdate(apkSrc: string, version: string): Promise<void> {
+    // A second tap before the first progress report starts nothing new.
+    if (this._download !== null) return;
+    const download = new AbortController();
+    this._download = download;
+    const dialog = this.updateDialog;
+    try {
+      const pkg = await downloadPackage(
+        apkSrc,
+        version,
+        (received, total) => {
+          // An unknown total shows the bar at 0 until the download completes.
+          const progress = total > 0 ? Number((received / total).toFixed(2)) : 0;
+          this.progress = progress;
+          debugLog(received);
+          debugLog(total);
+          debugLog(progress);
+          dialog?.update(progress);
+        },
+        download.signal,
+      );
+      debugLog('下载完成');
+      dialog?.dismiss();
+      await installPackage(pkg);
+      BackHandler.exitApp();
+    } catch (error) {
+      if (this._detached) return;
+      debugLog(`下载安装包出错  ${error instanceof Error ? error.message : String(error)}`);
+      this.progress = 0;
+      dialog?.dismiss();
+      this._initPackageInfo();
+    } finally {
+      if (this._download === download) this._download = null;
+    }
+  }
+
+  /** Opens an address with the system's opener; one it cannot open is logged. */
+  async _launchURL(url: string): Promise<void> {
+    try {
+      if (url === '' || !(await Linking.canOpenURL(url))) {
+        debugLog(`暂无法调用 ${url}`);
+        return;
+      }
+      await Linking.openURL(url);
+    } catch (error) {
+      debugLog(`暂无法调用 ${url}`, error);
+    }
+  }
+
+  /** The page is on screen again (or for the first time). */
+  attach(): void {
+    this._detached = false;
+  }
+
+  /** The page is gone: late replies are ignored and a running download stops. */
+  detach(): void {
+    this._detached = true;
+    this._download?.abort();
+  }
+}
+
+/**
+ * The version check of the home page. Call `_initPackageInfo` at mount, on
+ * every pull-to-refresh; the check itself runs it again after a failed
+ * download.
+ */
+export function useVersionCheck(): VersionCheck {
+  const [check] = useState(() => new VersionCheck());
+  useEffect(() => {
+    check.attach();
+    return () => check.detach();
+  }, [check]);
+  return check;
+}
