@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { BrowserPage } from '../pages/browser/browser_page';
 import { TabbarReloadRoute, TabbarRoute } from '../tabbar/tab_routes';
 import type { RouteName } from './route_params';
 
@@ -11,5 +12,6 @@ export const AppPages: { pages: readonly PageEntry[] } = {
   pages: [
     { name: '/tabbar', page: TabbarRoute },
     { name: '/tabbarReload', page: TabbarReloadRoute },
+    { name: '/browserPage', page: BrowserPage },
   ],
 };

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { LearnPage } from '../pages/learn/learn_page';
+import { MatchPage } from '../pages/match/match_page';
 import { EmptyTabPage } from './empty_tab_page';
 
 export type TabItem = {
@@ -25,7 +27,7 @@ export type TabPage = {
 // anew each time its tab is selected, so it reads the store and asks again.
 export const TAB_PAGES: readonly TabPage[] = [
   { page: EmptyTabPage, keepAlive: true },
-  { page: EmptyTabPage, keepAlive: true },
-  { page: EmptyTabPage, keepAlive: true },
+  { page: LearnPage, keepAlive: true },
+  { page: MatchPage, keepAlive: true },
   { page: EmptyTabPage, keepAlive: false },
 ];
