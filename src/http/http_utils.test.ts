@@ -235,11 +235,11 @@ describe('console lines', () => {
 
   it('writes nothing in a release build', async () => {
     const dev = __DEV__;
-    (globalThis as { __DEV__: boolean }).__DEV__ = false;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
     try {
       await HttpUtils.GetRequest(APIType.AdvertList, { type: 1 }, jest.fn(), jest.fn());
     } finally {
-      (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
     }
     expect(logSpy).not.toHaveBeenCalled();
   });

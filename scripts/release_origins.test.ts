@@ -1,0 +1,74 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { releaseOriginProblems } from './release_origins';
+
+const prod = (env: Record<string, string>) => ({ NODE_ENV: 'production', ...env });
+
+describe('releaseOriginProblems', () => {
+  it.each([
+    ['https', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'https://gw.example.org' }],
+    ['https with a port and a slash', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'https://gw.example.org:8443/' }],
+    ['loopback over http', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'http://127.0.0.1:8787' }],
+    ['localhost over http', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'http://localhost:8787', EXPO_PUBLIC_H5_ORIGIN: 'http://[::1]:8787' }],
+    ['https H5 with https gateway', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'https://gw.example.org', EXPO_PUBLIC_H5_ORIGIN: 'https://h5.example.org' }],
+  ])('accepts %s', (_what, env) => {
+    expect(releaseOriginProblems(prod(env))).toEqual([]);
+  });
+
+  it.each([
+    ['a plain-http gateway', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'http://example.com' }, /EXPO_PUBLIC_GATEWAY_ORIGIN="http:\/\/example.com" must use https/],
+    ['a plain-http H5 site', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'https://gw.example.org', EXPO_PUBLIC_H5_ORIGIN: 'http://h5.example.org' }, /EXPO_PUBLIC_H5_ORIGIN=.* must use https/],
+    ['a LAN address', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'http://192.168.1.5:8787' }, /must use https/],
+    ['a host that only starts like loopback', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'http://127.0.0.1.example.com' }, /must use https/],
+    ['another scheme', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'ftp://gw.example.org' }, /must use https/],
+    ['no origin at all', {}, /EXPO_PUBLIC_GATEWAY_ORIGIN is not set/],
+    ['a text that is no address', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'gw.example.org' }, /is not an address/],
+    ['an origin with a path', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'https://gw.example.org/api' }, /must be a bare origin/],
+  ])('refuses %s', (_what, env, message) => {
+    const problems = releaseOriginProblems(prod(env));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(message);
+  });
+
+  it('checks nothing outside a release export', () => {
+    expect(releaseOriginProblems({ NODE_ENV: 'development', EXPO_PUBLIC_GATEWAY_ORIGIN: 'http://example.com' })).toEqual([]);
+    expect(releaseOriginProblems({})).toEqual([]);
+  });
+});
+
+// The check as the CLI meets it: `expo export` reads app.config.ts with
+// NODE_ENV=production, and `expo config` under that environment the same way.
+describe('app.config.ts', () => {
+  const root = path.join(__dirname, '..');
+  const expo = (args: string[], env: Record<string, string>) =>
+    promisify(execFile)(path.join(root, 'node_modules/.bin/expo'), args, {
+      cwd: root,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    });
+  const readConfig = (env: Record<string, string>) =>
+    expo(['config', '--json', '--type', 'public'], env);
+
+  it('loads for a release with a loopback gateway', async () => {
+    const { stdout } = await readConfig(prod({ EXPO_PUBLIC_GATEWAY_ORIGIN: 'http://127.0.0.1:8787' }));
+    expect(JSON.parse(stdout).name).toBe('筑匠坊');
+  }, 60000);
+
+  it('stops a release export with a plain-http gateway on the network before bundling', async () => {
+    const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'refused-export-'));
+    await expect(
+      expo(['export', '--platform', 'web', '--output-dir', outputDir], {
+        EXPO_PUBLIC_GATEWAY_ORIGIN: 'http://example.com',
+      }),
+    ).rejects.toMatchObject({
+      code: 1,
+      stderr: expect.stringContaining('EXPO_PUBLIC_GATEWAY_ORIGIN="http://example.com" must use https'),
+    });
+    // Nothing was bundled.
+    expect(fs.readdirSync(outputDir)).toEqual([]);
+    fs.rmSync(outputDir, { recursive: true, force: true });
+  }, 60000);
+});

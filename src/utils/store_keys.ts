@@ -1,0 +1,27 @@
+// Every key the app stores. The two login entries carry the member's token.
+
+export type FlagKey = 'isAgreePrivacy' | 'firstRunApp' | 'loggedin' | 'isfirstRun';
+export type TextKey = 'userToken' | 'userModel' | 'nowDate';
+export type StoreKey = FlagKey | TextKey;
+
+/** Held in the platform's protected storage (Keychain / Keystore). */
+export const PROTECTED_KEYS: readonly StoreKey[] = ['userModel', 'userToken'];
+
+/** Held in the plain key-value store. */
+export const PLAIN_KEYS: readonly StoreKey[] = [
+  'isAgreePrivacy',
+  'firstRunApp',
+  'nowDate',
+  'loggedin',
+  'isfirstRun',
+];
+
+export const ALL_KEYS: readonly StoreKey[] = [...PROTECTED_KEYS, ...PLAIN_KEYS];
+
+/** The backend of the store on one platform. */
+export interface StoreBackend {
+  /** Every stored entry. Run once, at open. */
+  load(): Promise<Map<StoreKey, string>>;
+  save(key: StoreKey, value: string): Promise<void>;
+  remove(key: StoreKey): Promise<void>;
+}
