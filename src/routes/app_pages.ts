@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { BrowserPage } from '../pages/browser/browser_page';
+import { LoginPWDPage } from '../pages/login/login_pwd_page';
+import { LoginSMSPage } from '../pages/login/login_sms_page';
 import { TabbarReloadRoute, TabbarRoute } from '../tabbar/tab_routes';
 import type { RouteName } from './route_params';
 
@@ -10,6 +12,8 @@ export type PageEntry = { name: RouteName; page: ComponentType };
 // through `useRouteArg`, so the entries need nothing but the component.
 export const AppPages: { pages: readonly PageEntry[] } = {
   pages: [
+    { name: '/loginSMS', page: LoginSMSPage },
+    { name: '/loginPWD', page: LoginPWDPage },
     { name: '/tabbar', page: TabbarRoute },
     { name: '/tabbarReload', page: TabbarReloadRoute },
     { name: '/browserPage', page: BrowserPage },

@@ -1,0 +1,131 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
+import { allowOnly, lengthLimit } from '../../common/kel_form/input_filters';
+import { KelKeyboardActions, KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
+import { KelLoginTextField } from '../../common/kel_form/kel_login_textfield';
+import { APIType } from '../../http/apis';
+import { HttpUtils } from '../../http/http_utils';
+import { replaceAllNamed, replaceNamed } from '../../routes/navigator';
+import { debugLog } from '../../utils/debug_log';
+import { KelButton } from '../../utils/kel_button';
+import { Loading } from '../../utils/loading_state';
+import { MySharedPreferences } from '../../utils/my_sharedpreferences';
+import { generateSHA256 } from '../../utils/sha256';
+import {
+  LoginActions,
+  LoginAgreementRow,
+  LoginFieldLabel,
+  LoginHeader,
+  LoginScaffold,
+  LoginSwitchLink,
+} from './login_layout';
+import { acceptOrToast, dismissSpinner, storeLoginReply } from './login_reply';
+
+const PHONE_FILTERS = [lengthLimit(11), allowOnly(/[0-9]/)];
+const PASSWORD_FILTERS = [lengthLimit(16)];
+
+/** Login with a mainland phone number and a password; the password leaves only as its digest. */
+export function LoginPWDPage(): ReactNode {
+  const phoneController = useTextController();
+  const phoneFocus = useFocusHandle();
+  const pwdController = useTextController();
+  const pwdFocus = useFocusHandle();
+  const [keyboardConfig] = useState(() => KelKeyboardUtils.getKeyboardConfig([phoneFocus, pwdFocus]));
+  const [phoneText, setPhoneText] = useState('');
+  const [pwdText, setPwdText] = useState('');
+  const [canSubmit, setCanSubmit] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+  // One login request at a time.
+  const sending = useRef(false);
+
+  const _verify = () => {
+    const phone = phoneController.text;
+    if (phone.length === 1 && phone !== '1') Loading.showToast('请正确输入');
+    const valid = phone.length === 11 && pwdController.text.length >= 6;
+    setCanSubmit(valid);
+  };
+
+  const _clickLoginBtn = () => {
+    if (!agreed) {
+      Loading.showToast('请先阅读相关协议');
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    Loading.show('登录中,请稍后...');
+    void HttpUtils.PostRequest(
+      APIType.LoginMemberLogin,
+      { phoneNumber: phoneText, password: generateSHA256(pwdText), source: 'APP' },
+      (code) => {
+        sending.current = false;
+        debugLog('用户名和密码登录失败===', code);
+        // The request layer's failure notice has replaced the spinner; it stays for the user to read.
+        dismissSpinner();
+      },
+      (reply) => {
+        sending.current = false;
+        if (!acceptOrToast(reply)) return;
+        Loading.dismiss();
+        if (storeLoginReply(reply) === null) return;
+        debugLog('密码登录返回===', reply);
+        replaceAllNamed('/tabbarReload');
+      },
+    );
+  };
+
+  const toSmsLogin = () => {
+    debugLog('跳转到验证码登录页');
+    MySharedPreferences.instance.setBooleanValue('loggedin');
+    replaceNamed('/loginSMS');
+  };
+
+  return (
+    <KelKeyboardActions config={keyboardConfig}>
+      <LoginScaffold>
+        <LoginHeader>
+          <KelLoginTextField
+            initialText=""
+            hint="请输入手机号"
+            textController={phoneController}
+            keyboardKind="number"
+            focus={phoneFocus}
+            leading={<LoginFieldLabel text="+86" />}
+            showClear
+            obscured={false}
+            formatters={PHONE_FILTERS}
+            onTextChanged={(text) => {
+              setPhoneText(text);
+              _verify();
+            }}
+          />
+          <View style={styles.gap} />
+          <KelLoginTextField
+            initialText=""
+            hint="请输入密码"
+            textController={pwdController}
+            keyboardKind="emailAddress"
+            focus={pwdFocus}
+            showClear={false}
+            obscured
+            formatters={PASSWORD_FILTERS}
+            onTextChanged={(text) => {
+              setPwdText(text);
+              _verify();
+            }}
+          />
+        </LoginHeader>
+        <LoginAgreementRow agreed={agreed} onToggle={() => setAgreed((was) => !was)} />
+        <LoginActions>
+          <KelButton label="登录/注册" onPressed={canSubmit ? _clickLoginBtn : null} />
+          <LoginSwitchLink label="验证码登录" onPress={toSmsLogin} />
+        </LoginActions>
+      </LoginScaffold>
+    </KelKeyboardActions>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 4 },
+});

@@ -1,0 +1,199 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
+import { allowOnly, lengthLimit } from '../../common/kel_form/input_filters';
+import { KelCountDownBtn } from '../../common/kel_form/kel_count_down_btn';
+import { KelKeyboardActions, KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
+import { KelLoginTextField } from '../../common/kel_form/kel_login_textfield';
+import { APIType } from '../../http/apis';
+import { HttpUtils } from '../../http/http_utils';
+import { isJsonObject, type JsonObject } from '../../model/json_reader';
+import { back, replaceAllNamed, replaceNamed } from '../../routes/navigator';
+import { useRouteArg } from '../../routes/page_route';
+import { debugLog } from '../../utils/debug_log';
+import { KelButton } from '../../utils/kel_button';
+import { Loading } from '../../utils/loading_state';
+import { MySharedPreferences } from '../../utils/my_sharedpreferences';
+import { AppStore } from '../../utils/store';
+import {
+  brandBlue,
+  LoginActions,
+  LoginAgreementRow,
+  LoginAgreementSpacer,
+  LoginFieldLabel,
+  LoginHeader,
+  LoginScaffold,
+  LoginSwitchLink,
+  LoginSwitchSpacer,
+} from './login_layout';
+import { acceptOrToast, dismissSpinner, LOGIN_FAILED_TOAST, storeLoginReply } from './login_reply';
+
+const PHONE_FILTERS = [lengthLimit(11), allowOnly(/[0-9]/)];
+
+/** The reply code of a code check for a number that has no account yet. */
+const NO_ACCOUNT_CODE = 1006;
+
+/** The stored member as JSON text, read back from the stored login record. */
+function storedMemberJson(): string | null {
+  const data = AppStore.readLoginRecord()?.data;
+  const member = isJsonObject(data) ? data.member : null;
+  return isJsonObject(member) ? JSON.stringify(member) : null;
+}
+
+/**
+ * Login with a phone number and an SMS code; a number without an account goes
+ * on to registration. Opened with "H5flag" by a web page, it returns the
+ * member's JSON text to that page instead of opening the tab shell.
+ */
+export function LoginSMSPage(): ReactNode {
+  const routeArg = useRouteArg<'/loginSMS'>();
+  const isH5 = routeArg === 'H5flag';
+  const phoneController = useTextController();
+  const phoneFocus = useFocusHandle();
+  const codeController = useTextController();
+  const codeFocus = useFocusHandle();
+  const [keyboardConfig] = useState(() => KelKeyboardUtils.getKeyboardConfig([phoneFocus, codeFocus]));
+  const [phoneText, setPhoneText] = useState('');
+  const [codeText, setCodeText] = useState('');
+  const [canSubmit, setCanSubmit] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+  // One login request at a time; H5 mode shows no spinner to block a second tap.
+  const sending = useRef(false);
+
+  const _verify = () => {
+    const phone = phoneController.text;
+    if (phone.length === 1 && phone !== '1') Loading.showToast('请正确输入');
+    const valid = phone.length === 11 && codeController.text.length === 4;
+    setCanSubmit((current) => {
+      if (current !== valid) debugLog('刷新状态---登录按钮是否可以点击');
+      return valid;
+    });
+  };
+
+  const _getSmSCodeClick = async (): Promise<boolean> => {
+    MySharedPreferences.instance.setBooleanValue('isfirstRun');
+    if (phoneText.length !== 11) {
+      Loading.showToast('请确认您的手机号码');
+      return false;
+    }
+    void HttpUtils.GetRequest(
+      APIType.GetSMSCode,
+      { mobile: phoneText },
+      (code) => debugLog('获取短信失败===', code),
+      (reply) => {
+        debugLog('获取短信成功===', reply.msg);
+        if (typeof reply.msg === 'string' && reply.msg !== '') Loading.showInfo(reply.msg);
+      },
+    );
+    // The count-down starts without waiting for the reply.
+    return true;
+  };
+
+  const finishH5Login = (reply: JsonObject) => {
+    if (!acceptOrToast(reply)) return;
+    Loading.dismiss();
+    if (storeLoginReply(reply) === null) return;
+    const memberJson = storedMemberJson();
+    if (memberJson === null) {
+      Loading.showToast(LOGIN_FAILED_TOAST);
+      return;
+    }
+    back(memberJson);
+  };
+
+  const finishLogin = (reply: JsonObject) => {
+    if (!acceptOrToast(reply)) return;
+    Loading.dismiss();
+    if (reply.code === NO_ACCOUNT_CODE) {
+      replaceAllNamed('/setingNamePwd', { phoneNumber: phoneText });
+      return;
+    }
+    if (storeLoginReply(reply) === null) return;
+    replaceAllNamed('/tabbarReload');
+  };
+
+  const _smsBtnClick = () => {
+    const h5 = isH5;
+    if (!h5 && !agreed) {
+      Loading.showToast('请先阅读相关协议');
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    if (!h5) Loading.show('登录中,请稍后...');
+    void HttpUtils.PostRequest(
+      APIType.CheckSMSCode,
+      { status: 1, phoneNumber: phoneText, authCode: codeText, source: 'APP' },
+      (code) => {
+        sending.current = false;
+        debugLog('短信验证码登录失败===', code);
+        // The request layer's failure notice has replaced the spinner; it stays for the user to read.
+        dismissSpinner();
+      },
+      (reply) => {
+        sending.current = false;
+        if (h5) finishH5Login(reply);
+        else finishLogin(reply);
+      },
+    );
+  };
+
+  return (
+    <KelKeyboardActions config={keyboardConfig}>
+      <LoginScaffold>
+        <LoginHeader onBack={isH5 ? () => back() : undefined}>
+          <KelLoginTextField
+            initialText={phoneText}
+            hint="请输入手机号"
+            textController={phoneController}
+            keyboardKind="number"
+            focus={phoneFocus}
+            leading={<LoginFieldLabel text="+86" />}
+            showClear
+            obscured={false}
+            formatters={PHONE_FILTERS}
+            onTextChanged={(text) => {
+              debugLog(text);
+              setPhoneText(text);
+              _verify();
+            }}
+          />
+          <View style={styles.gap} />
+          <KelLoginTextField
+            initialText=""
+            hint="请输入验证码"
+            textController={codeController}
+            keyboardKind="number"
+            focus={codeFocus}
+            leading={<LoginFieldLabel text="验证码" />}
+            showClear
+            obscured={false}
+            trailing={<KelCountDownBtn onRequestCode={_getSmSCodeClick} activeColor={brandBlue} />}
+            onTextChanged={(text) => {
+              setCodeText(text);
+              _verify();
+            }}
+          />
+        </LoginHeader>
+        {isH5 ? (
+          <LoginAgreementSpacer />
+        ) : (
+          <LoginAgreementRow agreed={agreed} onToggle={() => setAgreed((was) => !was)} />
+        )}
+        <LoginActions>
+          <KelButton label="登录/注册" onPressed={canSubmit ? _smsBtnClick : null} />
+          {isH5 ? (
+            <LoginSwitchSpacer />
+          ) : (
+            <LoginSwitchLink label="密码登录" onPress={() => replaceNamed('/loginPWD')} />
+          )}
+        </LoginActions>
+      </LoginScaffold>
+    </KelKeyboardActions>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 4 },
+});
