@@ -1,0 +1,36 @@
+import * as Font from 'expo-font';
+
+/** The font family names the pages use in `fontFamily`. */
+export const FONT_FAMILIES = {
+  iconfont: 'iconfont',
+  DIN: 'DIN',
+} as const;
+
+export type FontFamily = keyof typeof FONT_FAMILIES;
+
+// "DIN" is Barlow Bold: an open face of the DIN kind. The prices that use it are set in bold,
+// and a bold face avoids the synthetic emboldening Android applies to a lighter one.
+export const APP_FONTS: Readonly<Record<FontFamily, number>> = {
+  iconfont: require('../../assets/fonts/iconfont.ttf'),
+  DIN: require('@expo-google-fonts/barlow/700Bold/Barlow_700Bold.ttf'),
+};
+
+/** Code points of the tab-bar glyphs in "iconfont" (built by scripts/gen_iconfont.ts). */
+export const TAB_GLYPHS = {
+  home: 0xe688, // 首页
+  learn: 0xe68d, // 学习
+  match: 0xe68c, // 撮合
+  mine: 0xe687, // 我的
+} as const;
+
+export type TabGlyph = keyof typeof TAB_GLYPHS;
+
+/** The text that draws one glyph of "iconfont". */
+export function glyphText(codePoint: number): string {
+  return String.fromCodePoint(codePoint);
+}
+
+/** Registers both families with expo-font; resolves once they can be drawn. */
+export function loadAppFonts(): Promise<void> {
+  return Font.loadAsync(APP_FONTS);
+}
