@@ -160,7 +160,6 @@ export interface BridgeHost {
   openLogin(): Promise<unknown>;
 }
 
-export const BRIDGE_HANDLER_NAMES = ['backToHome', 'getUserInfo', 'loginNow'] as const;
 
 /** The three handlers with the member texts they answer from. */
 export class AppBridgeHandlers {
@@ -221,4 +220,28 @@ export class AppBridgeHandlers {
     if (result !== '') this._userInfoWithBack = result;
     host.reload();
   }
+}
+
+/**
+ * Answers one message a page posted, when the page is of the H5 origin and
+ * the message is a call; anything else goes unanswered. True when answered.
+ */
+export function dispatchBridgeMessage(
+  handlers: AppBridgeHandlers,
+  data: unknown,
+  pageUrl: string,
+  host: BridgeHost,
+  h5Origin: string | null = BRIDGE_ORIGIN,
+): boolean {
+  if (h5Origin === null || originOf(pageUrl) !== h5Origin) {
+    debugLog('非H5源的页面调用，不予应答==', pageUrl);
+    return false;
+  }
+  const request = parseBridgeRequest(data);
+  if (request === null) {
+    debugLog('无法识别的页面消息==', data);
+    return false;
+  }
+  void handlers.handle(request, host);
+  return true;
 }

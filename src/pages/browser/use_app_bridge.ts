@@ -2,14 +2,12 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { pushNamed } from '../../routes/navigator';
 import { useCloseThisPage } from '../../routes/page_route';
-import { debugLog } from '../../utils/debug_log';
 import {
   AppBridgeHandlers,
   BRIDGE_ORIGIN,
   buildBridgeScript,
   buildReplyScript,
-  originOf,
-  parseBridgeRequest,
+  dispatchBridgeMessage,
   readMemberJson,
 } from './app_bridge';
 import type { BrowserWebViewHandle } from './browser_web_view_types';
@@ -35,16 +33,8 @@ export function useAppBridge(): AppBridgePage {
   const onBridgeMessage = useCallback(
     (data: string, pageUrl: string) => {
       const origin = BRIDGE_ORIGIN;
-      if (origin === null || originOf(pageUrl) !== origin) {
-        debugLog('非H5源的页面调用，不予应答==', pageUrl);
-        return;
-      }
-      const request = parseBridgeRequest(data);
-      if (request === null) {
-        debugLog('无法识别的页面消息==', data);
-        return;
-      }
-      void handlers.handle(request, {
+      if (origin === null) return;
+      dispatchBridgeMessage(handlers, data, pageUrl, {
         reply: (reply) => webViewRef.current?.injectJavaScript(buildReplyScript(reply, origin)),
         closePage: closeThisPage,
         reload: () => webViewRef.current?.reload(),

@@ -1,0 +1,341 @@
+import { JSDOM } from 'jsdom';
+
+import { UserModel } from '../../model/user_model';
+import { AppStore } from '../../utils/store';
+import { freshInstall } from '../../utils/store_testing';
+import {
+  AppBridgeHandlers,
+  buildBridgeScript,
+  buildReplyScript,
+  dispatchBridgeMessage,
+  originOf,
+  parseBridgeRequest,
+  readMemberJson,
+  type BridgeHost,
+  type BridgeReply,
+} from './app_bridge';
+
+const H5 = 'https://h5.example.org';
+
+const memberFields = {
+  memberId: 7,
+  token: 'tok-7',
+  phoneNumber: '13800000000',
+  nickName: '演示用户',
+  memberLevel: 2,
+};
+
+function loginRecord(member: Record<string, unknown>): UserModel {
+  return UserModel.fromJson({ msg: '', code: 200, data: { access_token: 'a', member, expires_in: 720 } });
+}
+
+type Page = { window: JSDOM['window']; sent: string[] };
+
+/** A page at `url` whose document got the script, as a web view injects it. */
+function pageAt(url: string, script: string): Page {
+  const dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', {
+    url,
+    runScripts: 'outside-only',
+  });
+  const sent: string[] = [];
+  const win = dom.window as unknown as { ReactNativeWebView: unknown; eval(code: string): unknown };
+  win.ReactNativeWebView = { postMessage: (text: string) => sent.push(text) };
+  win.eval(script);
+  return { window: dom.window, sent };
+}
+
+function userInfoOf(page: Page): unknown {
+  return (page.window as unknown as { userInfo: unknown }).userInfo;
+}
+
+function callHandler(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  const bridge = (page.window as unknown as { appBridge: { callHandler(...a: unknown[]): Promise<unknown> } })
+    .appBridge;
+  return bridge.callHandler(name, ...args);
+}
+
+/** The app's side wired to one page: replies are run in the page, as injectJavaScript does. */
+function appFor(page: Page, handlers: AppBridgeHandlers, openLogin: () => Promise<unknown> = async () => undefined) {
+  const host: BridgeHost & { reloads: number; closes: number; logins: number } = {
+    reloads: 0,
+    closes: 0,
+    logins: 0,
+    reply: (reply: BridgeReply) => {
+      (page.window as unknown as { eval(code: string): unknown }).eval(buildReplyScript(reply, H5));
+    },
+    closePage: () => {
+      host.closes += 1;
+    },
+    reload: () => {
+      host.reloads += 1;
+    },
+    openLogin: () => {
+      host.logins += 1;
+      return openLogin();
+    },
+  };
+  /** Delivers every call the page has posted so far, from the page's own address. */
+  const deliver = () => {
+    for (const text of page.sent.splice(0)) {
+      dispatchBridgeMessage(handlers, text, page.window.location.href, host, H5);
+    }
+  };
+  return { host, deliver };
+}
+
+async function settled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  return done;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('originOf', () => {
+  it.each([
+    ['https://h5.example.org/course?x=1', 'https://h5.example.org'],
+    ['HTTPS://H5.Example.org:443/', 'https://h5.example.org'],
+    ['http://127.0.0.1:8787/match', 'http://127.0.0.1:8787'],
+    ['http://h5.example.org:80', 'http://h5.example.org'],
+    ['http://[::1]:8787/a', 'http://[::1]:8787'],
+    ['https://h5.example.org@evil.example/course', 'https://evil.example'],
+    ['https://h5.example.org.evil.example/', 'https://h5.example.org.evil.example'],
+    ['file:///etc/passwd', null],
+    ['javascript:alert(1)', null],
+    ['about:blank', null],
+    ['', null],
+  ])('%s -> %s', (url, origin) => {
+    expect(originOf(url)).toBe(origin);
+  });
+});
+
+describe('the injected script', () => {
+  const member = JSON.stringify({ memberId: 7, nickName: '演示用户', token: 'tok-7' });
+
+  it.each([
+    ['on the H5 origin', `${H5}/course`, member, JSON.parse(member)],
+    ['on another origin', 'https://other.example/course', member, null],
+    ['on a look-alike host', 'https://h5.example.org.evil.example/', member, null],
+    ['on the H5 host with another port', 'https://h5.example.org:8443/', member, null],
+    ['when logged out', `${H5}/course`, null, null],
+  ])('sets window.userInfo %s', (_where, url, memberJson, expected) => {
+    const page = pageAt(url, buildBridgeScript(memberJson, H5));
+    expect(userInfoOf(page)).toEqual(expected);
+  });
+
+  it('embeds the member only as an escaped string literal', () => {
+    const tricky = JSON.stringify({
+      nickName: '他说"你好" \'单\' `反引号` ${window.pwned=1} </script><script>window.pwned=2</script>',
+      remark: 'back\\slash \u2028 line \u2029 para\nnewline',
+    });
+    const script = buildBridgeScript(tricky, H5);
+    expect(script).not.toContain('</script>');
+    expect(script).not.toMatch(/[\u2028\u2029]/);
+
+    const injected = pageAt(`${H5}/`, script);
+    expect(userInfoOf(injected)).toEqual(JSON.parse(tricky));
+
+    // Even spliced into an HTML script element it stays one literal.
+    const html = new JSDOM(`<!doctype html><script>${script}</script>`, { url: `${H5}/`, runScripts: 'dangerously' });
+    const win = html.window as unknown as { userInfo: unknown; pwned?: unknown };
+    expect(win.userInfo).toEqual(JSON.parse(tricky));
+    expect(win.pwned).toBeUndefined();
+  });
+
+  it('dispatches appBridgeReady after the bridge is in place', () => {
+    const dom = new JSDOM('<!doctype html>', { url: `${H5}/`, runScripts: 'outside-only' });
+    const win = dom.window as unknown as { eval(code: string): unknown; seen?: string };
+    win.eval(
+      "window.addEventListener('appBridgeReady', function () { window.seen = typeof window.appBridge.callHandler; });",
+    );
+    win.eval(buildBridgeScript(null, H5));
+    expect(win.seen).toBe('function');
+  });
+
+  it('posts calls as {id, name, args} with a new id each time', () => {
+    const page = pageAt(`${H5}/`, buildBridgeScript(null, H5));
+    void callHandler(page, 'getUserInfo', 1, 'two');
+    void callHandler(page, 'loginNow');
+    const [first, second] = page.sent.map((text) => JSON.parse(text));
+    expect(first).toEqual({ id: expect.any(Number), name: 'getUserInfo', args: [1, 'two'] });
+    expect(second).toEqual({ id: expect.any(Number), name: 'loginNow', args: [] });
+    expect(second.id).not.toBe(first.id);
+  });
+
+  it('rejects a call when no app is listening', async () => {
+    const dom = new JSDOM('<!doctype html>', { url: `${H5}/`, runScripts: 'outside-only' });
+    const win = dom.window as unknown as { eval(code: string): unknown };
+    win.eval(buildBridgeScript(null, H5));
+    await expect(callHandler({ window: dom.window, sent: [] }, 'getUserInfo')).rejects.toThrow(/not connected/);
+  });
+
+  it('does not hand a reply to a page of another origin', async () => {
+    const page = pageAt('https://other.example/', buildBridgeScript(null, H5));
+    const pending = callHandler(page, 'getUserInfo');
+    const { id } = JSON.parse(page.sent[0]);
+    (page.window as unknown as { eval(code: string): unknown }).eval(
+      buildReplyScript({ id, result: '{"token":"secret"}' }, H5),
+    );
+    expect(await settled(pending)).toBe(false);
+  });
+});
+
+describe('parseBridgeRequest', () => {
+  it.each([
+    ['{"id":1,"name":"getUserInfo","args":[]}', { id: 1, name: 'getUserInfo', args: [] }],
+    ['{"id":"a","name":"loginNow","args":[1]}', { id: 'a', name: 'loginNow', args: [1] }],
+    ['{"id":1.5,"name":"x","args":[]}', null],
+    ['{"id":1,"name":3,"args":[]}', null],
+    ['{"id":1,"name":"x"}', null],
+    ['[1,2]', null],
+    ['not json', null],
+    [42, null],
+  ])('%s', (data, expected) => {
+    expect(parseBridgeRequest(data)).toEqual(expected);
+  });
+});
+
+describe('readMemberJson', () => {
+  beforeEach(async () => {
+    await freshInstall();
+  });
+
+  it('gives the stored member with all its keys, as stored', () => {
+    const record = loginRecord(memberFields);
+    AppStore.login(record);
+    const json = readMemberJson();
+    expect(json).not.toBeNull();
+    expect(JSON.parse(json!)).toEqual(record.data.member.toJson());
+    expect(Object.keys(JSON.parse(json!))).toEqual(Object.keys(record.data.member.toJson()));
+  });
+
+  it('gives null when logged out', () => {
+    expect(readMemberJson()).toBeNull();
+  });
+
+  it('gives null when the token is empty though a record is stored', () => {
+    AppStore.writeLoginRecord(loginRecord(memberFields));
+    expect(readMemberJson()).toBeNull();
+  });
+});
+
+describe('the handlers through the page', () => {
+  const before = JSON.stringify({ memberId: 7, nickName: '演示用户' });
+  const after = JSON.stringify({ memberId: 8, nickName: '新用户' });
+
+  it('backToHome answers and closes the page', async () => {
+    const page = pageAt(`${H5}/`, buildBridgeScript(before, H5));
+    const { host, deliver } = appFor(page, new AppBridgeHandlers(before));
+    const pending = callHandler(page, 'backToHome');
+    deliver();
+    await expect(pending).resolves.toBeNull();
+    expect(host.closes).toBe(1);
+  });
+
+  it('getUserInfo gives the record read at creation, or null when logged out', async () => {
+    for (const json of [before, null]) {
+      const page = pageAt(`${H5}/`, buildBridgeScript(json, H5));
+      const { deliver } = appFor(page, new AppBridgeHandlers(json));
+      const pending = callHandler(page, 'getUserInfo', 'ignored');
+      deliver();
+      await expect(pending).resolves.toBe(json);
+    }
+  });
+
+  it('getUserInfo gives the member a loginNow returned; window.userInfo keeps the first', async () => {
+    const handlers = new AppBridgeHandlers(before);
+    const script = buildBridgeScript(before, H5);
+    const page = pageAt(`${H5}/course`, script);
+    const login = deferred<unknown>();
+    const { host, deliver } = appFor(page, handlers, () => login.promise);
+
+    const loginCall = callHandler(page, 'loginNow');
+    deliver();
+    expect(host.logins).toBe(1);
+    // Pending while the login page is open.
+    expect(await settled(loginCall)).toBe(false);
+    expect(host.reloads).toBe(0);
+
+    login.resolve(after);
+    await expect(loginCall).resolves.toBeNull();
+    expect(host.reloads).toBe(1);
+    expect(handlers._userInfoWithBack).toBe(after);
+
+    // The reload brings a new document with the same script.
+    const reloaded = pageAt(`${H5}/course`, script);
+    const app = appFor(reloaded, handlers);
+    expect(userInfoOf(reloaded)).toEqual(JSON.parse(before));
+    const info = callHandler(reloaded, 'getUserInfo');
+    app.deliver();
+    await expect(info).resolves.toBe(after);
+  });
+
+  it.each([
+    ['closed without a result', undefined, 0],
+    ['closed with a value that is not text', { memberId: 9 }, 0],
+    ['returning an empty text', '', 1],
+  ])('loginNow %s stores nothing', async (_how, result, reloads) => {
+    const handlers = new AppBridgeHandlers(before);
+    const page = pageAt(`${H5}/`, buildBridgeScript(before, H5));
+    const { host, deliver } = appFor(page, handlers, async () => result);
+    const loginCall = callHandler(page, 'loginNow');
+    deliver();
+    await expect(loginCall).resolves.toBeNull();
+    expect(handlers._userInfoWithBack).toBe('');
+    expect(host.reloads).toBe(reloads);
+
+    const info = callHandler(page, 'getUserInfo');
+    deliver();
+    await expect(info).resolves.toBe(before);
+  });
+
+  it('a second loginNow while the first is pending opens a second login page', async () => {
+    const handlers = new AppBridgeHandlers(null);
+    const page = pageAt(`${H5}/`, buildBridgeScript(null, H5));
+    const logins = [deferred<unknown>(), deferred<unknown>()];
+    let opened = 0;
+    const { host, deliver } = appFor(page, handlers, () => logins[opened++].promise);
+
+    const first = callHandler(page, 'loginNow');
+    deliver();
+    const second = callHandler(page, 'loginNow');
+    deliver();
+    expect(host.logins).toBe(2);
+
+    logins[1].resolve(undefined);
+    await expect(second).resolves.toBeNull();
+    expect(await settled(first)).toBe(false);
+    logins[0].resolve(after);
+    await expect(first).resolves.toBeNull();
+    expect(handlers._userInfoWithBack).toBe(after);
+  });
+
+  it('an unknown handler name rejects the call', async () => {
+    const page = pageAt(`${H5}/`, buildBridgeScript(null, H5));
+    const { deliver } = appFor(page, new AppBridgeHandlers(null));
+    const pending = callHandler(page, 'openCamera');
+    deliver();
+    await expect(pending).rejects.toThrow(/openCamera/);
+  });
+
+  it.each([
+    ['another origin', 'https://other.example/course'],
+    ['a look-alike host', 'https://h5.example.org.evil.example/'],
+    ['plain http on the H5 host', 'http://h5.example.org/'],
+  ])('a call from %s gets no answer and runs no handler', async (_what, url) => {
+    const page = pageAt(url, buildBridgeScript(before, H5));
+    const { host, deliver } = appFor(page, new AppBridgeHandlers(before));
+    const calls = ['getUserInfo', 'loginNow', 'backToHome'].map((name) => callHandler(page, name));
+    deliver();
+    for (const call of calls) expect(await settled(call)).toBe(false);
+    expect(host).toMatchObject({ closes: 0, logins: 0, reloads: 0 });
+  });
+});
