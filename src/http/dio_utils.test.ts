@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { HTTP_TIMEOUTS } from '../config';
-import { DioUtils, gatewayClientOptions, Method } from './dio_utils';
+import { DioUtils, gatewayClientOptions, HttpClient, Method } from './dio_utils';
 import {
   type ClientFailure,
   ExceptionHandle,
@@ -149,6 +149,20 @@ describe('DioUtils.request', () => {
     expect(onError).not.toHaveBeenCalled();
     expect(errorSpy).toHaveBeenCalledWith('请求回调异常==', expect.any(Error));
     errorSpy.mockRestore();
+  });
+});
+
+describe('HttpClient of its own', () => {
+  it('sends a DELETE without parameters with no body and only the headers it was given', async () => {
+    const client = new HttpClient({ ...gatewayClientOptions(), baseUrl: server.baseUrl, headers: {} });
+    await expect(client.send(Method.DELETE, 'auth/loginMember/logout')).resolves.toEqual({
+      ok: true,
+      status: 200,
+      text: '{"code":0,"msg":""}',
+    });
+    const [request] = server.requests;
+    expect(request).toMatchObject({ method: 'DELETE', url: '/api/kiln-gateway/auth/loginMember/logout', body: '' });
+    expect(request.headers['content-type']).toBeUndefined();
   });
 });
 

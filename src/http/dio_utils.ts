@@ -44,7 +44,8 @@ const METHODS_WITH_BODY: ReadonlySet<Method> = new Set([
 export class HttpClient {
   constructor(readonly options: ClientOptions) {}
 
-  async send(method: Method, path: string, params: RequestParams = {}): Promise<ClientReply> {
+  /** `params` go out as the JSON body of POST, PUT, PATCH and DELETE; without them, no body. */
+  async send(method: Method, path: string, params?: RequestParams): Promise<ClientReply> {
     const controller = new AbortController();
     let expired: ClientFailureKind | null = null;
     const arm = (ms: number, kind: ClientFailureKind) =>
@@ -59,7 +60,7 @@ export class HttpClient {
       const response = await fetch(this.options.baseUrl + path, {
         method: method.toUpperCase(),
         headers: { ...this.options.headers },
-        body: METHODS_WITH_BODY.has(method) ? JSON.stringify(params) : undefined,
+        body: params !== undefined && METHODS_WITH_BODY.has(method) ? JSON.stringify(params) : undefined,
         signal: controller.signal,
       });
       clearTimeout(timer);
