@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { LearnPage } from '../pages/learn/learn_page';
 import { MatchPage } from '../pages/match/match_page';
+import { glyphText, TAB_GLYPHS } from '../utils/fonts';
 import { EmptyTabPage } from './empty_tab_page';
 
 export type TabItem = {
@@ -11,10 +12,10 @@ export type TabItem = {
 };
 
 export const TAB_ITEMS: readonly TabItem[] = [
-  { title: '首页', glyph: String.fromCharCode(0xe688) },
-  { title: '学习', glyph: String.fromCharCode(0xe68d) },
-  { title: '撮合', glyph: String.fromCharCode(0xe68c) },
-  { title: '我的', glyph: String.fromCharCode(0xe687) },
+  { title: '首页', glyph: glyphText(TAB_GLYPHS.home) },
+  { title: '学习', glyph: glyphText(TAB_GLYPHS.learn) },
+  { title: '撮合', glyph: glyphText(TAB_GLYPHS.match) },
+  { title: '我的', glyph: glyphText(TAB_GLYPHS.mine) },
 ];
 
 export type TabPage = {
