@@ -15,6 +15,10 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/app/icon.png',
   android: {
     package: 'com.zhujiangfang.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/app/adaptive_icon_foreground.png',
+      backgroundColor: '#1547FB',
+    },
     // The update flow hands the downloaded package to the system installer.
     permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
   },
@@ -26,6 +30,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/app/favicon.png',
   },
   plugins: [
     'expo-secure-store',

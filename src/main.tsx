@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -11,7 +12,9 @@ import { AppNavigator } from './routes/app_navigator';
 import { handleNavigationStateChange, navigationRef } from './routes/navigator';
 import { applyLoadingStyle, DEFAULT_LOADING_STYLE, LoadingHost } from './utils/loading';
 import { lockPortrait } from './utils/platform_setup';
+import { APP_FONTS } from './utils/fonts';
 import { ProviderConfigProvider } from './utils/provider_config';
+import { AppStore } from './utils/store';
 
 // A blue primary swatch; pages draw their own white, flat title bars.
 const appTheme: Theme = {
@@ -21,6 +24,10 @@ const appTheme: Theme = {
 
 /** The root: the navigator with the route table, and the overlay above every page. */
 export function MyApp(): ReactNode {
+  // The tab bar's glyphs and the prices need their faces; a face that fails
+  // to load falls back to the system font rather than blocking the app.
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  if (!fontsLoaded && !fontError) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -56,6 +63,7 @@ export async function main(): Promise<void> {
   await lockPortrait();
   registerRootComponent(Root);
   configLoading();
+  await AppStore.open();
 }
 
 const styles = StyleSheet.create({

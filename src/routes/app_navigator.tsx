@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
-import { FirstPage } from '../pages/first_page';
+import { SplashPage } from '../pages/login/splash_page';
 import { TabbarPlainRoute } from '../tabbar/tab_routes';
 import { AppPages } from './app_pages';
 import { DialogRouteScreen } from './dialog_route';
@@ -12,7 +12,7 @@ const Stack = createNativeStackNavigator<RootParamList>();
 export function AppNavigator(): ReactNode {
   return (
     <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name={SPLASH_ROUTE} component={FirstPage} />
+      <Stack.Screen name={SPLASH_ROUTE} component={SplashPage} />
       {AppPages.pages.map(({ name, page }) => (
         <Stack.Screen key={name} name={name} component={page} />
       ))}

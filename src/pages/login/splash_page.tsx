@@ -1,0 +1,90 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+
+import { imageAsset } from '../../assets/images';
+import { KelDialog } from '../../common/kel_form/kel_dialog';
+import { GlobalH5Url } from '../../http/global_h5url';
+import { pushNamed, replaceAllNamed } from '../../routes/navigator';
+import { debugLog } from '../../utils/debug_log';
+import { AppStore } from '../../utils/store';
+
+const LINK_COLOR = '#2196F3';
+
+/** The launch picture, then the consent (once), then the login page or the tab shell. */
+export function SplashPage(): ReactNode {
+  // Seconds left before the consent step; the picture shows no count-down.
+  const count = useRef(1.0);
+
+  useEffect(() => {
+    const countTimer = setInterval(() => {
+      if (count.current >= 1) {
+        count.current -= 1;
+        return;
+      }
+      clearInterval(countTimer);
+      _showPrivacyDialog();
+    }, 1000);
+    return () => {
+      clearInterval(countTimer);
+      count.current = 0;
+    };
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <Image source={imageAsset('images/home/appslogan.png')} style={styles.picture} contentFit="fill" />
+    </View>
+  );
+}
+
+function _showPrivacyDialog(): void {
+  const agreed = AppStore.readFlag('isAgreePrivacy');
+  debugLog('是否同意隐私协议==', agreed);
+  if (agreed) {
+    _toNexPage();
+    return;
+  }
+  KelDialog.showCustomDialog(
+    <PrivacyText />,
+    // An app cannot close itself on iOS or in a browser, so there the picture stays.
+    () => BackHandler.exitApp(),
+    () => {
+      AppStore.writeFlag('isAgreePrivacy');
+      _toNexPage();
+    },
+  );
+}
+
+function _toNexPage(): void {
+  if (AppStore.readFlag('firstRunApp')) {
+    if (AppStore.readText('userToken') !== '') replaceAllNamed('/tabbarReload');
+    else replaceAllNamed('/loginSMS');
+    return;
+  }
+  AppStore.writeFlag('firstRunApp');
+  replaceAllNamed('/loginSMS');
+}
+
+function PrivacyText(): ReactNode {
+  return (
+    <Text style={styles.privacy}>
+      欢迎您使用筑匠坊APP，为了加强对您信息的保护，根据最新法律法规要求，我们制定了
+      <Text style={styles.link} accessibilityRole="link" onPress={() => void pushNamed('/browserPage', GlobalH5Url.networkProtocolUrl)}>
+        《服务协议》
+      </Text>
+      和
+      <Text style={styles.link} accessibilityRole="link" onPress={() => void pushNamed('/browserPage', GlobalH5Url.privacyUrl)}>
+        《隐私政策》
+      </Text>
+      请您仔细阅读，以便我们为您提供更好的服务
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  picture: { ...StyleSheet.absoluteFill },
+  privacy: { padding: 16, fontSize: 14, lineHeight: 22, color: '#05040C' },
+  link: { color: LINK_COLOR },
+});
