@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { FONT_FAMILIES } from '../../utils/fonts';
+import { sp } from '../../utils/screen_util';
+import { HomeColors } from './home_theme';
+
+/** The course fields the price text reads. */
+export type PriceFields = {
+  chargeType?: number | null;
+  currentPrice?: string | null;
+};
+
+// The charge types the back end sends; any other number is a member price.
+const CHARGE_PAID = 0;
+const CHARGE_VIP_FREE = 1;
+const CHARGE_FREE = 2;
+const CHARGE_MISSING = 3;
+
+const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** A price text as an integer part and a fraction, or null when it is no number. */
+export function splitPrice(text: string): { integer: string; fraction: string } | null {
+  const trimmed = text.trim();
+  if (!NUMBER_TEXT.test(trimmed)) return null;
+  const dot = trimmed.indexOf('.');
+  // "199" and "199." are shown as "199.00", ".5" as "0.5".
+  const integer = dot < 0 ? trimmed : trimmed.slice(0, dot);
+  const fraction = dot < 0 ? '' : trimmed.slice(dot + 1);
+  return {
+    integer: /\d/.test(integer) ? integer : `${integer}0`,
+    fraction: fraction === '' ? '00' : fraction,
+  };
+}
+
+/** The price of one course row, drawn by its charge type. */
+export function AmountText({ course }: { course: PriceFields }): ReactNode {
+  const chargeType = course.chargeType ?? CHARGE_MISSING;
+  const priceText = course.currentPrice ?? '0';
+
+  if (chargeType === CHARGE_PAID) {
+    // Without a price the paid course shows the platform's usual list price.
+    const parts = course.currentPrice == null ? { integer: '688', fraction: '00' } : splitPrice(priceText);
+    if (parts === null) {
+      // A text such as "面议" is no amount: shown as it stands, without "¥".
+      return <Text style={[styles.paidBase, styles.din]}>{priceText.trim()}</Text>;
+    }
+    return (
+      <Text style={styles.paidBase}>
+        {'¥ '}
+        <Text style={styles.din}>
+          {parts.integer}
+          {'.'}
+        </Text>
+        {parts.fraction}
+      </Text>
+    );
+  }
+
+  if (chargeType === CHARGE_VIP_FREE) {
+    const parts = splitPrice(priceText);
+    // A price that reads as no number or as nothing above 0 is simply free for VIPs.
+    if (parts === null || !(Number(priceText.trim()) > 0)) {
+      return <Text style={styles.priceRed}>VIP免费</Text>;
+    }
+    return (
+      <Text style={styles.vipBase}>
+        <Text style={styles.din}>{'VIP免费 '}</Text>
+        {'¥'}
+        <Text style={styles.din}>
+          {parts.integer}
+          {'.'}
+        </Text>
+        {parts.fraction}
+      </Text>
+    );
+  }
+
+  if (chargeType === CHARGE_FREE) return <Text style={styles.priceRed}>免费</Text>;
+
+  return (
+    <Text style={styles.priceRed}>
+      {'会员价格'}
+      {'0.02'}
+    </Text>
+  );
+}
+
+/** The price text of the course at `index`. */
+export function _amountTextWidget(courseList: readonly PriceFields[], index: number): ReactNode {
+  return <AmountText course={courseList[index]} />;
+}
+
+const styles = StyleSheet.create({
+  paidBase: { color: HomeColors.priceRed, fontWeight: 'bold', fontSize: sp(10) },
+  vipBase: { color: HomeColors.accent, fontWeight: 'bold', fontSize: sp(10) },
+  din: { fontFamily: FONT_FAMILIES.DIN, fontSize: sp(14) },
+  priceRed: { color: HomeColors.accent, fontWeight: 'bold', fontSize: sp(14) },
+});

@@ -1,0 +1,20 @@
+import { pushNamed, replaceAllWithTabbar } from '../../routes/navigator';
+
+// Where the home page's taps lead. Nothing here checks the login state: the
+// H5 pages ask for a login themselves when they need one.
+
+/** Opens an H5 address in the common browser page. */
+export function openBrowserPage(url: string): void {
+  void pushNamed('/browserPage', url);
+}
+
+/** The learn tab of the tab shell. */
+export const LEARN_TAB_INDEX = 1;
+
+/**
+ * A new tab shell on the learn tab replaces the whole stack, so the old shell
+ * and this page with it are gone and back does not return to them.
+ */
+export function openLearnTab(): void {
+  replaceAllWithTabbar(LEARN_TAB_INDEX);
+}

@@ -1,0 +1,489 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { RefreshControl } from 'react-native';
+
+import { startTestGateway } from '../../../dev-gateway/test_support';
+import type { DevGateway } from '../../../dev-gateway/server';
+import { GlobalH5Url } from '../../http/global_h5url';
+import { replyJson, startTestServer, type TestServer } from '../../http/test_server';
+import { currentArgument, routeNames } from '../../routes/navigator';
+import { TABBAR_PLAIN_ROUTE } from '../../routes/route_params';
+import { Loading } from '../../utils/loading_state';
+import {
+  articleRow,
+  bannerRow,
+  courseRow,
+  homeReplies,
+  listReply,
+  times,
+  topicRow,
+} from './__fixtures__/home_replies';
+import { loadOf, renderHome, serveHome, useGatewayAt, type HomeLoadName, type ServedReply } from './home_test_harness';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
+
+let logSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(setStatusBarStyle).mockClear();
+  Loading.dismiss();
+});
+afterEach(() => {
+  logSpy.mockRestore();
+});
+
+/** The console lines the page wrote that start with a label. */
+function linesWith(label: string): unknown[][] {
+  return logSpy.mock.calls.filter((call: unknown[]) => call[0] === label);
+}
+
+/**
+ * The banners the carousel turns through. All but the page shown are hidden
+ * from accessibility, and a short list is repeated to fill the loop.
+ */
+function bannerPages(): string[] {
+  const pages = screen.getAllByTestId(/^banner-\d$/, { includeHiddenElements: true });
+  return [...new Set(pages.map((page) => String(page.props.testID)))];
+}
+
+function pullToRefresh(): void {
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+}
+
+describe('against the seeded dev gateway', () => {
+  let gateway: DevGateway;
+  const requests: { url: string; start: number; end: number }[] = [];
+
+  beforeAll(async () => {
+    gateway = await startTestGateway({
+      log: (line) => {
+        // "GET /api/... 200 12ms", written when the reply has gone out.
+        const match = /^GET (\S+) \d+ (\d+)ms$/.exec(line);
+        if (match === null) return;
+        const end = Date.now();
+        requests.push({ url: match[1], start: end - Number(match[2]), end });
+      },
+    });
+  });
+  afterAll(() => gateway.close());
+  beforeEach(() => {
+    requests.length = 0;
+    useGatewayAt(gateway.origin);
+  });
+
+  it('draws every section from the seeded content', async () => {
+    renderHome();
+    await screen.findByText('推荐课程');
+    await screen.findByText('推荐专题');
+
+    // 7 banners: the first 5 as pages, with 5 marks.
+    expect(bannerPages()).toHaveLength(5);
+    expect(screen.getAllByTestId(/^indicator-bar/)).toHaveLength(5);
+    for (const title of ['文章', '课程', 'VIP', '筑匠坊']) {
+      expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();
+    }
+
+    // Two rows and the feature card; the deleted article never shows.
+    expect(screen.getByText('辊道窑节能改造：三个被忽视的热损失来源')).toBeOnTheScreen();
+    expect(screen.getByText('耐火材料选型：从使用温度到抗热震性')).toBeOnTheScreen();
+    expect(screen.getByText('一条陶瓷生产线的数字化之路：从人工记录到实时看板')).toBeOnTheScreen();
+    expect(screen.queryByText('烧成曲线怎么调？老师傅的五条经验')).toBeNull();
+    expect(screen.getAllByText('热议')).toHaveLength(1);
+    expect(screen.getByText('12860')).toBeOnTheScreen();
+
+    // Topics: 5 of 6, long titles cut at 12 characters.
+    expect(screen.getByText('窑炉节能改造优秀案例精选...')).toBeOnTheScreen();
+    expect(screen.getByText('耐火材料百科')).toBeOnTheScreen();
+    expect(screen.queryByText('新手入门')).toBeNull();
+
+    // Courses: 3 of 4, with their chapters, authors and prices.
+    expect(screen.getByText('隧道窑烧成工艺精讲')).toBeOnTheScreen();
+    expect(screen.getByText('共12章')).toBeOnTheScreen();
+    expect(screen.getByText('林晓雯')).toBeOnTheScreen();
+    expect(screen.getAllByText('陈工')).toHaveLength(2);
+    expect(screen.getByText('¥ 199.00')).toBeOnTheScreen();
+    expect(screen.getByText('VIP免费 ¥99.00')).toBeOnTheScreen();
+    expect(screen.getByText('免费')).toBeOnTheScreen();
+    expect(screen.queryByText('陶瓷釉料配方设计')).toBeNull();
+
+    const version = requests.filter((r) => r.url.includes('/appversion/check/'));
+    expect(version).toHaveLength(1);
+    expect(requests.filter((r) => !version.includes(r)).map((r) => r.url).sort()).toEqual(
+      [
+        '/api/kiln-gateway/system/advert/list?type=1',
+        '/api/kiln-gateway/system/config/configKey/index_page_id',
+        '/api/kiln-gateway/system/content/listByHot',
+        '/api/kiln-gateway/system/recommend/list?contentType=1&pageNo=1&pageSize=3',
+        '/api/kiln-gateway/system/topic/list/12?pageNo=1&pageSize=6',
+      ].sort(),
+    );
+    expect(linesWith('轮播图数据请求成功===')).toHaveLength(1);
+    expect(linesWith('课程列表模型===')[0][1]).toHaveLength(3);
+  });
+
+  it('sends the four independent loads together, so a slow gateway costs two round trips', async () => {
+    const latency = 600;
+    const slow = await startTestGateway({
+      latencyMs: latency,
+      log: (line) => {
+        const match = /^GET (\S+) \d+ (\d+)ms$/.exec(line);
+        if (match === null) return;
+        const end = Date.now();
+        requests.push({ url: match[1], start: end - Number(match[2]), end });
+      },
+    });
+    try {
+      useGatewayAt(slow.origin);
+      const started = Date.now();
+      renderHome();
+      await screen.findByText('推荐课程', {}, { timeout: 5000 });
+      await screen.findByText('推荐专题', {}, { timeout: 5000 });
+      await screen.findByText('推荐文章');
+      expect(bannerPages()).toHaveLength(5);
+      const elapsed = Date.now() - started;
+
+      // Two round trips (home id, then topics) and not five.
+      expect(elapsed).toBeGreaterThanOrEqual(2 * latency);
+      expect(elapsed).toBeLessThan(3 * latency);
+
+      const independent = requests.filter((r) => !/\/topic\/list\/|\/appversion\//.test(r.url));
+      expect(independent).toHaveLength(4);
+      // All four were at the gateway at one moment.
+      const lastStart = Math.max(...independent.map((r) => r.start));
+      const firstEnd = Math.min(...independent.map((r) => r.end));
+      expect(lastStart).toBeLessThan(firstEnd);
+      const homeId = requests.find((r) => r.url.includes('index_page_id'));
+      const topics = requests.find((r) => r.url.includes('/topic/list/'));
+      expect(topics!.start).toBeGreaterThanOrEqual(homeId!.end - 5);
+    } finally {
+      await slow.close();
+    }
+  });
+});
+
+describe('with replies of our own', () => {
+  let server: TestServer;
+  let replies: Partial<Record<HomeLoadName, ServedReply>>;
+  let held: ReturnType<typeof serveHome>['held'];
+
+  beforeAll(async () => {
+    server = await startTestServer(() => {});
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+    replies = homeReplies();
+    ({ held } = serveHome(server, () => replies));
+    useGatewayAt(server.origin);
+  });
+  afterEach(() => {
+    for (const { response } of held) replyJson(response, {});
+  });
+
+  function serve(overrides: Partial<Record<HomeLoadName, ServedReply>>): void {
+    replies = { ...homeReplies(), ...overrides };
+  }
+
+  const requestsOf = (load: HomeLoadName) => server.requests.filter((r) => loadOf(r.url) === load);
+  // The five loads of the page, without the version check that runs beside them.
+  const loadRequests = () => server.requests.filter((r) => ![null, 'version'].includes(loadOf(r.url)));
+
+  /** Renders the page and waits until every load of the first round has its reply. */
+  async function renderLoaded(expected = 5): Promise<void> {
+    renderHome();
+    await waitFor(() => expect(loadRequests()).toHaveLength(expected));
+    // The last reply has reached the page once its list or log line is there.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+
+  describe('banners', () => {
+    it.each([
+      [7, 5],
+      [5, 5],
+      [1, 1],
+    ])('%i banners give %i pages and marks', async (count, shown) => {
+      serve({ banners: listReply(times(count, (n) => bannerRow(n))) });
+      await renderLoaded();
+      expect(bannerPages()).toHaveLength(shown);
+      expect(screen.getAllByTestId(/^indicator-bar/)).toHaveLength(shown);
+      expect(screen.getAllByTestId('indicator-bar-active')).toHaveLength(1);
+    });
+
+    it('shows the placeholder picture and no marks without banners', async () => {
+      serve({ banners: listReply([]) });
+      await renderLoaded();
+      expect(screen.getByTestId('banner-placeholder')).toBeOnTheScreen();
+      expect(screen.queryAllByTestId(/^indicator-bar/)).toHaveLength(0);
+    });
+  });
+
+  describe('articles', () => {
+    it.each([
+      [2, 2, false],
+      [3, 2, true],
+      [10, 2, true],
+    ])('%i articles show %i rows, feature card %s', async (count, rows, card) => {
+      serve({ hot: listReply(times(count, (n) => articleRow(n))) });
+      await renderLoaded();
+      expect(screen.getByText('文章标题1')).toBeOnTheScreen();
+      expect(screen.getByText('文章标题2')).toBeOnTheScreen();
+      expect(screen.getAllByText(/^作者\d+$/)).toHaveLength(rows);
+      expect(screen.queryByText('文章标题3') !== null).toBe(card);
+      expect(screen.queryByText('文章标题4')).toBeNull();
+    });
+
+    it('tags only the first row with "热议"', async () => {
+      await renderLoaded();
+      const tag = screen.getByText('热议');
+      expect(screen.getAllByText('热议')).toHaveLength(1);
+      expect(within(screen.getByRole('button', { name: '文章标题1' })).getByText('热议')).toBe(tag);
+    });
+
+    it('leaves out deleted articles and those that do not say', async () => {
+      serve({
+        hot: listReply([
+          articleRow(1, { delStatus: 1 }),
+          articleRow(2, { delStatus: null }),
+          articleRow(3),
+          articleRow(4, { delStatus: 2 }),
+        ]),
+      });
+      await renderLoaded();
+      expect(screen.getByText('文章标题3')).toBeOnTheScreen();
+      expect(screen.getByText('热议')).toBeOnTheScreen();
+      expect(screen.queryByText('文章标题1')).toBeNull();
+      expect(screen.queryByText('文章标题2')).toBeNull();
+      expect(screen.queryByText('文章标题4')).toBeNull();
+    });
+
+    it('removes the section when every article is deleted', async () => {
+      serve({ hot: listReply(times(3, (n) => articleRow(n, { delStatus: 1 }))) });
+      await renderLoaded();
+      expect(screen.queryByText('推荐文章')).toBeNull();
+      expect(screen.getByText('推荐专题')).toBeOnTheScreen();
+    });
+
+    it('draws an article without its fields with the fallbacks', async () => {
+      serve({ hot: listReply([{ createTime: '2024-05-06', delStatus: 0 }]) });
+      await renderLoaded();
+      expect(screen.getByText('推荐文章')).toBeOnTheScreen();
+      expect(screen.getByText('0')).toBeOnTheScreen();
+      expect(screen.getByText('热议')).toBeOnTheScreen();
+    });
+  });
+
+  describe('topics and courses', () => {
+    it.each([
+      ['一二三四五六七八九十甲乙', '一二三四五六七八九十甲乙...'],
+      ['一二三四五六七八九十甲', '一二三四五六七八九十甲'],
+      ['一二三四五六七八九十甲乙丙丁', '一二三四五六七八九十甲乙...'],
+    ])('shows the topic title "%s" as "%s"', async (title, shown) => {
+      serve({ topics: listReply([topicRow(1, { stTitle: title })]) });
+      await renderLoaded();
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+    });
+
+    it('shows at most 5 topics', async () => {
+      serve({ topics: listReply(times(6, (n) => topicRow(n))) });
+      await renderLoaded();
+      expect(screen.getByText('专题5')).toBeOnTheScreen();
+      expect(screen.queryByText('专题6')).toBeNull();
+    });
+
+    it.each([
+      ['王五六七八', '王五六七八'],
+      ['王五六七八九', '王五六七八'],
+      ['王五', '王五'],
+    ])('shows the author "%s" as "%s"', async (name, shown) => {
+      serve({ courses: listReply([courseRow(1, { authorName: name })]) });
+      await renderLoaded();
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+    });
+
+    it('draws a course without its fields with the fallbacks', async () => {
+      serve({ courses: listReply([{ memberBasicInfo: {} }]) });
+      await renderLoaded();
+      expect(screen.getByText('共1章')).toBeOnTheScreen();
+      expect(screen.getByText('匿名讲师')).toBeOnTheScreen();
+      expect(screen.getByText('会员价格0.02')).toBeOnTheScreen();
+    });
+
+    it('shows "¥ 688.00" for a paid course without a price', async () => {
+      serve({ courses: listReply([courseRow(1, { chargeType: 0, currentPrice: null })]) });
+      await renderLoaded();
+      expect(screen.getByText('¥ 688.00')).toBeOnTheScreen();
+    });
+
+    it('keeps the courses when the reply carries a "msg", even with rows', async () => {
+      await renderLoaded();
+      expect(screen.getByText('课程1')).toBeOnTheScreen();
+      serve({ courses: listReply([courseRow(9)], { msg: '暂无权限' }) });
+      pullToRefresh();
+      await waitFor(() => expect(linesWith('课程列表失败====')).toEqual([['课程列表失败====', '暂无权限']]));
+      expect(screen.getByText('课程1')).toBeOnTheScreen();
+      expect(screen.queryByText('课程9')).toBeNull();
+    });
+  });
+
+  describe('the home page id', () => {
+    it('asks for the topics of the page the id names', async () => {
+      serve({ homeId: { code: 0, msg: '34' } });
+      await renderLoaded();
+      expect(requestsOf('topics').map((r) => r.url)).toEqual([
+        '/api/kiln-gateway/system/topic/list/34?pageNo=1&pageSize=6',
+      ]);
+    });
+
+    it('shows "获取首页ID失败" for another code and keeps the topics', async () => {
+      await renderLoaded();
+      expect(screen.getByText('专题1')).toBeOnTheScreen();
+      serve({ homeId: { code: 500, msg: '配置不存在' }, topics: listReply([topicRow(7)]) });
+      pullToRefresh();
+      expect(await screen.findByText('获取首页ID失败')).toBeOnTheScreen();
+      expect(linesWith('获取首页ID失败====')).toEqual([['获取首页ID失败====', '配置不存在']]);
+      expect(requestsOf('topics')).toHaveLength(1);
+      expect(screen.getByText('专题1')).toBeOnTheScreen();
+    });
+
+    it('asks for no topics when the id is missing', async () => {
+      serve({ homeId: { code: 0, msg: '' } });
+      await renderLoaded(4);
+      expect(requestsOf('topics')).toHaveLength(0);
+      expect(screen.queryByText('推荐专题')).toBeNull();
+    });
+
+    it('shows "获取首页ID失败==" with the code when the request fails', async () => {
+      serve({ homeId: { raw: 'not json' } });
+      await renderLoaded(4);
+      await waitFor(() => expect(Loading.current()).toEqual({ kind: 'toast', text: expect.stringMatching(/^获取首页ID失败==\d+$/) }));
+    });
+  });
+
+  describe('refresh', () => {
+    it('replaces every list with the new replies', async () => {
+      await renderLoaded();
+      serve({
+        banners: listReply(times(2, (n) => bannerRow(n))),
+        hot: listReply([articleRow(8)]),
+        topics: listReply([topicRow(8)]),
+        courses: listReply([courseRow(8)]),
+      });
+      pullToRefresh();
+      expect(await screen.findByText('文章标题8')).toBeOnTheScreen();
+      expect(await screen.findByText('专题8')).toBeOnTheScreen();
+      expect(await screen.findByText('课程8')).toBeOnTheScreen();
+      expect(bannerPages()).toHaveLength(2);
+      expect(screen.queryByText('文章标题1')).toBeNull();
+    });
+
+    it('keeps the earlier lists when every load of a refresh fails', async () => {
+      await renderLoaded();
+      serve({
+        banners: { raw: '' },
+        hot: { raw: '<html>' },
+        homeId: { raw: '' },
+        courses: { raw: 'oops' },
+      });
+      pullToRefresh();
+      await waitFor(() => expect(loadRequests()).toHaveLength(9));
+      await waitFor(() => expect(linesWith('课程列表失败====')).toHaveLength(1));
+      expect(bannerPages()).toHaveLength(3);
+      expect(screen.getByText('文章标题3')).toBeOnTheScreen();
+      expect(screen.getByText('专题2')).toBeOnTheScreen();
+      expect(screen.getByText('课程2')).toBeOnTheScreen();
+      expect(linesWith('轮播图数据请求失败===')).toHaveLength(1);
+      expect(linesWith('热门文章数据请求失败code===')).toHaveLength(1);
+    });
+
+    it('keeps a list when its reply has the wrong shape', async () => {
+      await renderLoaded();
+      serve({ banners: { code: 0, msg: '' }, hot: listReply([{ contentId: 'x' }]) });
+      pullToRefresh();
+      await waitFor(() => expect(loadRequests()).toHaveLength(10));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(bannerPages()).toHaveLength(3);
+      expect(screen.getByText('文章标题1')).toBeOnTheScreen();
+    });
+  });
+
+  describe('life cycle', () => {
+    it('sets the light status bar while shown and the dark one when gone', async () => {
+      const view = renderHome();
+      expect(jest.mocked(setStatusBarStyle).mock.calls).toEqual([['light']]);
+      await waitFor(() => expect(loadRequests()).toHaveLength(5));
+      view.unmount();
+      expect(jest.mocked(setStatusBarStyle).mock.calls).toEqual([['light'], ['dark']]);
+    });
+
+    it('ignores replies that arrive after the page is gone', async () => {
+      serve({ homeId: { hold: true }, banners: { hold: true } });
+      const view = renderHome();
+      await waitFor(() => expect(held).toHaveLength(2));
+      view.unmount();
+      const logged = logSpy.mock.calls.length;
+      for (const { request, response } of held.splice(0)) {
+        replyJson(response, loadOf(request.url) === 'homeId' ? { code: 1, msg: 'x' } : homeReplies().banners);
+      }
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(Loading.current()).toEqual({ kind: 'none' });
+      expect(requestsOf('topics')).toHaveLength(0);
+      expect(linesWith('轮播图数据请求成功===')).toHaveLength(0);
+      expect(logSpy.mock.calls.slice(logged).some((call) => String(call[0]).includes('首页ID'))).toBe(false);
+    });
+  });
+
+  describe('taps', () => {
+    beforeEach(() => {
+      serve({
+        hot: listReply([articleRow(1), articleRow(2, { contentId: null }), articleRow(3, { contentId: null })]),
+      });
+    });
+
+    it.each<[string, () => void, string]>([
+      ['an article row', () => fireEvent.press(screen.getByText('文章标题1')), GlobalH5Url.articleDetailUrl + '3001'],
+      [
+        'an article row without an id',
+        () => fireEvent.press(screen.getByText('文章标题2')),
+        GlobalH5Url.articleDetailUrl + '71543',
+      ],
+      ['the feature card without an id', () => fireEvent.press(screen.getByText('文章标题3')), GlobalH5Url.articleDetailUrl],
+      ['a topic', () => fireEvent.press(screen.getByText('专题2')), GlobalH5Url.topicDetailUrl + '4002'],
+      ['a course', () => fireEvent.press(screen.getByText('课程2')), GlobalH5Url.learnDetailUrl + '5002'],
+      ['"文章"', () => fireEvent.press(screen.getByRole('button', { name: '文章' })), GlobalH5Url.articleListUrl],
+      ['"VIP"', () => fireEvent.press(screen.getByRole('button', { name: 'VIP' })), GlobalH5Url.memberCenterUrl],
+      ['"筑匠坊"', () => fireEvent.press(screen.getByRole('button', { name: '筑匠坊' })), GlobalH5Url.introUrl],
+      [
+        '"更多" of the articles',
+        () => fireEvent.press(screen.getByRole('button', { name: '推荐文章更多' })),
+        GlobalH5Url.articleListUrl,
+      ],
+    ])('%s opens the browser page on its address', async (_, tap, url) => {
+      await renderLoaded();
+      tap();
+      expect(await screen.findByText(`browser:${url}`)).toBeOnTheScreen();
+      expect(routeNames()).toEqual(['/', '/browserPage']);
+      expect(currentArgument()).toBe(url);
+    });
+
+    it.each<[string, () => void]>([
+      ['"课程"', () => fireEvent.press(screen.getByRole('button', { name: '课程' }))],
+      ['"更多" of the courses', () => fireEvent.press(screen.getByRole('button', { name: '推荐课程更多' }))],
+    ])('%s replaces the stack with a tab shell on the learn tab', async (_, tap) => {
+      await renderLoaded();
+      tap();
+      expect(await screen.findByText('tabbar:1')).toBeOnTheScreen();
+      expect(routeNames()).toEqual([TABBAR_PLAIN_ROUTE]);
+      // The old page is gone, and with it its status bar style.
+      expect(jest.mocked(setStatusBarStyle)).toHaveBeenLastCalledWith('dark');
+    });
+
+    it('has no "更多" for the topics and logs the taps it has', async () => {
+      await renderLoaded();
+      expect(screen.queryByRole('button', { name: '推荐专题更多' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: '推荐文章更多' }));
+      expect(logSpy).toHaveBeenCalledWith('点击了===推荐文章===项的更多按钮');
+    });
+  });
+});

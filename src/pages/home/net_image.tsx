@@ -1,0 +1,40 @@
+import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+import { PLACEHOLDER_PICTURE_URL } from './home_settings';
+
+type NetImageProps = {
+  /** The picture's address; the placeholder picture's address when missing. */
+  uri: string | null | undefined;
+  /** The local asset shown while the picture loads and after a failed load. */
+  placeholder: ImageSource | number;
+  contentFit: ImageContentFit;
+  style: StyleProp<ImageStyle>;
+  testID?: string;
+};
+
+/**
+ * A network picture from the disk cache. A picture that cannot be loaded
+ * keeps showing its local asset, so a section never shows an empty hole.
+ */
+export function NetImage({ uri, placeholder, contentFit, style, testID }: NetImageProps): ReactNode {
+  const address = uri == null || uri.trim() === '' ? PLACEHOLDER_PICTURE_URL : uri;
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  const failed = failedAddress === address;
+
+  return (
+    <Image
+      testID={testID}
+      style={style}
+      source={failed ? placeholder : { uri: address }}
+      placeholder={placeholder}
+      placeholderContentFit={contentFit}
+      contentFit={contentFit}
+      cachePolicy="disk"
+      transition={150}
+      onError={() => setFailedAddress(address)}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
