@@ -35,6 +35,7 @@ export function NumberProgress2({
   return (
     <View
       style={styles.margin}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="下载进度"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100), text }}

@@ -40,6 +40,11 @@ export function versionCheckPath(version: string): string {
   return apiPath(APIType.VerionUpdat, client, version);
 }
 
+/** Where the update button leads on iOS: the offer's store address, else the app's own. */
+export function storeAddress(iosSrc: string | null, appStoreUrl: string = APP_STORE_URL): string {
+  return iosSrc ? iosSrc : appStoreUrl;
+}
+
 /**
  * The home page's version check, update dialog and package download. One
  * instance lives as long as the home page; `useVersionCheck` makes it.
@@ -55,16 +60,19 @@ export class VersionCheck {
   private _detached = false;
   private _download: AbortController | null = null;
 
-  /** Reads the installed version and checks it with the gateway. */
-  readonly _initPackageInfo = (): void => {
-    if (this._detached) return;
+  /**
+   * Reads the installed version and checks it with the gateway. Callers need
+   * not wait: the promise only tells when the reply has been handled.
+   */
+  readonly _initPackageInfo = (): Promise<void> => {
+    if (this._detached) return Promise.resolve();
     const version = installedVersion();
     this.appVersion = version;
-    if (version !== '') this._httpRequestWithVersionUpdata(version);
+    return version === '' ? Promise.resolve() : this._httpRequestWithVersionUpdata(version);
   };
 
-  _httpRequestWithVersionUpdata(version: string): void {
-    void HttpUtils.get(
+  _httpRequestWithVersionUpdata(version: string): Promise<void> {
+    return HttpUtils.get(
       versionCheckPath(version),
       {},
       (code) => debugLog('请求失败===', code),
@@ -134,7 +142,7 @@ export class VersionCheck {
     if (INSTALLS_PACKAGES) {
       void this.onUpdate(data.apkSrc ?? '', data.version ?? '');
     } else {
-      void this._launchURL(data.iosSrc ? data.iosSrc : APP_STORE_URL);
+      void this._launchURL(storeAddress(data.iosSrc));
     }
   }
 
@@ -173,7 +181,7 @@ export class VersionCheck {
       debugLog(`下载安装包出错  ${error instanceof Error ? error.message : String(error)}`);
       this.progress = 0;
       dialog?.dismiss();
-      this._initPackageInfo();
+      void this._initPackageInfo();
     } finally {
       if (this._download === download) this._download = null;
     }

@@ -1,0 +1,91 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { imageAsset } from '../../../assets/images';
+import { DialogRouteScreen, openDialogCount } from '../../../routes/dialog_route';
+import { handleNavigationStateChange, navigationRef } from '../../../routes/navigator';
+import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '../../../routes/route_params';
+import { UpdateDialog, type ShowUpdateOptions } from './update_dialog';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+function renderStack(): void {
+  render(
+    <NavigationContainer ref={navigationRef} onStateChange={handleNavigationStateChange}>
+      <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name={SPLASH_ROUTE}>{() => <Text>首页</Text>}</Stack.Screen>
+        <Stack.Screen name={DIALOG_ROUTE} component={DialogRouteScreen} options={{ presentation: 'containedTransparentModal' }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+function options(overrides: Partial<ShowUpdateOptions> = {}): ShowUpdateOptions {
+  return {
+    width: 279,
+    contentText: '修复已知问题',
+    labelFontSize: 14,
+    contentFontSize: 14,
+    buttonFontSize: 14,
+    headerImage: imageAsset('images/home/home_updata.png'),
+    cornerRadius: 12,
+    forced: false,
+    onUpdatePressed: jest.fn(),
+    onLaterPressed: jest.fn(),
+    ...overrides,
+  };
+}
+
+describe('UpdateDialog', () => {
+  it('shows once, draws progress while showing, and dismisses once', async () => {
+    renderStack();
+    const given = options();
+    let dialog!: UpdateDialog;
+    act(() => {
+      dialog = UpdateDialog.showUpdate(given);
+    });
+    expect(dialog.showing).toBe(true);
+    expect(await screen.findByText('新版本升级')).toBeVisible();
+    expect(screen.getByText('更新内容')).toBeVisible();
+
+    fireEvent.press(screen.getByRole('button', { name: '下次再说' }));
+    expect(given.onLaterPressed).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: '立即更新' }));
+    expect(given.onUpdatePressed).toHaveBeenCalledTimes(1);
+
+    act(() => expect(dialog.show()).toBe(false));
+    expect(openDialogCount()).toBe(1);
+
+    act(() => dialog.update(0.5));
+    expect(screen.getByText('50%')).toBeVisible();
+    expect(screen.queryByRole('button', { name: '立即更新' })).toBeNull();
+
+    act(() => expect(dialog.dismiss()).toBe(true));
+    await waitFor(() => expect(screen.queryByText('新版本升级')).toBeNull());
+    expect(openDialogCount()).toBe(0);
+    expect(screen.getByText('首页')).toBeVisible();
+    act(() => expect(dialog.dismiss()).toBe(false));
+    // A report after the dialog closed goes nowhere.
+    act(() => dialog.update(0.7));
+    expect(screen.queryByText('70%')).toBeNull();
+  });
+
+  it('closes a dialog dismissed before its view had mounted', async () => {
+    renderStack();
+    act(() => {
+      const dialog = UpdateDialog.showUpdate(options());
+      expect(dialog.dismiss()).toBe(true);
+    });
+    await waitFor(() => expect(openDialogCount()).toBe(0));
+    expect(screen.queryByText('新版本升级')).toBeNull();
+  });
+
+  it('answers false when there is no navigator to show it in', () => {
+    const dialog = UpdateDialog.showUpdate(options());
+    expect(dialog.showing).toBe(false);
+    expect(dialog.show()).toBe(false);
+    expect(dialog.dismiss()).toBe(false);
+  });
+});

@@ -1,0 +1,86 @@
+// Tests only: a page that runs the version check as the home page does (at
+// mount and on a refresh), inside the app's navigator with its dialog route
+// and the overlay.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { GATEWAY_BASE_PATH } from '../../../config';
+import { DioUtils } from '../../../http/dio_utils';
+import { useNodeFetch } from '../../../http/test_server';
+import { DialogRouteScreen, openDialogCount } from '../../../routes/dialog_route';
+import { handleNavigationStateChange, navigationRef } from '../../../routes/navigator';
+import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '../../../routes/route_params';
+import { LoadingHost } from '../../../utils/loading';
+import { useVersionCheck, type VersionCheck } from './version_check';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+let current: VersionCheck | null = null;
+let lastCheck: Promise<void> = Promise.resolve();
+
+function CheckingPage(): ReactNode {
+  const check = useVersionCheck();
+  useEffect(() => {
+    current = check;
+    lastCheck = check._initPackageInfo();
+  }, [check]);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => (lastCheck = check._initPackageInfo())}>
+      <Text>刷新</Text>
+    </Pressable>
+  );
+}
+
+/** Points the app's gateway client at a server's origin. */
+export function pointGatewayAt(origin: string): void {
+  useNodeFetch();
+  DioUtils.resetForTests({
+    baseUrl: `${origin}/${GATEWAY_BASE_PATH}`,
+    timeouts: { connectMs: 3000, receiveMs: 3000, sendMs: 3000 },
+  });
+}
+
+/** Mounts the checking page; its first check starts at once. */
+export function renderCheckingPage(): void {
+  render(
+    <>
+      <NavigationContainer ref={navigationRef} onStateChange={handleNavigationStateChange}>
+        <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name={SPLASH_ROUTE} component={CheckingPage} />
+          <Stack.Screen
+            name={DIALOG_ROUTE}
+            component={DialogRouteScreen}
+            options={{ presentation: 'containedTransparentModal', animation: 'none', gestureEnabled: false }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <LoadingHost />
+    </>,
+  );
+}
+
+/** Waits until the last started check has handled its reply. */
+export async function settleCheck(): Promise<void> {
+  await act(async () => {
+    await lastCheck;
+  });
+}
+
+/** A pull-to-refresh: a new check, waited for. */
+export async function refresh(): Promise<void> {
+  // The page lies under the dialog when one shows; the refresh still reaches it.
+  fireEvent.press(screen.getByText('刷新', { includeHiddenElements: true }));
+  await settleCheck();
+}
+
+export function versionCheck(): VersionCheck {
+  if (current === null) throw new Error('the checking page is not mounted');
+  return current;
+}
+
+export function dialogCount(): number {
+  return openDialogCount();
+}

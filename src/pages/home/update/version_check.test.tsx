@@ -1,0 +1,285 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { startDevGateway, type DevGateway } from '../../../../dev-gateway/server';
+import type { UpdateMode } from '../../../../dev-gateway/settings';
+import { replyJson, startTestServer, type TestServer } from '../../../http/test_server';
+import { navigationRef } from '../../../routes/navigator';
+import { Loading } from '../../../utils/loading_state';
+import { AppStore } from '../../../utils/store';
+import { freshInstall } from '../../../utils/store_testing';
+import {
+  dialogCount,
+  refresh,
+  renderCheckingPage,
+  settleCheck,
+  pointGatewayAt,
+  versionCheck,
+} from './update_test_harness';
+import { storeAddress, todayText } from './version_check';
+
+const mockInstalled: { version: string | null } = { version: '1.0.0' };
+jest.mock('expo-application', () => ({
+  get nativeApplicationVersion() {
+    return mockInstalled.version;
+  },
+}));
+
+// Only the clock is faked: the requests, timers and waits below are real.
+function setClock(localTime: string): void {
+  jest.useFakeTimers({
+    now: new Date(localTime),
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
+const gateways = {} as Record<UpdateMode, DevGateway>;
+let server: TestServer;
+let logSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  for (const mode of ['none', 'optional', 'forced'] as const) {
+    gateways[mode] = await startDevGateway({ port: 0, update: mode });
+  }
+  server = await startTestServer(() => {});
+});
+afterAll(async () => {
+  await Promise.all([...Object.values(gateways).map((g) => g.close()), server.close()]);
+});
+
+beforeEach(async () => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  mockInstalled.version = '1.0.0';
+  server.requests.length = 0;
+  setClock('2026-06-01T09:30:00');
+  Loading.dismiss();
+  await freshInstall();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  logSpy.mockRestore();
+});
+
+function logged(line: string): boolean {
+  return logSpy.mock.calls.some((call) => call.join(' ') === line);
+}
+
+const dialogTitle = () => screen.queryByText('新版本升级');
+
+describe('against the dev gateway', () => {
+  it('offers an optional update once a day, and again on the next day', async () => {
+    pointGatewayAt(gateways.optional.origin);
+    renderCheckingPage();
+
+    expect(await screen.findByText('新版本升级')).toBeVisible();
+    expect(screen.getByText('更新内容')).toBeVisible();
+    expect(screen.getByText(/^1\. 首页改版，推荐内容更精准 2\. 新增课程学习进度同步/)).toBeVisible();
+    expect(screen.getByRole('button', { name: '立即更新' })).toBeVisible();
+    expect(AppStore.readText('nowDate')).toBe('2026-06-01');
+
+    fireEvent.press(screen.getByRole('button', { name: '下次再说' }));
+    await waitFor(() => expect(dialogTitle()).toBeNull());
+    expect(dialogCount()).toBe(0);
+
+    // A pull-to-refresh later that day offers nothing.
+    setClock('2026-06-01T23:59:00');
+    await refresh();
+    expect(dialogTitle()).toBeNull();
+
+    setClock('2026-06-02T00:01:00');
+    await refresh();
+    expect(await screen.findByText('新版本升级')).toBeVisible();
+    expect(AppStore.readText('nowDate')).toBe('2026-06-02');
+  });
+
+  it('offers a forced update on every check, without "下次再说", and never stacks a second dialog', async () => {
+    AppStore.writeText('nowDate', '2026-06-01');
+    pointGatewayAt(gateways.forced.origin);
+    renderCheckingPage();
+    // A refresh while the first check is still on its way.
+    fireEvent.press(screen.getByText('刷新'));
+
+    expect(await screen.findByText('新版本升级')).toBeVisible();
+    expect(screen.getByRole('button', { name: '立即更新' })).toBeVisible();
+    expect(screen.queryByText('下次再说')).toBeNull();
+    await settleCheck();
+    expect(dialogCount()).toBe(1);
+
+    await refresh();
+    await refresh();
+    expect(dialogCount()).toBe(1);
+    expect(screen.getAllByText('新版本升级')).toHaveLength(1);
+    // A forced offer does not count as the day's optional one.
+    expect(AppStore.readText('nowDate')).toBe('2026-06-01');
+  });
+
+  it('offers the forced update again once its dialog went another way', async () => {
+    pointGatewayAt(gateways.forced.origin);
+    renderCheckingPage();
+    await screen.findByText('新版本升级');
+
+    // The stack is reset under the dialog (as a logout would).
+    act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: '/' }] }));
+    await waitFor(() => expect(dialogTitle()).toBeNull());
+
+    await refresh();
+    expect(await screen.findByText('新版本升级')).toBeVisible();
+    expect(dialogCount()).toBe(1);
+  });
+
+  it('shows nothing when the gateway offers no update', async () => {
+    pointGatewayAt(gateways.none.origin);
+    renderCheckingPage();
+    await settleCheck();
+    expect(dialogTitle()).toBeNull();
+    expect(Loading.current()).toEqual({ kind: 'none' });
+    expect(versionCheck().appVersion).toBe('1.0.0');
+  });
+
+  it('opens the offer\'s store address on "立即更新" and keeps the dialog', async () => {
+    pointGatewayAt(gateways.optional.origin);
+    renderCheckingPage();
+    fireEvent.press(await screen.findByRole('button', { name: '立即更新' }));
+    await waitFor(() =>
+      expect(Linking.openURL).toHaveBeenCalledWith(`${gateways.optional.origin}/download/ios`),
+    );
+    expect(Linking.canOpenURL).toHaveBeenCalledWith(`${gateways.optional.origin}/download/ios`);
+    expect(dialogTitle()).toBeVisible();
+  });
+});
+
+// A stand-in gateway for the replies the dev gateway never gives.
+function offer(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 7,
+    orderNo: 7,
+    isMust: false,
+    upgradeText: '修复已知问题',
+    version: '2.0.0',
+    client: 1,
+    minSystem: '13.0',
+    isRelease: true,
+    releaseTime: '2026-05-30 10:00:00',
+    isAlert: true,
+    apkSrc: 'http://127.0.0.1:1/app.apk',
+    iosSrc: 'https://apps.example/app',
+    ...overrides,
+  };
+}
+
+function answer(body: unknown): void {
+  server.setHandler((_req, res) => replyJson(res, body));
+  pointGatewayAt(server.origin);
+}
+
+describe('the reply rules, in order', () => {
+  it('asks with client code 1 and the installed version', async () => {
+    answer({ msg: '', code: 0, data: offer() });
+    renderCheckingPage();
+    await screen.findByText('新版本升级');
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /api/kiln-gateway/system/appversion/check/1/1.0.0',
+    ]);
+    expect(screen.getByText('修复已知问题')).toBeVisible();
+  });
+
+  it('starts no check without an installed version', async () => {
+    mockInstalled.version = null;
+    answer({ msg: '', code: 0, data: offer() });
+    renderCheckingPage();
+    await settleCheck();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a "msg" shows it, even with an offer', { msg: '版本服务维护中', code: 500, data: offer() }, '版本服务维护中'],
+    ['no "data"', { msg: '', code: 0 }, 'data==null'],
+    ['a null "data"', { msg: null, code: 0, data: null }, 'data==null'],
+  ])('%s: a toast and no dialog', async (_case, body, toast) => {
+    answer(body);
+    renderCheckingPage();
+    expect(await screen.findByText(toast)).toBeVisible();
+    expect(dialogTitle()).toBeNull();
+    expect(AppStore.readText('nowDate')).toBe('');
+  });
+
+  it.each([
+    ['apkSrc missing (though iosSrc is there)', { apkSrc: null }, true],
+    ['apkSrc empty', { apkSrc: '' }, true],
+    ['isAlert false', { isAlert: false }, false],
+    ['isAlert missing', { isAlert: undefined }, false],
+    ['isRelease false', { isRelease: false }, false],
+    ['isRelease missing', { isRelease: undefined }, false],
+    ['isMust missing', { isMust: undefined }, false],
+    ['a flag that is not a boolean', { isMust: 'false' }, false],
+  ])('%s: no dialog and no toast', async (_case, overrides, logsApkSrc) => {
+    answer({ msg: '', code: 0, data: offer(overrides) });
+    renderCheckingPage();
+    await settleCheck();
+    expect(dialogTitle()).toBeNull();
+    expect(Loading.current()).toEqual({ kind: 'none' });
+    expect(logged('apkSrc is null')).toBe(logsApkSrc);
+    expect(AppStore.readText('nowDate')).toBe('');
+  });
+
+  it('shows an offer without release notes with an empty notes box', async () => {
+    answer({ msg: '', code: 0, data: offer({ upgradeText: null, isMust: true }) });
+    renderCheckingPage();
+    expect(await screen.findByText('新版本升级')).toBeVisible();
+    expect(screen.getByText('更新内容')).toBeVisible();
+  });
+
+  it('leaves a transport failure to the request layer', async () => {
+    server.setHandler((_req, res) => {
+      res.writeHead(502, { 'Content-Type': 'text/html' });
+      res.end('<html>bad gateway</html>');
+    });
+    pointGatewayAt(server.origin);
+    renderCheckingPage();
+    await settleCheck();
+    expect(Loading.current().kind).toBe('info');
+    expect(dialogTitle()).toBeNull();
+    expect(logSpy.mock.calls.some((call) => call[0] === '请求失败===')).toBe(true);
+  });
+
+  it('logs and opens nothing when the store address cannot be opened', async () => {
+    jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
+    answer({ msg: '', code: 0, data: offer({ iosSrc: 'itms-apps://apps.example/id1' }) });
+    renderCheckingPage();
+    fireEvent.press(await screen.findByRole('button', { name: '立即更新' }));
+    await waitFor(() => expect(logged('暂无法调用 itms-apps://apps.example/id1')).toBe(true));
+    expect(Linking.openURL).not.toHaveBeenCalledWith('itms-apps://apps.example/id1');
+  });
+});
+
+describe('helpers', () => {
+  it.each([
+    ['2026-01-05T00:00:00', '2026-01-05'],
+    ['2026-12-31T23:59:59', '2026-12-31'],
+  ])('today at %s is %s in local time', (time, text) => {
+    expect(todayText(new Date(time))).toBe(text);
+  });
+
+  it.each([
+    ['https://apps.example/offer', 'https://apps.example/offer'],
+    ['', 'https://apps.example/own'],
+    [null, 'https://apps.example/own'],
+  ])('the store address for iosSrc %p is %s', (iosSrc, address) => {
+    expect(storeAddress(iosSrc, 'https://apps.example/own')).toBe(address);
+  });
+});
