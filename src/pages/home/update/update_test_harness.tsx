@@ -9,7 +9,8 @@ import { Pressable, Text } from 'react-native';
 
 import { GATEWAY_BASE_PATH } from '../../../config';
 import { DioUtils } from '../../../http/dio_utils';
-import { useNodeFetch } from '../../../http/test_server';
+// Not a hook despite its name: it puts Node's fetch back for real requests.
+import { useNodeFetch as installNodeFetch } from '../../../http/test_server';
 import { DialogRouteScreen, openDialogCount } from '../../../routes/dialog_route';
 import { handleNavigationStateChange, navigationRef } from '../../../routes/navigator';
 import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '../../../routes/route_params';
@@ -36,7 +37,7 @@ function CheckingPage(): ReactNode {
 
 /** Points the app's gateway client at a server's origin. */
 export function pointGatewayAt(origin: string): void {
-  useNodeFetch();
+  installNodeFetch();
   DioUtils.resetForTests({
     baseUrl: `${origin}/${GATEWAY_BASE_PATH}`,
     timeouts: { connectMs: 3000, receiveMs: 3000, sendMs: 3000 },
