@@ -37,12 +37,19 @@ beforeEach(() => {
 });
 afterEach(() => backSpy.mockRestore());
 
+// On iOS a modal screen mounts its own LogBox container, which updates itself
+// on the next task; let that happen inside act.
+async function open(showIt: () => void): Promise<void> {
+  act(showIt);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
 function renderApp() {
   render(
     <NavigationContainer ref={navigationRef} onStateChange={handleNavigationStateChange}>
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="/">{() => <Text>page</Text>}</Stack.Screen>
-        <Stack.Screen name={DIALOG_ROUTE} component={DialogRouteScreen} options={{ presentation: 'transparentModal' }} />
+        <Stack.Screen name={DIALOG_ROUTE} component={DialogRouteScreen} options={{ presentation: 'containedTransparentModal' }} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -55,7 +62,7 @@ describe('KelDialog.show', () => {
     const onConfirm = jest.fn(() => {
       stackWhenConfirmed = routeNames();
     });
-    act(() => KelDialog.show(onConfirm));
+    await open(() => KelDialog.show(onConfirm));
     expect(screen.getByRole('header', { name: '提示' })).toBeVisible();
     expect(screen.getByText('确定要退出登录吗?')).toBeVisible();
     expect(openDialogCount()).toBe(1);
@@ -70,24 +77,24 @@ describe('KelDialog.show', () => {
   it('"取消" only closes it', async () => {
     renderApp();
     const onConfirm = jest.fn();
-    act(() => KelDialog.show(onConfirm));
+    await open(() => KelDialog.show(onConfirm));
     await userEvent.setup().press(screen.getByRole('button', { name: '取消' }));
     expect(openDialogCount()).toBe(0);
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
-  it('draws its buttons in the default colours', () => {
+  it('draws its buttons in the default colours', async () => {
     renderApp();
-    act(() => KelDialog.show(jest.fn()));
+    await open(() => KelDialog.show(jest.fn()));
     expect(screen.getByText('取消')).toHaveStyle({ color: 'rgba(153,153,153,1)' });
     // The navigation theme's primary colour.
     expect(screen.getByText('确定')).toHaveStyle({ color: 'rgb(0, 122, 255)' });
   });
 
-  it('is closed by the back action without a choice', () => {
+  it('is closed by the back action without a choice', async () => {
     renderApp();
     const onConfirm = jest.fn();
-    act(() => KelDialog.show(onConfirm));
+    await open(() => KelDialog.show(onConfirm));
     act(() => pressBack());
     expect(openDialogCount()).toBe(0);
     expect(routeNames()).toEqual(['/']);
@@ -104,7 +111,7 @@ describe('KelDialog.showCustomDialog', () => {
     const calls: string[] = [];
     const onReject = jest.fn(() => calls.push(`reject with ${openDialogCount()} open`));
     const onAccept = jest.fn(() => calls.push(`accept with ${openDialogCount()} open`));
-    act(() => KelDialog.showCustomDialog(<Text>隐私政策正文</Text>, onReject, onAccept));
+    await open(() => KelDialog.showCustomDialog(<Text>隐私政策正文</Text>, onReject, onAccept));
     expect(screen.getByRole('header', { name: '温馨提示' })).toBeVisible();
     expect(screen.getByText('隐私政策正文')).toBeVisible();
     expect(screen.getByText('拒绝')).toHaveStyle({ color: 'rgba(158,158,158,1)' });
@@ -115,11 +122,11 @@ describe('KelDialog.showCustomDialog', () => {
     expect(screen.queryByText('隐私政策正文')).toBeNull();
   });
 
-  it('leaves the page below it alone when back closes it', () => {
+  it('leaves the page below it alone when back closes it', async () => {
     renderApp();
     const onReject = jest.fn();
     const onAccept = jest.fn();
-    act(() => KelDialog.showCustomDialog(<Text>隐私政策正文</Text>, onReject, onAccept));
+    await open(() => KelDialog.showCustomDialog(<Text>隐私政策正文</Text>, onReject, onAccept));
     act(() => pressBack());
     expect(screen.queryByText('隐私政策正文')).toBeNull();
     expect(screen.getByText('page')).toBeVisible();
@@ -129,24 +136,23 @@ describe('KelDialog.showCustomDialog', () => {
 });
 
 describe('BaseDialog', () => {
-  function showBase(title: string) {
-    act(() =>
+  function base(title: string) {
+    return () =>
       showDialog((close) => (
         <BaseDialog close={close} title={title} content={<Text>正文</Text>} leftText="左" rightText="右" />
-      )),
-    );
+      ));
   }
 
-  it('leaves out the title line when the title is ""', () => {
+  it('leaves out the title line when the title is ""', async () => {
     renderApp();
-    showBase('');
+    await open(base(''));
     expect(screen.queryByRole('header')).toBeNull();
     expect(screen.getByText('正文')).toBeVisible();
   });
 
   it('closes with a button that has no callback', async () => {
     renderApp();
-    showBase('标题');
+    await open(base('标题'));
     await userEvent.setup().press(screen.getByRole('button', { name: '右' }));
     expect(openDialogCount()).toBe(0);
   });
@@ -154,7 +160,8 @@ describe('BaseDialog', () => {
   it('moves up by the keyboard height over 120 ms, and back down when it closes', () => {
     jest.useFakeTimers();
     renderApp();
-    showBase('标题');
+    act(base('标题'));
+    act(() => jest.advanceTimersByTime(0));
     const calls = (KeyboardEvents.addListener as jest.Mock).mock.calls as [string, (e: { height: number }) => void][];
     const latest = (name: string) => calls.filter(([event]) => event === name).at(-1)![1];
     const bottomMargin = () => StyleSheet.flatten(screen.getByTestId('kel-dialog').props.style).paddingBottom;

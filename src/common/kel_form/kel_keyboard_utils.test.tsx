@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { KeyboardToolbar } from 'react-native-keyboard-controller';
+
+import { FocusHandle, TextController, useTextController } from './form_handles';
+import { KelKeyboardActions, KelKeyboardUtils } from './kel_keyboard_utils';
+import { KelLoginTextField } from './kel_login_textfield';
+
+describe('KelKeyboardUtils.getKeyboardConfig', () => {
+  it('makes one "关闭" item per handle, in order, on a #EEEEEE bar', () => {
+    const first = new FocusHandle();
+    const second = new FocusHandle();
+    const config = KelKeyboardUtils.getKeyboardConfig([first, second]);
+    expect(config.items.map((item) => item.focus)).toEqual([first, second]);
+    expect(config.items.map((item) => item.closeText)).toEqual(['关闭', '关闭']);
+    expect(config.barColor).toBe('rgba(238,238,238,1)');
+    expect(config.separatorColor).toBe('transparent');
+  });
+
+  it('gives no items for no handles', () => {
+    expect(KelKeyboardUtils.getKeyboardConfig([]).items).toEqual([]);
+  });
+});
+
+function FormPage({ phone, code }: { phone: FocusHandle; code: FocusHandle }) {
+  const phoneText = useTextController();
+  const codeText = useTextController();
+  const [config] = useState(() => KelKeyboardUtils.getKeyboardConfig([phone, code]));
+  return (
+    <KelKeyboardActions config={config}>
+      <KelLoginTextField hint="手机号" textController={phoneText} focus={phone} />
+      <KelLoginTextField hint="验证码" textController={codeText} focus={code} />
+      <Text>表单</Text>
+    </KelKeyboardActions>
+  );
+}
+
+describe('KelKeyboardActions', () => {
+  it('shows the toolbar while a configured field has the focus; "关闭" blurs it', async () => {
+    const phone = new FocusHandle();
+    const code = new FocusHandle();
+    render(<FormPage phone={phone} code={code} />);
+    expect(screen.getByText('表单')).toBeVisible();
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+
+    act(() => fireEvent(screen.getByPlaceholderText('验证码'), 'focus'));
+    // The test double of the toolbar is a plain View, so find it by its theme.
+    const toolbar = screen.UNSAFE_getAllByType(KeyboardToolbar).find((view) => view.props.theme)!;
+    expect(toolbar.props.theme.light.background).toBe('rgba(238,238,238,1)');
+    expect(toolbar.props.theme.dark.background).toBe('rgba(238,238,238,1)');
+
+    await userEvent.setup().press(screen.getByRole('button', { name: '关闭' }));
+    expect(code.hasFocus).toBe(false);
+    expect(phone.hasFocus).toBe(false);
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+  });
+
+  it('shows no toolbar for a field it was not given', () => {
+    const other = new FocusHandle();
+    render(
+      <KelKeyboardActions config={KelKeyboardUtils.getKeyboardConfig([])}>
+        <KelLoginTextField hint="昵称" textController={new TextController()} focus={other} />
+      </KelKeyboardActions>,
+    );
+    act(() => fireEvent(screen.getByPlaceholderText('昵称'), 'focus'));
+    expect(other.hasFocus).toBe(true);
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+  });
+
+});

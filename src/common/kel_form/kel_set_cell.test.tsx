@@ -1,0 +1,57 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { imageAsset } from '../../assets/images';
+
+import { KelSetCell } from './kel_set_cell';
+import { KelTextField } from './kel_text_field';
+
+describe('KelSetCell', () => {
+  it('calls onTap for a tap anywhere on the row and shows the arrow', async () => {
+    const onTap = jest.fn();
+    render(<KelSetCell title="修改密码" value="" cellHeight={50} onTap={onTap} />);
+    const row = screen.getByRole('button', { name: '修改密码' });
+    expect(row).toHaveStyle({ backgroundColor: 'rgba(255,255,255,1)' });
+    await userEvent.setup().press(row);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    const arrow = screen.UNSAFE_getAllByType(Image).at(-1)!;
+    expect(arrow.props.source).toBe(imageAsset('images/mine/mine_arrow_right.png'));
+  });
+
+  it('hides the title area for an empty title', () => {
+    render(<KelSetCell title="" onTap={jest.fn()} />);
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+
+  it.each([
+    [false, 'rgba(230,230,230,1)'],
+    [true, 'transparent'],
+  ])('draws its divider (hideLine %s) in %s', (hideLine, color) => {
+    const { toJSON } = render(<KelSetCell title="退出登录" hideLine={hideLine} onTap={jest.fn()} />);
+    const lines = JSON.stringify(toJSON());
+    expect(lines).toContain(`"backgroundColor":"${color}"`);
+  });
+
+  it('shows a read-only value area', () => {
+    render(<KelSetCell title="账号" value="" onTap={jest.fn()} />);
+    const input = screen.getByDisplayValue('');
+    expect(input).toHaveProp('editable', false);
+    expect(input).toHaveProp('textAlign', 'right');
+    expect(input).toHaveProp('maxLength', 100);
+  });
+});
+
+describe('KelTextField', () => {
+  it('starts with its initial text and keeps what is typed', async () => {
+    render(<KelTextField initialText="张三" hint="请输入昵称" maxLength={10} />);
+    const input = screen.getByPlaceholderText('请输入昵称');
+    expect(input).toHaveDisplayValue('张三');
+    await userEvent.setup().type(input, '丰');
+    expect(input).toHaveDisplayValue('张三丰');
+  });
+
+  it('cannot be edited when not enabled', () => {
+    render(<KelTextField hint="只读" enabled={false} />);
+    expect(screen.getByPlaceholderText('只读')).toHaveProp('editable', false);
+  });
+});

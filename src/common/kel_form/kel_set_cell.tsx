@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { imageAsset } from '../../assets/images';
+import { hexColorStyle } from '../../utils/color_utils';
+import { w } from '../../utils/screen_util';
+
+import { KelTextField } from './kel_text_field';
+
+export type KelSetCellProps = {
+  /** The title; an empty one hides the title area. */
+  title: string;
+  /** An image before the title. */
+  leftImage?: ReactNode;
+  /** The read-only value text of the row. */
+  value?: string;
+  titleStyle?: TextStyle;
+  /** Draws the bottom divider transparent. */
+  hideLine?: boolean;
+  /** Minimum height of the row. */
+  cellHeight?: number;
+  onTap?: () => void;
+};
+
+const ARROW_IMAGE = 'images/mine/mine_arrow_right.png';
+const surfaceColor = hexColorStyle('#FFFFFF');
+const lineColor = hexColorStyle('#E6E6E6');
+const valueTextColor = hexColorStyle('#8A000000');
+const valueHintColor = hexColorStyle('#BBBBBB');
+
+/** One row of a settings list; the whole row is tappable. */
+export function KelSetCell({
+  title,
+  leftImage,
+  value = '',
+  titleStyle,
+  hideLine = false,
+  cellHeight,
+  onTap,
+}: KelSetCellProps): ReactNode {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title === '' ? undefined : title}
+      onPress={onTap}
+      style={styles.surface}
+    >
+      <View style={[styles.box, cellHeight === undefined ? null : { minHeight: cellHeight }]}>
+        <View style={styles.row}>
+          {leftImage ?? null}
+          <View style={{ width: leftImage ? 8 : 0 }} />
+          {title === '' ? null : (
+            <View style={styles.titleBox}>
+              <Text style={titleStyle}>{title}</Text>
+            </View>
+          )}
+          <View style={styles.valueArea} pointerEvents="none">
+            <KelTextField
+              initialText={value}
+              hint=""
+              keyboardKind="text"
+              maxLength={100}
+              enabled={false}
+              textStyle={styles.valueText}
+              hintStyle={styles.valueHint}
+              textAlign="right"
+              border="none"
+            />
+          </View>
+          <Image source={imageAsset(ARROW_IMAGE)} style={styles.arrow} resizeMode="stretch" />
+        </View>
+        <View style={[styles.line, { backgroundColor: hideLine ? 'transparent' : lineColor }]} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { backgroundColor: surfaceColor },
+  box: { justifyContent: 'center', paddingLeft: 15, paddingRight: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  titleBox: { width: 100 },
+  valueArea: { flex: 1 },
+  valueText: { color: valueTextColor, fontSize: 14 },
+  valueHint: { color: valueHintColor, fontSize: 15 },
+  arrow: { width: w(14), height: w(14) },
+  line: { position: 'absolute', left: 15, right: 0, bottom: 0, height: 0.6 },
+});
