@@ -1,0 +1,46 @@
+// Steps in the preview as a user takes them: open it, tap a text, type into a
+// field, and watch what it asks of the gateway.
+
+import type { FrameLocator, Page, Request, Response } from 'playwright-core';
+
+import { e2eEnv } from './env';
+
+/** Opens the preview (optionally at a path) and waits for its script to run. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(e2eEnv().appOrigin + path);
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+}
+
+/** Taps the element showing exactly this text. */
+export async function tapText(page: Page | FrameLocator, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).click();
+}
+
+/** Types key by key into the field with this placeholder, as a user would, so input filters run. */
+export async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {
+  const field = page.getByPlaceholder(placeholder, { exact: true });
+  await field.click();
+  await field.pressSequentially(text);
+}
+
+function isOperation(url: string, operationPath: string): boolean {
+  const { pathname } = new URL(url);
+  return pathname === `/api/kiln-gateway/${operationPath}`;
+}
+
+/** The next request of the app for an operation path (e.g. "auth/loginMember/login"). */
+export function nextGatewayRequest(page: Page, operationPath: string): Promise<Request> {
+  return page.waitForRequest((request) => request.method() !== 'OPTIONS' && isOperation(request.url(), operationPath));
+}
+
+/** The gateway's reply to the app's next request for an operation path. */
+export function nextGatewayReply(page: Page, operationPath: string): Promise<Response> {
+  return page.waitForResponse(
+    (response) => response.request().method() !== 'OPTIONS' && isOperation(response.url(), operationPath),
+  );
+}
+
+/** The H5 page shown by the preview's web view (an iframe). */
+export function h5Frame(page: Page): FrameLocator {
+  return page.frameLocator('iframe[title="H5"]');
+}
