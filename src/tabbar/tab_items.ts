@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { HomePage } from '../pages/home/home_page';
 import { LearnPage } from '../pages/learn/learn_page';
 import { MatchPage } from '../pages/match/match_page';
 import { glyphText, TAB_GLYPHS } from '../utils/fonts';
@@ -27,7 +28,7 @@ export type TabPage = {
 // Home, learn and match keep their state while hidden; the mine page is built
 // anew each time its tab is selected, so it reads the store and asks again.
 export const TAB_PAGES: readonly TabPage[] = [
-  { page: EmptyTabPage, keepAlive: true },
+  { page: HomePage, keepAlive: true },
   { page: LearnPage, keepAlive: true },
   { page: MatchPage, keepAlive: true },
   { page: EmptyTabPage, keepAlive: false },

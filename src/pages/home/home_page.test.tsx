@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { RefreshControl } from 'react-native';
 
@@ -8,6 +8,8 @@ import { GlobalH5Url } from '../../http/global_h5url';
 import { replyJson, startTestServer, type TestServer } from '../../http/test_server';
 import { currentArgument, routeNames } from '../../routes/navigator';
 import { TABBAR_PLAIN_ROUTE } from '../../routes/route_params';
+import { TAB_PAGES, type TabPage } from '../../tabbar/tab_items';
+import { TabbarWidgetReload } from '../../tabbar/tabbar_reload';
 import { Loading } from '../../utils/loading_state';
 import {
   articleRow,
@@ -20,7 +22,6 @@ import {
 } from './__fixtures__/home_replies';
 import { loadOf, renderHome, serveHome, useGatewayAt, type HomeLoadName, type ServedReply } from './home_test_harness';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 
 let logSpy: jest.SpyInstance;
@@ -432,6 +433,17 @@ describe('with replies of our own', () => {
       expect(linesWith('轮播图数据请求成功===')).toHaveLength(0);
       expect(logSpy.mock.calls.slice(logged).some((call) => String(call[0]).includes('首页ID'))).toBe(false);
     });
+  });
+
+  it('stays alive in the tab shell while another tab is shown', async () => {
+    const blank: TabPage = { page: () => null, keepAlive: false };
+    render(<TabbarWidgetReload pages={[TAB_PAGES[0], blank, blank, blank]} />);
+    expect(await screen.findByText('课程2')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    expect(screen.getByText('课程2')).toBeVisible();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(loadRequests()).toHaveLength(5);
   });
 
   describe('taps', () => {

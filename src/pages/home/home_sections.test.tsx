@@ -8,8 +8,6 @@ import { PLACEHOLDER_PICTURE_URL } from './home_settings';
 import { topWidget } from './home_top';
 import { NetImage } from './net_image';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-
 const banners = (count: number) => times(count, (n) => BannerRow.fromJson(bannerRow(n)));
 
 /** Which of the indicator's marks is the current one, or -1 for none. */
