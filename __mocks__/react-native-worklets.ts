@@ -1,3 +1,3 @@
 // Worklets has no native part under Jest; its own mock stands in for every
 // test that loads Reanimated (the home page's banner carousel).
-module.exports = require('react-native-worklets/src/mock');
+export * from 'react-native-worklets/src/mock';
