@@ -1,0 +1,57 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { GlobalH5Url } from '../../http/global_h5url';
+import { UserModel } from '../../model/user_model';
+import { routeNames } from '../../routes/navigator';
+import { AppStore } from '../../utils/store';
+import { freshInstall } from '../../utils/store_testing';
+import { loadPage, renderWebTabs, webViewAt, webViews, webViewMock } from '../browser/bridge_page_harness';
+
+jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
+
+const member = { memberId: 5, token: 'tok-5', phoneNumber: '13800000000', nickName: '演示用户' };
+
+beforeEach(async () => {
+  await freshInstall();
+  webViewMock.clearMockWebViews();
+  AppStore.login(UserModel.fromJson({ msg: '', code: 200, data: { access_token: 'a', member, expires_in: 720 } }));
+});
+
+function openTab(title: string) {
+  fireEvent.press(screen.getByRole('tab', { name: title }));
+}
+
+describe('LearnPage', () => {
+  it('shows the course page with the stored member, and keeps it while other tabs are shown', async () => {
+    renderWebTabs();
+    openTab('学习');
+    const view = webViewAt(GlobalH5Url.learnUrl);
+    const page = loadPage(view, GlobalH5Url.learnUrl);
+    expect(page.window.userInfo).toMatchObject(member);
+
+    openTab('首页');
+    openTab('学习');
+    expect(webViewAt(GlobalH5Url.learnUrl)).toBe(view);
+    expect(view).toMatchObject({ mounted: true, reloads: 0 });
+    expect(webViews().filter((v) => v.props.source && (v.props.source as { uri: string }).uri === GlobalH5Url.learnUrl)).toHaveLength(1);
+    expect(screen.getByTestId('web-view')).toBeVisible();
+
+    const info = page.call('getUserInfo');
+    await page.pump();
+    expect(JSON.parse((await info) as string)).toMatchObject(member);
+  });
+
+  it('backToHome on the tab shell, the only route, leaves the app as the back key would', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    renderWebTabs();
+    openTab('学习');
+    const page = loadPage(webViewAt(GlobalH5Url.learnUrl), GlobalH5Url.learnUrl);
+    const call = page.call('backToHome');
+    await page.pump();
+    await expect(call).resolves.toBeNull();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['/tabbarReload']);
+    exitApp.mockRestore();
+  });
+});
