@@ -1,0 +1,73 @@
+// Mounts the app's real route table in a test, starting at a chosen route, with
+// the overlay host beside it. Import only from tests.
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import { AppPages } from '../routes/app_pages';
+import { DialogRouteScreen } from '../routes/dialog_route';
+import { handleNavigationStateChange, navigationRef } from '../routes/navigator';
+import { DIALOG_ROUTE, type NamedRouteArgs, type RootParamList, type RouteName } from '../routes/route_params';
+import { LoadingHost } from '../utils/loading';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+/** What a stand-in page shows: its route name and its argument as JSON. */
+export function standInText(name: RouteName, arg?: unknown): string {
+  return arg === undefined ? `stand-in ${name}` : `stand-in ${name} ${JSON.stringify(arg)}`;
+}
+
+/** Draws only where the app went, for routes whose own page is not under test. */
+function StandInPage(): ReactNode {
+  const route = useRoute();
+  const arg = (route.params as { arg?: unknown } | undefined)?.arg;
+  return (
+    <View>
+      <Text>{standInText(route.name as RouteName, arg)}</Text>
+    </View>
+  );
+}
+
+export type RenderRoutesOptions<N extends RouteName> = {
+  /** The route the stack starts with, and its argument. */
+  initial: N;
+  arg?: NamedRouteArgs[N];
+  /**
+   * Routes drawn by a stand-in that shows its name and argument instead of the
+   * real page; a route not yet in the table gets one too.
+   */
+  standIns?: readonly RouteName[];
+};
+
+/** The real route table (and the dialog route) in a navigation container, with the overlay host. */
+export function renderRoutes<N extends RouteName>({
+  initial,
+  arg,
+  standIns = [],
+}: RenderRoutesOptions<N>): RenderResult {
+  const registered = new Set<RouteName>(AppPages.pages.map(({ name }) => name));
+  return render(
+    <View style={{ flex: 1 }}>
+      <NavigationContainer
+        ref={navigationRef}
+        onStateChange={handleNavigationStateChange}
+        initialState={{ index: 0, routes: [{ name: initial, params: { arg } }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {AppPages.pages.map(({ name, page }) => (
+            <Stack.Screen key={name} name={name} component={standIns.includes(name) ? StandInPage : page} />
+          ))}
+          {standIns
+            .filter((name) => !registered.has(name))
+            .map((name) => (
+              <Stack.Screen key={name} name={name} component={StandInPage} />
+            ))}
+          <Stack.Screen name={DIALOG_ROUTE} component={DialogRouteScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <LoadingHost />
+    </View>,
+  );
+}
