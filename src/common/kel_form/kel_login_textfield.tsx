@@ -5,6 +5,7 @@ import { imageAsset } from '../../assets/images';
 import { hexColorStyle } from '../../utils/color_utils';
 import { sp } from '../../utils/screen_util';
 
+import { noFocusOutline } from './focus_outline';
 import { useControllerText, useHasFocus, type FocusHandle, type TextController } from './form_handles';
 import { applyInputFilters, type InputFilter } from './input_filters';
 
@@ -107,7 +108,7 @@ export function KelLoginTextField({
         {leading}
         <TextInput
           ref={inputRef}
-          style={styles.input}
+          style={[styles.input, noFocusOutline]}
           value={text}
           onChangeText={onChangeText}
           placeholder={hint}

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { hexColorStyle } from '../../utils/color_utils';
 
+import { noFocusOutline } from './focus_outline';
 import { useFocusHandle } from './form_handles';
 import { keyboardTypeOf, type KeyboardKind } from './kel_login_textfield';
 
@@ -57,7 +58,7 @@ export function KelTextField({
         textAlign={textAlign}
         onFocus={() => focus.setFocused(true)}
         onBlur={() => focus.setFocused(false)}
-        style={[styles.input, textStyle, { maxHeight: lineHeight * MAX_LINES + 16 }]}
+        style={[styles.input, noFocusOutline, textStyle, { maxHeight: lineHeight * MAX_LINES + 16 }]}
       />
     </View>
   );
