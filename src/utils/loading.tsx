@@ -74,7 +74,8 @@ function ThreeBounce({ size, color }: { size: number; color: string }): ReactNod
     <View style={[styles.bounceRow, { width: size * 2, height: size }]} accessibilityLabel="加载中">
       {[0, 0.16, 0.32].map((delay) => {
         const scale = progress.interpolate({
-          inputRange: [0, delay, delay + 0.4, delay + 0.8, 1],
+          // The last dot's fall is cut at the end of the cycle, keeping the range ordered.
+          inputRange: [0, delay, delay + 0.4, Math.min(delay + 0.8, 1), 1],
           outputRange: [0, 0, 1, 0, 0],
           extrapolate: 'clamp',
         });

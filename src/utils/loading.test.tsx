@@ -1,0 +1,24 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { Loading, LoadingHost } from './loading';
+
+describe('LoadingHost', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => Loading.dismiss());
+    jest.useRealTimers();
+  });
+
+  it('draws the spinner with its text, then the toast that replaces it, then nothing', () => {
+    render(<LoadingHost />);
+    act(() => Loading.show('登录中...'));
+    expect(screen.getByText('登录中...')).toBeVisible();
+    expect(screen.getByLabelText('加载中')).toBeVisible();
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => Loading.showInfo('https错误=1004=连接超时！'));
+    expect(screen.queryByText('登录中...')).toBeNull();
+    expect(screen.getByLabelText('提示')).toBeVisible();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('https错误=1004=连接超时！')).toBeNull();
+  });
+});
