@@ -3,8 +3,8 @@ import type { ComponentType } from 'react';
 import { HomePage } from '../pages/home/home_page';
 import { LearnPage } from '../pages/learn/learn_page';
 import { MatchPage } from '../pages/match/match_page';
+import { MinePage } from '../pages/mine/mine_page';
 import { glyphText, TAB_GLYPHS } from '../utils/fonts';
-import { EmptyTabPage } from './empty_tab_page';
 
 export type TabItem = {
   title: string;
@@ -31,5 +31,5 @@ export const TAB_PAGES: readonly TabPage[] = [
   { page: HomePage, keepAlive: true },
   { page: LearnPage, keepAlive: true },
   { page: MatchPage, keepAlive: true },
-  { page: EmptyTabPage, keepAlive: false },
+  { page: MinePage, keepAlive: false },
 ];

@@ -1,0 +1,123 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppBar } from '../../common/app_bar';
+import { KelDialog } from '../../common/kel_form/kel_dialog';
+import { KelSetCell } from '../../common/kel_form/kel_set_cell';
+import { APIType } from '../../http/apis';
+import { gatewayClientOptions, HttpClient, JSON_HEADERS, Method } from '../../http/dio_utils';
+import { isJsonObject, type JsonObject } from '../../model/json_reader';
+import type { UserModel } from '../../model/user_model';
+import { pushNamed, replaceAllNamed } from '../../routes/navigator';
+import { useCloseThisPage } from '../../routes/page_route';
+import { hexColorStyle } from '../../utils/color_utils';
+import { debugLog } from '../../utils/debug_log';
+import { Loading } from '../../utils/loading_state';
+import { sp, w } from '../../utils/screen_util';
+import { AppStore } from '../../utils/store';
+import { useAccountRecord } from './account_record';
+
+export const LOGOUT_FAILED_TOAST = '退出失败,请稍后再试!';
+
+const ENTRIES = ['登录密码', '注销账号'] as const;
+
+const pageGrey = hexColorStyle('#F5F5F5');
+const accentRed = hexColorStyle('#E3405E');
+const black = hexColorStyle('#000000');
+
+/** The reply of the logout, decoded; null when it is not a JSON object. */
+function decodeLogoutReply(text: string): JsonObject | null {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isJsonObject(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}
+
+let loggingOut = false;
+
+/**
+ * Tells the gateway, then forgets the login on this device and starts again
+ * at the SMS login with nothing below it. The logout bypasses the shared
+ * client with one of its own: every status is a reply, the body must be JSON.
+ */
+export async function _loginOutClick(): Promise<void> {
+  if (loggingOut) return;
+  loggingOut = true;
+  try {
+    Loading.show('即将退出登录...');
+    const client = new HttpClient({ ...gatewayClientOptions(), headers: { ...JSON_HEADERS } });
+    const reply = await client.send(Method.DELETE, APIType.LogOut);
+    if (!reply.ok) {
+      debugLog('网络请求失败===', reply.failure);
+      Loading.showToast(LOGOUT_FAILED_TOAST);
+      return;
+    }
+    const decoded = decodeLogoutReply(reply.text);
+    if (decoded === null) {
+      debugLog('网络请求失败===', `reply is not a JSON object: ${reply.text}`);
+      Loading.showToast(LOGOUT_FAILED_TOAST);
+      return;
+    }
+    if (decoded.code !== 0) {
+      Loading.showToast(LOGOUT_FAILED_TOAST);
+      return;
+    }
+    Loading.showToast('退出成功');
+    AppStore.logout();
+    replaceAllNamed('/loginSMS');
+  } finally {
+    loggingOut = false;
+  }
+}
+
+/** "/accountSettingPage": the password change, the account cancellation and the logout. */
+export function AccountsSettingPage(): ReactNode {
+  const record = useAccountRecord<'/accountSettingPage'>(false);
+  return record === null ? null : <AccountsSetting record={record} />;
+}
+
+function AccountsSetting({ record }: { record: UserModel }): ReactNode {
+  const close = useCloseThisPage();
+
+  const onEntry = (entry: (typeof ENTRIES)[number]) => {
+    if (entry === '登录密码') void pushNamed('/changePwdPage', record.toJson());
+    else void pushNamed('/cancelAccountPage');
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="账号设置" onBack={close} />
+      <View style={styles.gap} />
+      {ENTRIES.map((entry, index) => (
+        <KelSetCell
+          key={entry}
+          title={entry}
+          value=""
+          cellHeight={w(50)}
+          titleStyle={styles.cellTitle}
+          hideLine={index === 0}
+          onTap={() => onEntry(entry)}
+        />
+      ))}
+      <View style={styles.gap} />
+      <Pressable
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
+        onPress={() => KelDialog.show(() => void _loginOutClick())}
+      >
+        <Text style={styles.logoutText}>退出登录</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: pageGrey },
+  gap: { height: w(10) },
+  cellTitle: { fontSize: sp(15), fontWeight: '500', color: black },
+  logout: { height: w(50), backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  logoutPressed: { backgroundColor: pageGrey },
+  logoutText: { fontSize: sp(16), color: accentRed },
+});

@@ -1,0 +1,78 @@
+import { useRef, useState, type ReactNode } from 'react';
+
+import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
+import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
+import { APIType } from '../../http/apis';
+import { HttpUtils } from '../../http/http_utils';
+import type { UserModel } from '../../model/user_model';
+import { pushNamed } from '../../routes/navigator';
+import { debugLog } from '../../utils/debug_log';
+import { Loading } from '../../utils/loading_state';
+import { AccountFormPage, PhoneCheckForm } from './account_form_layout';
+import { maskPhone, phoneTextOf, useAccountRecord } from './account_record';
+import { requestSmsCode } from './sms_code_request';
+
+/** The reply code of a code check that accepts the code for a password change. */
+const CODE_ACCEPTED = 1005;
+
+/** Shown when a refused code check brings no message of its own. */
+export const CODE_CHECK_FAILED_TOAST = '验证失败，请稍后重试';
+
+/** "/changePwdPage": the first step of a password change, an SMS check of the account's phone. */
+export function ChangePassword(): ReactNode {
+  const record = useAccountRecord<'/changePwdPage'>(true);
+  return record === null ? null : <ChangePasswordForm record={record} />;
+}
+
+function ChangePasswordForm({ record }: { record: UserModel }): ReactNode {
+  const codeController = useTextController();
+  const codeFocus = useFocusHandle();
+  const [keyboardConfig] = useState(() => KelKeyboardUtils.getKeyboardConfig([codeFocus]));
+  const [code, setCode] = useState('');
+  const [canSubmit, setCanSubmit] = useState(false);
+  // One check at a time, so a second tap cannot open the next page twice.
+  const checking = useRef(false);
+  const phone = phoneTextOf(record);
+
+  const _verify = (text: string) => {
+    setCanSubmit(text.length === 4);
+  };
+
+  const _httpWithSmsCode = () => {
+    if (checking.current) return;
+    checking.current = true;
+    void HttpUtils.PostRequest(
+      APIType.CheckSMSCode,
+      { status: 2, phoneNumber: phone, authCode: code, source: 'APP' },
+      (failure) => {
+        checking.current = false;
+        debugLog('验证码校验失败===', failure);
+      },
+      (reply) => {
+        checking.current = false;
+        if (reply.code === CODE_ACCEPTED) {
+          void pushNamed('/settingNewPwdPage', record.toJson());
+          return;
+        }
+        const msg = reply.msg;
+        Loading.showToast(typeof msg === 'string' && msg !== '' ? msg : CODE_CHECK_FAILED_TOAST);
+      },
+    );
+  };
+
+  return (
+    <AccountFormPage title="设置密码" keyboardConfig={keyboardConfig}>
+      <PhoneCheckForm
+        maskedPhone={maskPhone(phone)}
+        codeController={codeController}
+        codeFocus={codeFocus}
+        onCodeChanged={(text) => {
+          setCode(text);
+          _verify(text);
+        }}
+        onRequestCode={() => requestSmsCode(phone)}
+        onNext={canSubmit ? _httpWithSmsCode : null}
+      />
+    </AccountFormPage>
+  );
+}

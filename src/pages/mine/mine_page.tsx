@@ -1,0 +1,167 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { imageAsset, type ImagePath } from '../../assets/images';
+import { KelSetCell } from '../../common/kel_form/kel_set_cell';
+import { APIType, apiPath } from '../../http/apis';
+import { GlobalH5Url } from '../../http/global_h5url';
+import { HttpUtils } from '../../http/http_utils';
+import { MemberModel } from '../../model/member_model';
+import type { JsonObject } from '../../model/json_reader';
+import type { UserModel } from '../../model/user_model';
+import { pushNamed } from '../../routes/navigator';
+import { hexColorStyle } from '../../utils/color_utils';
+import { debugLog } from '../../utils/debug_log';
+import { Loading } from '../../utils/loading_state';
+import { r, sp, w } from '../../utils/screen_util';
+import { AppStore } from '../../utils/store';
+import { installedVersion } from '../home/update/version_check';
+import { _mineTopWidget } from './mine_top_widget';
+
+export const MEMBER_INFO_FAILED_TOAST = '信息更新失败!';
+
+/** The empty record the account pages get when nobody is logged in; they send the user to the login. */
+const EMPTY_RECORD_JSON: JsonObject = { msg: null, code: null, data: null };
+
+type Entry = { title: string; icon: ImagePath };
+
+const ENTRIES: readonly Entry[] = [
+  { title: '我的店铺', icon: 'images/mine/mine_store.png' },
+  { title: '我的需求', icon: 'images/mine/mine_demand.png' },
+  { title: '隐私协议', icon: 'images/mine/mine_privacy.png' },
+  { title: '意见反馈', icon: 'images/mine/mine_feedback.png' },
+  { title: '账号与安全', icon: 'images/mine/mine_accounts.png' },
+];
+
+const pageBackground = hexColorStyle('#F5F6FA');
+const darkText = hexColorStyle('#05040C');
+const secondaryGrey = hexColorStyle('#9CA1AF');
+
+/** The stored login record, or null when nobody is logged in. */
+function _getUserInfo(): UserModel | null {
+  if (AppStore.readText('userToken') === '') return null;
+  const record = AppStore.readUserModel();
+  if (record !== null) debugLog('获取到的用户信息=====', JSON.stringify(record.toJson()));
+  return record;
+}
+
+/** The member-info reply's level, or null when the reply has no data to apply. */
+function levelOfReply(reply: JsonObject): number | null {
+  const info = MemberModel.fromJson(reply);
+  return info.data === null ? null : (info.data.memberLevel ?? 0);
+}
+
+function _listWidget(userInfo: UserModel | null): ReactNode {
+  const onTap = (title: string) => {
+    switch (title) {
+      case '我的店铺':
+        void pushNamed('/browserPage', GlobalH5Url.myShopUrl);
+        break;
+      case '我的需求':
+        void pushNamed('/browserPage', GlobalH5Url.issueDemandUrl);
+        break;
+      case '隐私协议':
+        void pushNamed('/browserPage', GlobalH5Url.privacyUrl);
+        break;
+      case '意见反馈':
+        void pushNamed('/browserPage', GlobalH5Url.feedbackUrl);
+        break;
+      case '账号与安全':
+        void pushNamed('/accountSettingPage', userInfo?.toJson() ?? EMPTY_RECORD_JSON);
+        break;
+    }
+  };
+
+  return (
+    <View style={styles.list}>
+      {ENTRIES.map(({ title, icon }) => (
+        <KelSetCell
+          key={title}
+          title={title}
+          value=""
+          leftImage={<Image source={imageAsset(icon)} style={styles.entryIcon} />}
+          titleStyle={styles.entryTitle}
+          hideLine
+          cellHeight={w(56)}
+          onTap={() => onTap(title)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The fourth tab: the logged-in member, the member card, the entries and the
+ * app's version. The tab shell builds it anew each time its tab is selected,
+ * so it reads the store and asks for the member level again.
+ */
+export function MinePage(): ReactNode {
+  const [userInfo] = useState(_getUserInfo);
+  const [_memberLevel, setMemberLevel] = useState(0);
+  const [_hasMemberInfo, setHasMemberInfo] = useState(false);
+  // The installed version is known at once here, so it shows from the first drawing.
+  const [_version] = useState(installedVersion);
+
+  const member = userInfo?.data.member ?? null;
+  const memberId = member?.memberId ?? null;
+
+  useEffect(() => {
+    if (memberId === null) return undefined;
+    let alive = true;
+    const _httpRequestWithVipInfo = () =>
+      HttpUtils.get(
+        apiPath(APIType.MemberInfo, memberId),
+        {},
+        () => {
+          if (!alive) return;
+          Loading.showToast(MEMBER_INFO_FAILED_TOAST);
+          debugLog('网络错误');
+        },
+        (reply) => {
+          if (!alive) return;
+          Loading.dismiss();
+          let level: number | null;
+          try {
+            level = levelOfReply(reply);
+          } catch (error) {
+            debugLog('会员信息无法解析==', error);
+            Loading.showToast(MEMBER_INFO_FAILED_TOAST);
+            return;
+          }
+          if (level === null) return;
+          setMemberLevel(level);
+          setHasMemberInfo(true);
+        },
+      );
+    void _httpRequestWithVipInfo();
+    return () => {
+      alive = false;
+    };
+  }, [memberId]);
+
+  const effectiveLevel = _hasMemberInfo ? _memberLevel : (member?.memberLevel ?? 0);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} bounces={false}>
+      {_mineTopWidget({ member, memberLevel: effectiveLevel })}
+      {_listWidget(userInfo)}
+      <Text style={styles.version}>{`当前版本:V${_version}`}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: pageBackground },
+  content: { paddingBottom: w(24) },
+  list: {
+    marginHorizontal: w(16),
+    marginTop: w(12),
+    paddingVertical: w(4),
+    borderRadius: r(12),
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+  entryIcon: { width: r(24), height: r(24) },
+  entryTitle: { fontSize: sp(15), color: darkText },
+  version: { marginTop: w(20), textAlign: 'center', fontSize: sp(12), color: secondaryGrey },
+});

@@ -1,0 +1,118 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
+import { allowOnly, lengthLimit } from '../../common/kel_form/input_filters';
+import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
+import { KelLoginTextField } from '../../common/kel_form/kel_login_textfield';
+import { APIType } from '../../http/apis';
+import { HttpUtils } from '../../http/http_utils';
+import type { UserModel } from '../../model/user_model';
+import { replaceAllNamed } from '../../routes/navigator';
+import { debugLog } from '../../utils/debug_log';
+import { KelButton } from '../../utils/kel_button';
+import { Loading } from '../../utils/loading_state';
+import { generateSHA256 } from '../../utils/sha256';
+import { w } from '../../utils/screen_util';
+import { AccountFormPage, FormButtonGap } from './account_form_layout';
+import { phoneTextOf, useAccountRecord } from './account_record';
+
+const PASSWORD_FILTERS = [lengthLimit(16), allowOnly(/[a-zA-Z]|[0-9]/)];
+
+export const PASSWORD_RULE_TOAST = '密码为6-16位,必须包含字母和数字';
+export const PASSWORD_MISMATCH_TOAST = '两次输入的密码不一致';
+
+/**
+ * Whether the two entries make a valid new password, and the message the
+ * user is shown on the way (none while they are still typing).
+ */
+export function checkNewPassword(first: string, second: string): { valid: boolean; toast: string | null } {
+  if (first.length < 6) return { valid: false, toast: null };
+  if (!/[A-Z]|[a-z]/.test(first) || !/[0-9]/.test(first)) return { valid: false, toast: PASSWORD_RULE_TOAST };
+  if (second === '' || second.length !== first.length) return { valid: false, toast: null };
+  if (second === first) return { valid: true, toast: null };
+  return { valid: false, toast: PASSWORD_MISMATCH_TOAST };
+}
+
+/** "/settingNewPwdPage": the new password twice; its digest goes to the gateway. */
+export function SettingNewPwd(): ReactNode {
+  const record = useAccountRecord<'/settingNewPwdPage'>(true);
+  return record === null ? null : <SettingNewPwdForm record={record} />;
+}
+
+function SettingNewPwdForm({ record }: { record: UserModel }): ReactNode {
+  const firstController = useTextController();
+  const firstFocus = useFocusHandle();
+  const secondController = useTextController();
+  const secondFocus = useFocusHandle();
+  const [keyboardConfig] = useState(() => KelKeyboardUtils.getKeyboardConfig([firstFocus, secondFocus]));
+  const [password, setPassword] = useState('');
+  const [canSubmit, setCanSubmit] = useState(false);
+  // One change at a time.
+  const sending = useRef(false);
+
+  const _verify = () => {
+    const { valid, toast } = checkNewPassword(firstController.text, secondController.text);
+    if (toast !== null) Loading.showToast(toast);
+    setCanSubmit(valid);
+  };
+
+  const _clickChangeBtn = () => {
+    if (sending.current) return;
+    sending.current = true;
+    void HttpUtils.PostRequest(
+      APIType.ChangPwd,
+      { phoneNumber: phoneTextOf(record), password: generateSHA256(password) },
+      (code) => {
+        sending.current = false;
+        debugLog('请求错误====', code);
+      },
+      (reply) => {
+        sending.current = false;
+        if (reply.code !== 0) {
+          debugLog('设置密码未成功====', reply);
+          return;
+        }
+        Loading.showToast('设置密码成功');
+        replaceAllNamed('/loginPWD');
+      },
+    );
+  };
+
+  return (
+    <AccountFormPage title="设置密码" keyboardConfig={keyboardConfig}>
+      <KelLoginTextField
+        initialText=""
+        hint="请输入要设置的密码(至少6位)"
+        textController={firstController}
+        keyboardKind="emailAddress"
+        focus={firstFocus}
+        obscured
+        showClear={false}
+        formatters={PASSWORD_FILTERS}
+        onTextChanged={() => _verify()}
+      />
+      <View style={styles.gap} />
+      <KelLoginTextField
+        initialText=""
+        hint="请再次输入密码"
+        textController={secondController}
+        keyboardKind="emailAddress"
+        focus={secondFocus}
+        obscured
+        showClear={false}
+        formatters={PASSWORD_FILTERS}
+        onTextChanged={(text) => {
+          setPassword(text);
+          _verify();
+        }}
+      />
+      <FormButtonGap />
+      <KelButton label="完成" onPressed={canSubmit ? _clickChangeBtn : null} />
+    </AccountFormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: w(4) },
+});
