@@ -132,7 +132,9 @@ async function exportPreview(gatewayOrigin: string): Promise<void> {
   const started = Date.now();
   const code = await run(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', EXPORT_DIR],
+    // Metro caches transformed files without the EXPO_PUBLIC_ values that
+    // were inlined into them, so a cached build may carry another origin.
+    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--clear', '--output-dir', EXPORT_DIR],
     {
       ...process.env,
       CI: '1',

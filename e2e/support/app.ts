@@ -4,6 +4,7 @@
 import type { FrameLocator, Page, Request, Response } from 'playwright-core';
 
 import { e2eEnv } from './env';
+import { waitForSmsCode } from './gateway';
 
 /** Opens the preview (optionally at a path) and waits for its script to run. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
@@ -43,4 +44,31 @@ export function nextGatewayReply(page: Page, operationPath: string): Promise<Res
 /** The H5 page shown by the preview's web view (an iframe). */
 export function h5Frame(page: Page): FrameLocator {
   return page.frameLocator('iframe[title="H5"]');
+}
+
+/** Accepts the privacy consent the splash page asks for on a first start; the SMS login page follows. */
+export async function acceptPrivacy(page: Page): Promise<void> {
+  await page.getByText('同意并继续', { exact: true }).click();
+  await page.getByPlaceholder('请输入验证码', { exact: true }).waitFor();
+}
+
+/** From the SMS login page: to the password login, fill it in, agree and submit. */
+export async function loginWithPassword(page: Page, phoneNumber: string, password: string): Promise<void> {
+  await tapText(page, '密码登录');
+  await typeInto(page, '请输入手机号', phoneNumber);
+  await typeInto(page, '请输入密码', password);
+  await page.getByRole('radio', { name: '同意协议' }).click();
+  await tapText(page, '登录/注册');
+}
+
+/**
+ * On the SMS login page: types the number, asks for a code, and returns the
+ * code the gateway sent (read from its /__dev/sms), without typing it.
+ */
+export async function requestSmsCode(page: Page, phoneNumber: string): Promise<string> {
+  await typeInto(page, '请输入手机号', phoneNumber);
+  const sent = nextGatewayReply(page, 'auth/loginMember/sendSms');
+  await tapText(page, '获取验证码');
+  await sent;
+  return waitForSmsCode(phoneNumber);
 }
