@@ -4,6 +4,7 @@
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 
 import { API_PREFIX, route, type ApiContext, type ApiReply } from './api';
 import { APK_CONTENT_TYPE, apkFile } from './apk';
@@ -250,6 +251,12 @@ export function describeGateway(gateway: DevGateway): string[] {
   ];
   if (settings.host === '127.0.0.1' || settings.host === 'localhost' || settings.host === '::1') {
     lines.push('only this machine can reach it; HOST=0.0.0.0 lets a phone on the network in');
+  } else if (settings.host === '0.0.0.0' || settings.host === '::') {
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .filter((info) => info !== undefined && info.family === 'IPv4' && !info.internal)
+      .map((info) => `http://${info!.address}:${gateway.port}`);
+    if (lan.length > 0) lines.push(`on the network: ${lan.join(', ')}`);
   }
   return lines;
 }
