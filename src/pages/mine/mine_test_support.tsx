@@ -1,0 +1,177 @@
+// Helpers for the mine and account page tests. Import only from tests.
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { BackHandler, Text, View } from 'react-native';
+
+import { postJson } from '../../../dev-gateway/test_support';
+import type { DevGateway } from '../../../dev-gateway/server';
+import { GATEWAY_BASE_URL } from '../../config';
+import { UserModel } from '../../model/user_model';
+import { AppPages } from '../../routes/app_pages';
+import { DialogRouteScreen } from '../../routes/dialog_route';
+import { handleNavigationStateChange, navigationRef } from '../../routes/navigator';
+import { DIALOG_ROUTE, type RootParamList, type RouteName } from '../../routes/route_params';
+import { standInText } from '../../test_support/render_routes';
+import { EmptyTabPage } from '../../tabbar/empty_tab_page';
+import type { TabPage } from '../../tabbar/tab_items';
+import { TabbarWidgetReload } from '../../tabbar/tabbar_reload';
+import { LoadingHost } from '../../utils/loading';
+import { Loading, type LoadingContent } from '../../utils/loading_state';
+import { generateSHA256 } from '../../utils/sha256';
+import { AppStore } from '../../utils/store';
+import { MinePage } from './mine_page';
+
+/** The seeded accounts' password. */
+export const SEED_PASSWORD = 'abc123';
+export const DEMO_PHONE = '13800000000';
+export const GOLD_PHONE = '13900000000';
+
+/** Logs a seeded account in at the gateway and returns its login record (nothing is stored). */
+export async function loginRecordOf(gateway: DevGateway, phone: string, password = SEED_PASSWORD): Promise<UserModel> {
+  const reply = await postJson(gateway, 'auth/loginMember/login', {
+    phoneNumber: phone,
+    password: generateSHA256(password),
+    source: 'APP',
+  });
+  return UserModel.fromJson(reply.json);
+}
+
+/** Logs a seeded account in and stores its login as a login page would. */
+export async function logInAs(gateway: DevGateway, phone: string): Promise<UserModel> {
+  const record = await loginRecordOf(gateway, phone);
+  if (!AppStore.login(record)) throw new Error('the store refused the login');
+  return record;
+}
+
+/** Whether the gateway accepts a password login with this password. */
+export async function gatewayAcceptsPassword(gateway: DevGateway, phone: string, password: string): Promise<boolean> {
+  const reply = await postJson(gateway, 'auth/loginMember/login', {
+    phoneNumber: phone,
+    password: generateSHA256(password),
+    source: 'APP',
+  });
+  return (reply.json as { msg?: unknown }).msg === '';
+}
+
+/**
+ * The logout sends with a client of its own to the compiled-in gateway
+ * address; in a test that address leads to a local server instead. Call at
+ * file level after `useDevGateway()`, so it wraps the fetch that records.
+ */
+export function routeGatewayAddressTo(baseUrl: () => string): void {
+  beforeEach(() => {
+    const inner = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const routed = url.startsWith(GATEWAY_BASE_URL) ? baseUrl() + url.slice(GATEWAY_BASE_URL.length) : url;
+      return inner(routed, init);
+    };
+  });
+}
+
+/** Everything the overlay shows from now on, in order; stops at the end of the test. */
+export function overlayHistory(): LoadingContent[] {
+  const shown: LoadingContent[] = [];
+  unsubscribers.push(Loading.subscribe(() => shown.push(Loading.current())));
+  return shown;
+}
+const unsubscribers: (() => void)[] = [];
+afterEach(() => unsubscribers.splice(0).forEach((unsubscribe) => unsubscribe()));
+
+/** The toasts among what the overlay showed. */
+export function toastsIn(shown: readonly LoadingContent[]): string[] {
+  return shown.flatMap((content) => (content.kind === 'toast' ? [content.text] : []));
+}
+
+/**
+ * Collects the system back listeners (the navigation container registers one)
+ * so a test can press the back key. Call before rendering.
+ */
+export function useBackKey(): { press: () => boolean } {
+  let listeners: (() => boolean | null | undefined)[] = [];
+  let spy: jest.SpyInstance | null = null;
+  beforeEach(() => {
+    listeners = [];
+    spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return {
+        remove: () => {
+          listeners = listeners.filter((registered) => registered !== listener);
+        },
+      };
+    });
+  });
+  afterEach(() => spy?.mockRestore());
+  return {
+    /** True when a listener handled the key; false means Android would leave the app. */
+    press(): boolean {
+      let handled = false;
+      act(() => {
+        for (const listener of [...listeners].reverse()) {
+          if (listener()) {
+            handled = true;
+            return;
+          }
+        }
+      });
+      return handled;
+    },
+  };
+}
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+function StandInPage(): ReactNode {
+  const route = useRoute();
+  const arg = (route.params as { arg?: unknown } | undefined)?.arg;
+  return (
+    <View>
+      <Text>{standInText(route.name as RouteName, arg)}</Text>
+    </View>
+  );
+}
+
+// The lazy shell with the real mine page as its fourth tab; the other tabs stay empty.
+const MINE_TABS: readonly TabPage[] = [
+  { page: EmptyTabPage, keepAlive: true },
+  { page: EmptyTabPage, keepAlive: true },
+  { page: EmptyTabPage, keepAlive: true },
+  { page: MinePage, keepAlive: false },
+];
+
+function MineTabShell(): ReactNode {
+  return <TabbarWidgetReload pages={MINE_TABS} />;
+}
+
+/**
+ * The real route table with "/tabbarReload" drawing a shell whose fourth tab
+ * is the mine page, already selected; `standIns` draw their name and argument.
+ */
+export async function renderMineTab(standIns: readonly RouteName[] = []): Promise<ReturnType<typeof userEvent.setup>> {
+  render(
+    <View style={{ flex: 1 }}>
+      <NavigationContainer
+        ref={navigationRef}
+        onStateChange={handleNavigationStateChange}
+        initialState={{ index: 0, routes: [{ name: '/tabbarReload', params: { arg: undefined } }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {AppPages.pages.map(({ name, page }) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={name === '/tabbarReload' ? MineTabShell : standIns.includes(name) ? StandInPage : page}
+            />
+          ))}
+          <Stack.Screen name={DIALOG_ROUTE} component={DialogRouteScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <LoadingHost />
+    </View>,
+  );
+  const user = userEvent.setup();
+  await user.press(screen.getByRole('tab', { name: '我的' }));
+  return user;
+}
