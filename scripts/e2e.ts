@@ -13,7 +13,18 @@
 
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { accessSync, constants, createWriteStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -24,6 +35,8 @@ const ROOT = path.resolve(__dirname, '..');
 const RESULTS_DIR = path.join(ROOT, 'e2e-results');
 const EXPORT_DIR = path.join(ROOT, 'dist', 'e2e-web');
 const STAMP_FILE = path.join(EXPORT_DIR, '.e2e-stamp.json');
+const LOCK_FILE = path.join(ROOT, 'dist', '.e2e.lock');
+const LOCK_WAIT_MS = 15 * 60 * 1000;
 export const E2E_SMS_CODE = '2468';
 
 // What the web bundle is built from; tests are not bundled.
@@ -148,6 +161,49 @@ async function exportPreview(gatewayOrigin: string): Promise<void> {
   say(`exported in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Runs in one work tree share the export, the results folder and Metro's
+ * cache, so a second run waits for the first.
+ */
+async function takeLock(): Promise<() => void> {
+  mkdirSync(path.dirname(LOCK_FILE), { recursive: true });
+  const deadline = Date.now() + LOCK_WAIT_MS;
+  let told = false;
+  for (;;) {
+    try {
+      writeFileSync(LOCK_FILE, String(process.pid), { flag: 'wx' });
+      return () => {
+        try {
+          unlinkSync(LOCK_FILE);
+        } catch {
+          // already gone
+        }
+      };
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    const holder = Number(readFileSync(LOCK_FILE, 'utf8').trim());
+    if (!Number.isInteger(holder) || holder <= 0 || !isRunning(holder)) {
+      // Left by a run that ended without cleaning up.
+      unlinkSync(LOCK_FILE);
+      continue;
+    }
+    if (Date.now() > deadline) fail(`another browser test run (process ${holder}) is still going on`);
+    if (!told) say(`waiting for another browser test run (process ${holder}) to end`);
+    told = true;
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+}
+
 function testFiles(args: string[]): string[] {
   const named = args.filter((arg) => !arg.startsWith('-'));
   if (named.length > 0) return named.map((file) => path.resolve(file));
@@ -170,6 +226,8 @@ async function main(): Promise<void> {
   const files = testFiles(args);
   if (files.length === 0) fail('no test files in e2e/');
 
+  const releaseLock = await takeLock();
+  process.once('exit', releaseLock);
   await rm(RESULTS_DIR, { recursive: true, force: true });
   await mkdir(RESULTS_DIR, { recursive: true });
   const gatewayLog = createWriteStream(path.join(RESULTS_DIR, 'gateway.log'));
