@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 
+import { isLoopback } from './http_io';
 import type { DevGateway } from './server';
 import { sha256Hex } from './state';
 import { api, getWithHost, postJson, send, sendBuffer, startTestGateway, TEST_SMS_CODE } from './test_support';
@@ -343,4 +344,19 @@ it('answers HEAD like GET without a body', async () => {
   const reply = await api(gateway, 'system/config/configKey/index_page_id', { method: 'HEAD' });
   expect(reply.status).toBe(200);
   expect(reply.text).toBe('');
+});
+
+describe('isLoopback, which keeps /__dev to this machine', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.0.0.53', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:192.168.1.20', false],
+    ['fe80::1', false],
+    [undefined, false],
+  ])('%s is %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
 });
