@@ -1,7 +1,7 @@
 // Helpers for the mine and account page tests. Import only from tests.
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { BackHandler, Text, View } from 'react-native';
 
@@ -68,6 +68,37 @@ export function routeGatewayAddressTo(baseUrl: () => string): void {
       const routed = url.startsWith(GATEWAY_BASE_URL) ? baseUrl() + url.slice(GATEWAY_BASE_URL.length) : url;
       return inner(routed, init);
     };
+  });
+}
+
+/**
+ * Counts the requests still on their way (the reply body included) and, after
+ * each test, waits for them and their callbacks, so no reply lands after the
+ * test. Call at file level after `useDevGateway()`.
+ */
+export function useSettledRequests(): void {
+  let pending = 0;
+  const track = <T,>(promise: Promise<T>): Promise<T> => {
+    pending += 1;
+    return promise.finally(() => {
+      pending -= 1;
+    });
+  };
+  beforeEach(() => {
+    const inner = globalThis.fetch;
+    globalThis.fetch = (input, init) =>
+      track(
+        inner(input, init).then((response) => {
+          const text = response.text.bind(response);
+          response.text = () => track(text());
+          return response;
+        }),
+      );
+  });
+  afterEach(async () => {
+    await waitFor(() => expect(pending).toBe(0));
+    // The callbacks run after the body has arrived.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   });
 }
 
@@ -149,7 +180,7 @@ function MineTabShell(): ReactNode {
  * The real route table with "/tabbarReload" drawing a shell whose fourth tab
  * is the mine page, already selected; `standIns` draw their name and argument.
  */
-export async function renderMineTab(standIns: readonly RouteName[] = []): Promise<ReturnType<typeof userEvent.setup>> {
+export function renderMineTab(standIns: readonly RouteName[] = []): ReturnType<typeof userEvent.setup> {
   render(
     <View style={{ flex: 1 }}>
       <NavigationContainer
@@ -171,7 +202,7 @@ export async function renderMineTab(standIns: readonly RouteName[] = []): Promis
       <LoadingHost />
     </View>,
   );
-  const user = userEvent.setup();
-  await user.press(screen.getByRole('tab', { name: '我的' }));
-  return user;
+  // Selected at once, so a test sees the page before any reply has arrived.
+  fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+  return userEvent.setup();
 }
