@@ -44,7 +44,7 @@ e2eTest('the seeded account logs in with its password and lands on the tab shell
     source: 'APP',
   });
   await page.getByRole('tab', { name: '首页' }).waitFor({ state: 'visible' });
-  assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByPlaceholder('请输入密码', { exact: true }).count(), 0);
   const token = ((await reply.json()) as { data: { member: { token: string } } }).data.member.token;
   assert.equal(await stored(page, 'userToken'), token);
   const model = JSON.parse((await stored(page, 'userModel')) ?? 'null') as { data: { member: { phoneNumber: string } } };

@@ -179,7 +179,8 @@ const styles = StyleSheet.create({
   agreementRow: {
     minHeight: w(20),
     marginTop: w(22),
-    paddingHorizontal: HORIZONTAL_INSET,
+    // Wider than the fields, so the whole sentence fits on one line.
+    paddingHorizontal: w(16),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
