@@ -5,22 +5,22 @@ import { replyJson, startTestServer, type TestServer } from '../../http/test_ser
 import type { UserModel } from '../../model/user_model';
 import { openDialogCount } from '../../routes/dialog_route';
 import { pushNamed, routeNames } from '../../routes/navigator';
-import { useDevGateway } from '../../test_support/dev_gateway_client';
+import { useDevGateway as devGatewayForThisFile } from '../../test_support/dev_gateway_client';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
 import { Loading } from '../../utils/loading_state';
 import { AppStore } from '../../utils/store';
 import { freshInstall } from '../../utils/store_testing';
 import { LOGOUT_FAILED_TOAST } from './accounts_setting_page';
-import { DEMO_PHONE, logInAs, overlayHistory, routeGatewayAddressTo, toastsIn, useBackKey } from './mine_test_support';
+import { DEMO_PHONE, logInAs, overlayHistory, routeGatewayAddressTo, toastsIn, backKeyForThisFile } from './mine_test_support';
 
-const dev = useDevGateway();
+const dev = devGatewayForThisFile();
 let server: TestServer;
 // Where the logout's own client lands: the dev gateway unless a test says otherwise.
 let logoutTarget: 'dev' | 'server' = 'dev';
 routeGatewayAddressTo(() =>
   logoutTarget === 'dev' ? `${dev.gateway.origin}/${GATEWAY_BASE_PATH}` : server.baseUrl,
 );
-const backKey = useBackKey();
+const backKey = backKeyForThisFile();
 
 let record: UserModel;
 let logSpy: jest.SpyInstance;

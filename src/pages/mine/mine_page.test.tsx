@@ -4,7 +4,7 @@ import { GlobalH5Url } from '../../http/global_h5url';
 import { replyJson, startTestServer, type TestServer, useTestGateway } from '../../http/test_server';
 import { UserModel } from '../../model/user_model';
 import { routeNames } from '../../routes/navigator';
-import { useDevGateway } from '../../test_support/dev_gateway_client';
+import { useDevGateway as devGatewayForThisFile } from '../../test_support/dev_gateway_client';
 import { standInText } from '../../test_support/render_routes';
 import { Loading } from '../../utils/loading_state';
 import { AppStore } from '../../utils/store';
@@ -19,11 +19,11 @@ import {
   overlayHistory,
   renderMineTab,
   toastsIn,
-  useSettledRequests,
+  settleRequestsAfterEachTest,
 } from './mine_test_support';
 
-const dev = useDevGateway();
-useSettledRequests();
+const dev = devGatewayForThisFile();
+settleRequestsAfterEachTest();
 let logSpy: jest.SpyInstance;
 
 beforeEach(async () => {

@@ -76,7 +76,7 @@ export function routeGatewayAddressTo(baseUrl: () => string): void {
  * each test, waits for them and their callbacks, so no reply lands after the
  * test. Call at file level after `useDevGateway()`.
  */
-export function useSettledRequests(): void {
+export function settleRequestsAfterEachTest(): void {
   let pending = 0;
   const track = <T,>(promise: Promise<T>): Promise<T> => {
     pending += 1;
@@ -120,7 +120,7 @@ export function toastsIn(shown: readonly LoadingContent[]): string[] {
  * Collects the system back listeners (the navigation container registers one)
  * so a test can press the back key. Call before rendering.
  */
-export function useBackKey(): { press: () => boolean } {
+export function backKeyForThisFile(): { press: () => boolean } {
   let listeners: (() => boolean | null | undefined)[] = [];
   let spy: jest.SpyInstance | null = null;
   beforeEach(() => {
