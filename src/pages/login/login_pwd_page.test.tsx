@@ -97,6 +97,17 @@ describe('LoginPWDPage form', () => {
     expect(loginButton()).toBeDisabled();
   });
 
+  it.each([['请输入手机号'], ['请输入密码']])(
+    'shows "关闭" above the keyboard of the field %s, which closes it',
+    async (hint) => {
+      const user = renderPage();
+      expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+      await user.type(screen.getByPlaceholderText(hint), '1', { skipBlur: true });
+      await user.press(screen.getByRole('button', { name: '关闭' }));
+      expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+    },
+  );
+
   it('flips the agreement radio', async () => {
     const user = renderPage();
     expect(radio()).not.toBeChecked();

@@ -108,6 +108,16 @@ describe('LoginSMSPage form', () => {
     expect(loginButton()).toBeDisabled();
   });
 
+  it.each([['请输入手机号'], ['请输入验证码']])(
+    'shows "关闭" above the keyboard of the field %s, which closes it',
+    async (hint) => {
+      const user = renderPage();
+      await user.type(screen.getByPlaceholderText(hint), '1', { skipBlur: true });
+      await user.press(screen.getByRole('button', { name: '关闭' }));
+      expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+    },
+  );
+
   it('asks to check a short number and starts no count-down', async () => {
     const user = renderPage();
     await user.type(phoneField(), '1380000000');
