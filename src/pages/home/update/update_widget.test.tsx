@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { imageAsset } from '../../../assets/images';
 import { UPDATE_COLORS } from './update_colors';
@@ -71,5 +71,17 @@ describe('UpdateWidget', () => {
     let node = sheet;
     while (node && flat(node.props.style)?.width === undefined) node = node.parent;
     expect(flat(node?.props.style).width).toBeCloseTo(drawn, 6);
+  });
+});
+
+describe('the header picture', () => {
+  it.each([
+    ['the bundled picture', imageAsset('images/home/home_updata.png'), 279 / 150],
+    ['a picture of known size', { uri: 'https://pictures.example/header.png', width: 400, height: 100 }, 4],
+  ])('%s is drawn as wide as the dialog at its own proportions', (_case, headerImage, ratio) => {
+    render(<UpdateWidget {...props({ width: 300, headerImage })} />);
+    const header = screen.UNSAFE_getByType(Image);
+    expect(flat(header.props.style)).toMatchObject({ width: 300 });
+    expect(flat(header.props.style).aspectRatio).toBeCloseTo(ratio, 6);
   });
 });

@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { useState, type ReactNode } from 'react';
 import {
   Image,
@@ -47,13 +48,27 @@ function useScreenSize(): { getScreenWidth: number; getScreenHeight: number; get
 }
 
 const BUTTON_HEIGHT = 40;
+// The bundled header picture is 279 by 150; used when a picture's size is unknown.
+const DEFAULT_HEADER_RATIO = 279 / 150;
+
+/** Width over height of the header picture, so it is drawn as wide as the dialog without distortion. */
+function headerAspectRatio(source: ImageSourcePropType): number {
+  try {
+    const single = Array.isArray(source) ? source[0] : source;
+    const asset = typeof single === 'number' ? Asset.fromModule(single) : single;
+    const width = asset?.width ?? 0;
+    const height = asset?.height ?? 0;
+    return width > 0 && height > 0 ? width / height : DEFAULT_HEADER_RATIO;
+  } catch {
+    return DEFAULT_HEADER_RATIO;
+  }
+}
 
 /** The update dialog's view: header picture, release notes, and the buttons or the download bar. */
 export function UpdateWidget(props: UpdateWidgetProps): ReactNode {
   const { getScreenHeight, getFitWidth } = useScreenSize();
   const dialogWidth = props.width > 0 ? props.width : getFitWidth * 0.618;
-  const header = Image.resolveAssetSource(props.headerImage);
-  const headerRatio = header && header.width > 0 && header.height > 0 ? header.width / header.height : 2;
+  const headerRatio = headerAspectRatio(props.headerImage);
   const [notes, setNotes] = useState<ScrollView | null>(null);
 
   const showProgress = !(props.progress < 0);
