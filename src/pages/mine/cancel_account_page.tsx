@@ -23,6 +23,7 @@ function CustomerServiceDialog({ close }: { close: () => void }): ReactNode {
           source={imageAsset('images/mine/bg_kefu.jpg')}
           style={styles.qrImage}
           resizeMode="contain"
+          accessible
           accessibilityRole="image"
           accessibilityLabel="客服联系方式"
         />
@@ -59,6 +60,7 @@ export function CancelAccountPage(): ReactNode {
         <Image
           source={imageAsset('images/mine/bg_tanhao.png')}
           style={styles.warning}
+          accessible
           accessibilityRole="image"
           accessibilityLabel="警告"
         />
