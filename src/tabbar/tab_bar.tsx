@@ -36,6 +36,7 @@ export function TabBar({ currentIndex, onSelect }: TabBarProps): ReactNode {
             accessibilityRole="tab"
             accessibilityLabel={item.title}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(index)}
           >
             <Text style={[styles.glyph, { color }]}>{item.glyph}</Text>

@@ -21,6 +21,7 @@ export function KelButton({ label, onPressed }: KelButtonProps): ReactNode {
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={enabled ? onPressed : undefined}
       style={[styles.button, { backgroundColor: enabled ? activeColor : inactiveColor }]}

@@ -79,6 +79,7 @@ export function KelCountDownBtn({ onRequestCode, activeColor }: KelCountDownBtnP
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: !shown.canTap }}
+      aria-disabled={!shown.canTap}
       style={styles.button}
       onPress={() => {
         if (shown.canTap) void _getVCode();

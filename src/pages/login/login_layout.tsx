@@ -95,6 +95,7 @@ export function LoginAgreementRow({ agreed, onToggle }: LoginAgreementRowProps):
         accessibilityRole="radio"
         accessibilityLabel="同意协议"
         accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
         hitSlop={10}
         onPress={onToggle}
         style={styles.radioBox}
