@@ -1,0 +1,148 @@
+// The H5 pages in the preview: the learn tab and the browser page show the dev
+// gateway's demo pages in an iframe, with the app's bridge script and handlers.
+import assert from 'node:assert/strict';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Frame, FrameLocator, Locator, Page } from 'playwright-core';
+
+import { openApp, tapText, typeInto } from './support/app';
+import { e2eEnv } from './support/env';
+import { DEMO_ACCOUNT, GOLD_ACCOUNT, h5Url, waitForSmsCode } from './support/gateway';
+import { e2eTest } from './support/harness';
+
+/** The iframe showing an H5 path, as a locator and as a frame to script in. */
+async function h5(page: Page, pathname: string): Promise<{ view: FrameLocator; frame: Frame }> {
+  const selector = `iframe[src="${h5Url(pathname)}"]`;
+  await page.locator(selector).waitFor({ state: 'visible' });
+  const frame = await (await page.locator(selector).elementHandle())!.contentFrame();
+  assert.ok(frame, `no frame for ${pathname}`);
+  return { view: page.frameLocator(selector), frame };
+}
+
+/** A first start: the consent, then the SMS login page. */
+async function startLoggedOut(page: Page): Promise<void> {
+  await openApp(page);
+  await tapText(page, '同意并继续');
+  await page.getByPlaceholder('请输入验证码', { exact: true }).waitFor({ state: 'visible' });
+}
+
+/** The one shown of the elements a locator finds (pages below the top one stay in the document, hidden). */
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+/** On the SMS login page shown: phone number, a code the gateway sent, and the login. */
+async function logInBySms(page: Page, phoneNumber: string, agree: boolean): Promise<void> {
+  const phone = shown(page.getByPlaceholder('请输入手机号', { exact: true }));
+  await phone.click();
+  await phone.pressSequentially(phoneNumber);
+  await shown(page.getByText('获取验证码', { exact: true })).click();
+  const code = await waitForSmsCode(phoneNumber);
+  const codeField = shown(page.getByPlaceholder('请输入验证码', { exact: true }));
+  await codeField.click();
+  await codeField.pressSequentially(code);
+  if (agree) await shown(page.getByRole('radio', { name: '同意协议' })).click();
+  await shown(page.getByRole('button', { name: '登录/注册', exact: true })).click();
+}
+
+function storedMember(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('userModel');
+    return text === null ? null : (JSON.parse(text) as { data: { member: unknown } }).data.member;
+  });
+}
+
+async function shownResult(view: FrameLocator): Promise<string> {
+  const result = view.locator('#bridge-result');
+  await result.waitFor({ state: 'visible' });
+  return (await result.textContent()) ?? '';
+}
+
+/** Marks the frame's current document; a reload loses the mark. */
+async function markDocument(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    (window as unknown as { e2eMark?: string }).e2eMark = 'kept';
+  });
+}
+
+function documentMark(frame: Frame): Promise<string | undefined> {
+  return frame.evaluate(() => (window as unknown as { e2eMark?: string }).e2eMark);
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = path.join(e2eEnv().resultsDir, 'web_pages');
+  await mkdir(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+e2eTest('logged in, the learn tab shows the course page with the member, and keeps it across tabs', async ({
+  page,
+}) => {
+  await startLoggedOut(page);
+  await logInBySms(page, DEMO_ACCOUNT.phoneNumber, true);
+  await page.getByRole('tab', { name: '学习' }).click();
+
+  const { view, frame } = await h5(page, '/course');
+  await view.getByText(`当前用户：${DEMO_ACCOUNT.nickName}`, { exact: true }).waitFor();
+  await view.getByRole('button', { name: '获取用户信息' }).click();
+  const shown = JSON.parse(await shownResult(view)) as Record<string, unknown>;
+  assert.deepEqual(shown, await storedMember(page));
+  assert.equal(shown.phoneNumber, DEMO_ACCOUNT.phoneNumber);
+  await screenshot(page, 'learn_tab');
+
+  await markDocument(frame);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.locator(`iframe[src="${h5Url('/course')}"]`).waitFor({ state: 'hidden' });
+  await page.getByRole('tab', { name: '学习' }).click();
+  await view.getByText(`当前用户：${DEMO_ACCOUNT.nickName}`, { exact: true }).waitFor();
+  assert.equal(await documentMark(frame), 'kept', 'the learn page was loaded again');
+  // The result of the call before is still on the page.
+  assert.deepEqual(JSON.parse(await shownResult(view)), shown);
+});
+
+e2eTest('logged out, 立即登录 on an agreement page logs in through the SMS page in H5 mode', async ({ page }) => {
+  await startLoggedOut(page);
+  await tapText(page, '《用户注册与隐私协议》');
+  const { view, frame } = await h5(page, '/protocal');
+  await view.getByText('当前用户：未登录', { exact: true }).waitFor();
+  await view.getByRole('button', { name: '获取用户信息' }).click();
+  assert.equal(await shownResult(view), 'null');
+  await screenshot(page, 'browser_page_logged_out');
+
+  await markDocument(frame);
+  await view.getByRole('button', { name: '立即登录' }).click();
+  // H5 mode, over the SMS page the link was tapped on: a back arrow, no
+  // agreement row, no password login.
+  await page.getByLabel('返回', { exact: true }).waitFor({ state: 'visible' });
+  assert.equal(await page.getByRole('radio', { name: '同意协议' }).isVisible(), false);
+  assert.equal(await page.getByText('密码登录', { exact: true }).isVisible(), false);
+  await screenshot(page, 'sms_login_h5_mode');
+
+  await logInBySms(page, GOLD_ACCOUNT.phoneNumber, false);
+  await page.getByLabel('返回', { exact: true }).waitFor({ state: 'detached' });
+  // Back on the H5 page, which was loaded again.
+  await frame.waitForFunction(() => (window as unknown as { e2eMark?: string }).e2eMark === undefined);
+  await view.getByRole('button', { name: '获取用户信息' }).waitFor();
+  // The script is the one fixed when the page was opened: still nobody in window.userInfo.
+  await view.getByText('当前用户：未登录', { exact: true }).waitFor();
+  await view.getByRole('button', { name: '获取用户信息' }).click();
+  const shown = JSON.parse(await shownResult(view)) as Record<string, unknown>;
+  assert.equal(shown.phoneNumber, GOLD_ACCOUNT.phoneNumber);
+  assert.equal(shown.nickName, GOLD_ACCOUNT.nickName);
+  assert.deepEqual(shown, await storedMember(page));
+});
+
+e2eTest('返回首页 on a browser page returns to the page that opened it', async ({ page }) => {
+  await startLoggedOut(page);
+  await typeInto(page, '请输入手机号', DEMO_ACCOUNT.phoneNumber);
+  await tapText(page, '《网络协议》');
+  const { view } = await h5(page, '/networkProtocol');
+  await view.getByRole('heading', { name: '网络服务协议' }).waitFor();
+  await view.getByRole('button', { name: '返回首页' }).click();
+  await page.locator(`iframe[src="${h5Url('/networkProtocol')}"]`).waitFor({ state: 'detached' });
+  // The login page as it was left.
+  const phone = page.getByPlaceholder('请输入手机号', { exact: true });
+  await phone.waitFor({ state: 'visible' });
+  assert.equal(await phone.inputValue(), DEMO_ACCOUNT.phoneNumber);
+});
