@@ -11,7 +11,14 @@ import { Loading } from '../../utils/loading_state';
 import { AppStore } from '../../utils/store';
 import { freshInstall } from '../../utils/store_testing';
 import { LOGOUT_FAILED_TOAST } from './accounts_setting_page';
-import { DEMO_PHONE, logInAs, overlayHistory, routeGatewayAddressTo, toastsIn, backKeyForThisFile } from './mine_test_support';
+import {
+  backKeyForThisFile,
+  DEMO_PHONE,
+  logInAs,
+  overlayHistory,
+  routeGatewayAddressTo,
+  toastsIn,
+} from './mine_test_support';
 
 const dev = devGatewayForThisFile();
 let server: TestServer;

@@ -28,7 +28,13 @@ function CustomerServiceDialog({ close }: { close: () => void }): ReactNode {
           accessibilityLabel="客服联系方式"
         />
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="关闭" hitSlop={12} onPress={close} style={styles.close}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={12}
+        onPress={close}
+        style={styles.close}
+      >
         <Image source={imageAsset('images/mine/icon_close.png')} style={styles.closeIcon} />
       </Pressable>
     </View>

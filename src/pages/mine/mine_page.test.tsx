@@ -206,7 +206,8 @@ describe('certificationBadge', () => {
     { isoEnterprise: null, isoPersonage: 5, image: 'images/mine/mine_per_auth.png' },
     { isoEnterprise: 1, isoPersonage: 1, image: 'images/mine/mine_unauth.png' },
     { isoEnterprise: null, isoPersonage: null, image: 'images/mine/mine_unauth.png' },
-  ])('enterprise $isoEnterprise, personal $isoPersonage: $image', async ({ isoEnterprise, isoPersonage, image }) => {
+  ])('enterprise $isoEnterprise, personal $isoPersonage: $image', async (badge) => {
+    const { isoEnterprise, isoPersonage, image } = badge;
     const record = await logInWith(DEMO_PHONE, { isoEnterprise, isoPersonage });
     expect(certificationBadge(record.data.member).image).toBe(image);
     await renderMineTab();

@@ -69,6 +69,7 @@ function MineTop({ member, memberLevel }: MineTopProps): ReactNode {
           <Image
             source={imageAsset('images/mine/mine_default_avatar.png')}
             style={styles.avatar}
+            accessible
             accessibilityRole="image"
             accessibilityLabel="头像"
           />
@@ -76,7 +77,12 @@ function MineTop({ member, memberLevel }: MineTopProps): ReactNode {
         <View style={styles.memberText}>
           <View style={styles.nameRow}>
             {nickName === null ? (
-              <Pressable accessibilityRole="button" hitSlop={8} onPress={() => void pushNamed('/loginPWD')} style={styles.nameBox}>
+              <Pressable
+                accessibilityRole="button"
+                hitSlop={8}
+                onPress={() => void pushNamed('/loginPWD')}
+                style={styles.nameBox}
+              >
                 <Text style={styles.name} numberOfLines={1}>
                   登录/注册
                 </Text>
@@ -93,6 +99,7 @@ function MineTop({ member, memberLevel }: MineTopProps): ReactNode {
                 source={imageAsset('images/mine/mine_svip.png')}
                 style={styles.vipBadge}
                 testID="images/mine/mine_svip.png"
+                accessible
                 accessibilityRole="image"
                 accessibilityLabel="VIP会员"
               />
@@ -102,6 +109,7 @@ function MineTop({ member, memberLevel }: MineTopProps): ReactNode {
             source={imageAsset(badge.image)}
             style={[styles.certBadge, { width: r(badge.width) }]}
             testID={badge.image}
+            accessible
             accessibilityRole="image"
             accessibilityLabel={badge.label}
           />
