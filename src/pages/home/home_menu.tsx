@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: w(28),
+    paddingHorizontal: w(16),
   },
   entry: { width: r(57), alignItems: 'center' },
   icon: { width: r(57), height: r(57) },
