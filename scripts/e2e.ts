@@ -142,6 +142,8 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<n
 async function exportPreview(gatewayOrigin: string): Promise<void> {
   say(`exporting the preview for ${gatewayOrigin} into ${path.relative(ROOT, EXPORT_DIR)}`);
   await rm(EXPORT_DIR, { recursive: true, force: true });
+  const metroTmp = path.join(ROOT, 'dist', '.e2e-tmp');
+  await mkdir(metroTmp, { recursive: true });
   const started = Date.now();
   const code = await run(
     process.execPath,
@@ -152,6 +154,9 @@ async function exportPreview(gatewayOrigin: string): Promise<void> {
       ...process.env,
       CI: '1',
       EXPO_NO_TYPESCRIPT_SETUP: '1',
+      // Metro keeps its cache in the temporary folder; one of our own keeps an
+      // export in another work tree from writing into this one's.
+      TMPDIR: metroTmp,
       EXPO_PUBLIC_GATEWAY_ORIGIN: gatewayOrigin,
       // The H5 pages are the gateway's too.
       EXPO_PUBLIC_H5_ORIGIN: gatewayOrigin,

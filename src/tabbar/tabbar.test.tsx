@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { TabbarWidget } from './tabbar';
@@ -78,6 +78,15 @@ describe('TabbarWidget', () => {
     expect(tab('学习')).toBeSelected();
     expect(screen.getByText('learn taps 0')).toBeVisible();
     expect(screen.getByText('home taps 0', { includeHiddenElements: true })).not.toBeVisible();
+  });
+
+  it('sets the status bar of its starting tab after its pages have set theirs', () => {
+    function LightOnMount() {
+      useEffect(() => setStatusBarStyle('light'), []);
+      return null;
+    }
+    render(<TabbarWidget index={1} pages={[{ page: LightOnMount, keepAlive: true }, ...pages.slice(1)]} />);
+    expect(jest.mocked(setStatusBarStyle).mock.calls.at(-1)).toEqual(['dark']);
   });
 
   it('keeps even the mine page while it is hidden', () => {

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { applyTabStatusBar, logTabTap, TabBar } from './tab_bar';
@@ -9,6 +9,9 @@ type TabbarWidgetProps = { index: number; pages?: readonly TabPage[] };
 /** The tab shell that builds all four pages at once and keeps them while hidden. */
 export function TabbarWidget({ index, pages = TAB_PAGES }: TabbarWidgetProps): ReactNode {
   const [currentIndex, setCurrentIndex] = useState(index);
+
+  // The shell's effect runs after its pages' own, so the starting tab's style wins.
+  useEffect(() => applyTabStatusBar(index), [index]);
 
   const onSelect = (i: number) => {
     logTabTap(i);
