@@ -1,18 +1,12 @@
 import { useState, type ReactNode } from 'react';
 
+import { FieldGap, PasswordField, PhoneNumberField, SmsCodeField } from '../../common/account_fields';
 import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
-import { allowOnly, lengthLimit } from '../../common/kel_form/input_filters';
-import { KelCountDownBtn } from '../../common/kel_form/kel_count_down_btn';
 import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
-import { KelLoginTextField } from '../../common/kel_form/kel_login_textfield';
+import { FormButtonArea, TitledFormPage } from '../../common/titled_form_page';
 import { back, replaceAllNamed } from '../../routes/navigator';
 import { debugLog } from '../../utils/debug_log';
 import { KelButton } from '../../utils/kel_button';
-import { brandBlue, LoginFieldLabel } from './login_layout';
-import { FieldGap, FormButtonArea, TitledFormScaffold } from './titled_form_layout';
-
-const PHONE_FILTERS = [lengthLimit(11), allowOnly(/[0-9]/)];
-const CODE_FILTERS = [lengthLimit(4), allowOnly(/[0-9]/)];
 
 // No gateway operation resets a password, so the code button asks for no code
 // and only runs its count-down.
@@ -39,52 +33,22 @@ export function ForgetPwdPage(): ReactNode {
   };
 
   return (
-    <TitledFormScaffold title="忘记密码" onBack={() => back()} keyboardConfig={keyboardConfig}>
-      <KelLoginTextField
+    <TitledFormPage title="忘记密码" onBack={() => back()} keyboardConfig={keyboardConfig}>
+      <PhoneNumberField
         initialText={phoneText}
-        hint="请输入手机号"
-        textController={phoneController}
-        keyboardKind="number"
+        controller={phoneController}
         focus={phoneFocus}
-        leading={<LoginFieldLabel text="+86" />}
-        showClear
-        obscured={false}
-        formatters={PHONE_FILTERS}
         onTextChanged={setPhoneText}
       />
       <FieldGap />
-      <KelLoginTextField
-        hint="请输入验证码"
-        textController={codeController}
-        keyboardKind="number"
-        focus={codeFocus}
-        leading={<LoginFieldLabel text="验证码" />}
-        showClear
-        obscured={false}
-        formatters={CODE_FILTERS}
-        trailing={<KelCountDownBtn onRequestCode={startCountDownOnly} activeColor={brandBlue} />}
-      />
+      <SmsCodeField labelled controller={codeController} focus={codeFocus} onRequestCode={startCountDownOnly} />
       <FieldGap />
-      <KelLoginTextField
-        hint="输入新密码(至少6位)"
-        textController={newPwdController}
-        keyboardKind="emailAddress"
-        focus={newPwdFocus}
-        showClear
-        obscured
-      />
+      <PasswordField hint="输入新密码(至少6位)" controller={newPwdController} focus={newPwdFocus} showClear />
       <FieldGap />
-      <KelLoginTextField
-        hint="请再次输入密码"
-        textController={repeatController}
-        keyboardKind="emailAddress"
-        focus={repeatFocus}
-        showClear
-        obscured
-      />
+      <PasswordField hint="请再次输入密码" controller={repeatController} focus={repeatFocus} showClear />
       <FormButtonArea>
         <KelButton label="完成" onPressed={_clickLoginBtn} />
       </FormButtonArea>
-    </TitledFormScaffold>
+    </TitledFormPage>
   );
 }

@@ -11,7 +11,7 @@ import { r, sp, w } from '../../utils/screen_util';
 // The pieces both login pages are made of: the header with the logo and the
 // two fields, the agreement row, and the text link under the button.
 
-export const brandBlue = hexColorStyle('#1547FB');
+const brandBlue = hexColorStyle('#1547FB');
 const darkText = hexColorStyle('#05040C');
 const secondaryGrey = hexColorStyle('#9CA1AF');
 
@@ -70,15 +70,6 @@ export function LoginHeader({ onBack, children }: LoginHeaderProps): ReactNode {
       </View>
       <View style={styles.fields}>{children}</View>
     </ImageBackground>
-  );
-}
-
-/** The label at the start of a field ("+86", "验证码"). */
-export function LoginFieldLabel({ text }: { text: string }): ReactNode {
-  return (
-    <View style={styles.labelBox}>
-      <Text style={styles.labelText}>{text}</Text>
-    </View>
   );
 }
 
@@ -175,8 +166,6 @@ const styles = StyleSheet.create({
   logoArea: { alignItems: 'flex-start', paddingHorizontal: HORIZONTAL_INSET, paddingTop: w(36) },
   logo: { width: w(216), height: w(64) },
   fields: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: HORIZONTAL_INSET, paddingTop: w(28) },
-  labelBox: { minWidth: w(64), paddingRight: w(12) },
-  labelText: { fontSize: sp(16), fontWeight: '500', color: darkText },
   agreementRow: {
     minHeight: w(20),
     marginTop: w(22),

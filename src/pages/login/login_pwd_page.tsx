@@ -1,10 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
+import { FieldGap, PasswordField, PhoneNumberField } from '../../common/account_fields';
 import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
-import { allowOnly, lengthLimit } from '../../common/kel_form/input_filters';
+import { lengthLimit } from '../../common/kel_form/input_filters';
 import { KelKeyboardActions, KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
-import { KelLoginTextField } from '../../common/kel_form/kel_login_textfield';
 import { APIType } from '../../http/apis';
 import { HttpUtils } from '../../http/http_utils';
 import { replaceAllNamed, replaceNamed } from '../../routes/navigator';
@@ -16,14 +15,12 @@ import { generateSHA256 } from '../../utils/sha256';
 import {
   LoginActions,
   LoginAgreementRow,
-  LoginFieldLabel,
   LoginHeader,
   LoginScaffold,
   LoginSwitchLink,
 } from './login_layout';
 import { acceptOrToast, dismissSpinner, storeLoginReply } from './login_reply';
 
-const PHONE_FILTERS = [lengthLimit(11), allowOnly(/[0-9]/)];
 const PASSWORD_FILTERS = [lengthLimit(16)];
 
 /** Login with a mainland phone number and a password; the password leaves only as its digest. */
@@ -85,30 +82,22 @@ export function LoginPWDPage(): ReactNode {
     <KelKeyboardActions config={keyboardConfig}>
       <LoginScaffold>
         <LoginHeader>
-          <KelLoginTextField
+          <PhoneNumberField
             initialText=""
-            hint="请输入手机号"
-            textController={phoneController}
-            keyboardKind="number"
+            controller={phoneController}
             focus={phoneFocus}
-            leading={<LoginFieldLabel text="+86" />}
-            showClear
-            obscured={false}
-            formatters={PHONE_FILTERS}
             onTextChanged={(text) => {
               setPhoneText(text);
               _verify();
             }}
           />
-          <View style={styles.gap} />
-          <KelLoginTextField
+          <FieldGap />
+          <PasswordField
             initialText=""
             hint="请输入密码"
-            textController={pwdController}
-            keyboardKind="emailAddress"
+            controller={pwdController}
             focus={pwdFocus}
             showClear={false}
-            obscured
             formatters={PASSWORD_FILTERS}
             onTextChanged={(text) => {
               setPwdText(text);
@@ -125,7 +114,3 @@ export function LoginPWDPage(): ReactNode {
     </KelKeyboardActions>
   );
 }
-
-const styles = StyleSheet.create({
-  gap: { height: 4 },
-});

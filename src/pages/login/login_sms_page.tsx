@@ -1,11 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
+import { FieldGap, PhoneNumberField, SmsCodeField } from '../../common/account_fields';
 import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
-import { allowOnly, lengthLimit } from '../../common/kel_form/input_filters';
-import { KelCountDownBtn } from '../../common/kel_form/kel_count_down_btn';
 import { KelKeyboardActions, KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
-import { KelLoginTextField } from '../../common/kel_form/kel_login_textfield';
 import { APIType } from '../../http/apis';
 import { HttpUtils } from '../../http/http_utils';
 import { isJsonObject, type JsonObject } from '../../model/json_reader';
@@ -17,11 +14,9 @@ import { Loading } from '../../utils/loading_state';
 import { MySharedPreferences } from '../../utils/my_sharedpreferences';
 import { AppStore } from '../../utils/store';
 import {
-  brandBlue,
   LoginActions,
   LoginAgreementRow,
   LoginAgreementSpacer,
-  LoginFieldLabel,
   LoginHeader,
   LoginScaffold,
   LoginSwitchLink,
@@ -29,7 +24,8 @@ import {
 } from './login_layout';
 import { acceptOrToast, dismissSpinner, LOGIN_FAILED_TOAST, storeLoginReply } from './login_reply';
 
-const PHONE_FILTERS = [lengthLimit(11), allowOnly(/[0-9]/)];
+// The login's code field takes any text; the check is only its length.
+const ANY_TEXT = [] as const;
 
 /** The reply code of a code check for a number that has no account yet. */
 const NO_ACCOUNT_CODE = 1006;
@@ -143,33 +139,24 @@ export function LoginSMSPage(): ReactNode {
     <KelKeyboardActions config={keyboardConfig}>
       <LoginScaffold>
         <LoginHeader onBack={isH5 ? () => back() : undefined}>
-          <KelLoginTextField
+          <PhoneNumberField
             initialText={phoneText}
-            hint="请输入手机号"
-            textController={phoneController}
-            keyboardKind="number"
+            controller={phoneController}
             focus={phoneFocus}
-            leading={<LoginFieldLabel text="+86" />}
-            showClear
-            obscured={false}
-            formatters={PHONE_FILTERS}
             onTextChanged={(text) => {
               debugLog(text);
               setPhoneText(text);
               _verify();
             }}
           />
-          <View style={styles.gap} />
-          <KelLoginTextField
+          <FieldGap />
+          <SmsCodeField
             initialText=""
-            hint="请输入验证码"
-            textController={codeController}
-            keyboardKind="number"
+            labelled
+            formatters={ANY_TEXT}
+            controller={codeController}
             focus={codeFocus}
-            leading={<LoginFieldLabel text="验证码" />}
-            showClear
-            obscured={false}
-            trailing={<KelCountDownBtn onRequestCode={_getSmSCodeClick} activeColor={brandBlue} />}
+            onRequestCode={_getSmSCodeClick}
             onTextChanged={(text) => {
               setCodeText(text);
               _verify();
@@ -193,7 +180,3 @@ export function LoginSMSPage(): ReactNode {
     </KelKeyboardActions>
   );
 }
-
-const styles = StyleSheet.create({
-  gap: { height: 4 },
-});

@@ -1,9 +1,11 @@
 import { useRef, useState, type ReactNode } from 'react';
 
+import { FieldGap, PasswordField, SET_PASSWORD_FILTERS } from '../../common/account_fields';
 import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
-import { allowOnly, lengthLimit } from '../../common/kel_form/input_filters';
+import { lengthLimit } from '../../common/kel_form/input_filters';
 import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
 import { KelLoginTextField } from '../../common/kel_form/kel_login_textfield';
+import { FormButtonArea, TitledFormPage } from '../../common/titled_form_page';
 import { APIType } from '../../http/apis';
 import { HttpUtils } from '../../http/http_utils';
 import { replaceAllNamed } from '../../routes/navigator';
@@ -14,10 +16,8 @@ import { Loading } from '../../utils/loading_state';
 import { generateSHA256 } from '../../utils/sha256';
 import { LoginSwitchLink } from './login_layout';
 import { acceptOrToast, storeLoginReply } from './login_reply';
-import { FieldGap, FormButtonArea, TitledFormScaffold } from './titled_form_layout';
 
 const NAME_FILTERS = [lengthLimit(16)];
-const PASSWORD_FILTERS = [lengthLimit(16), allowOnly(/[a-zA-Z]|[0-9]/)];
 
 const SKIP = '以后再说';
 
@@ -101,7 +101,7 @@ export function SettingNamePwdPage(): ReactNode {
   };
 
   return (
-    <TitledFormScaffold title="设置用户名和密码" keyboardConfig={keyboardConfig}>
+    <TitledFormPage title="设置用户名和密码" keyboardConfig={keyboardConfig}>
       <KelLoginTextField
         initialText=""
         hint="请输入用户名"
@@ -117,34 +117,30 @@ export function SettingNamePwdPage(): ReactNode {
         }}
       />
       <FieldGap />
-      <KelLoginTextField
+      <PasswordField
         hint="请输入要设置的密码(至少6位)"
-        textController={pwdController}
-        keyboardKind="emailAddress"
+        controller={pwdController}
         focus={pwdFocus}
         showClear
-        obscured
-        formatters={PASSWORD_FILTERS}
+        formatters={SET_PASSWORD_FILTERS}
         onTextChanged={(text) => {
           setPwdText(text);
           _verify();
         }}
       />
       <FieldGap />
-      <KelLoginTextField
+      <PasswordField
         hint="请再次输入密码"
-        textController={repeatController}
-        keyboardKind="emailAddress"
+        controller={repeatController}
         focus={repeatFocus}
         showClear
-        obscured
-        formatters={PASSWORD_FILTERS}
+        formatters={SET_PASSWORD_FILTERS}
         onTextChanged={() => _verify()}
       />
       <FormButtonArea>
         <KelButton label="完成" onPressed={canSubmit ? () => _clickLoginBtn() : null} />
         <LoginSwitchLink label={SKIP} onPress={() => _clickLoginBtn({ typeStr: SKIP })} />
       </FormButtonArea>
-    </TitledFormScaffold>
+    </TitledFormPage>
   );
 }

@@ -1,27 +1,22 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppBar } from '../../common/app_bar';
+import { SmsCodeField } from '../../common/account_fields';
 import type { FocusHandle, TextController } from '../../common/kel_form/form_handles';
-import { allowOnly, lengthLimit } from '../../common/kel_form/input_filters';
-import { KelCountDownBtn } from '../../common/kel_form/kel_count_down_btn';
-import { KelKeyboardActions, type KelKeyboardConfig } from '../../common/kel_form/kel_keyboard_utils';
-import { KelLoginTextField } from '../../common/kel_form/kel_login_textfield';
+import type { KelKeyboardConfig } from '../../common/kel_form/kel_keyboard_utils';
+import { TitledFormPage } from '../../common/titled_form_page';
 import { useCloseThisPage } from '../../routes/page_route';
 import { hexColorStyle } from '../../utils/color_utils';
 import { FONT_FAMILIES } from '../../utils/fonts';
 import { KelButton } from '../../utils/kel_button';
 import { sp, w } from '../../utils/screen_util';
 
-// The pieces of the account forms: a titled page whose body sits in the
-// keyboard toolbar wrapper, and the phone check of the password and phone changes.
+// The pieces of the account forms: a titled form page whose back arrow closes
+// only this page, and the phone check of the password and phone changes.
 
-export const brandBlue = hexColorStyle('#1547FB');
 const darkText = hexColorStyle('#05040C');
 const bodyGrey = hexColorStyle('#3D3D4D');
 const secondaryGrey = hexColorStyle('#9CA1AF');
-
-export const CODE_FILTERS = [lengthLimit(4), allowOnly(/[0-9]/)];
 
 type AccountFormPageProps = {
   title: string;
@@ -33,19 +28,9 @@ type AccountFormPageProps = {
 export function AccountFormPage({ title, keyboardConfig, children }: AccountFormPageProps): ReactNode {
   const close = useCloseThisPage();
   return (
-    <View style={styles.page}>
-      <AppBar title={title} onBack={close} />
-      <KelKeyboardActions config={keyboardConfig}>
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          bounces={false}
-        >
-          {children}
-        </ScrollView>
-      </KelKeyboardActions>
-    </View>
+    <TitledFormPage title={title} onBack={close} keyboardConfig={keyboardConfig} contentStyle={styles.content}>
+      {children}
+    </TitledFormPage>
   );
 }
 
@@ -83,16 +68,11 @@ export function PhoneCheckForm({
     <View>
       <Text style={styles.tip}>为了保护您的账户安全，需要验证您的手机号</Text>
       <Text style={styles.phone}>{maskedPhone}</Text>
-      <KelLoginTextField
+      <SmsCodeField
         initialText=""
-        hint="请输入验证码"
-        textController={codeController}
-        keyboardKind="number"
+        controller={codeController}
         focus={codeFocus}
-        obscured={false}
-        showClear
-        formatters={CODE_FILTERS}
-        trailing={<KelCountDownBtn onRequestCode={onRequestCode} activeColor={brandBlue} />}
+        onRequestCode={onRequestCode}
         onTextChanged={onCodeChanged}
       />
       <FormButtonGap />
@@ -102,9 +82,8 @@ export function PhoneCheckForm({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: w(30), paddingTop: w(28), paddingBottom: w(40) },
+  // A little lower than the login forms' fields.
+  content: { paddingTop: w(28) },
   tip: { fontSize: sp(14), lineHeight: sp(20), color: secondaryGrey },
   phone: {
     marginTop: w(10),

@@ -1,22 +1,18 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
+import { FieldGap, PhoneNumberField, SmsCodeField } from '../../common/account_fields';
 import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
-import { allowOnly, lengthLimit } from '../../common/kel_form/input_filters';
-import { KelCountDownBtn } from '../../common/kel_form/kel_count_down_btn';
 import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
-import { KelLoginTextField } from '../../common/kel_form/kel_login_textfield';
-import { hexColorStyle } from '../../utils/color_utils';
 import { debugLog } from '../../utils/debug_log';
 import { KelButton } from '../../utils/kel_button';
 import { Loading } from '../../utils/loading_state';
 import { MySharedPreferences } from '../../utils/my_sharedpreferences';
-import { sp, w } from '../../utils/screen_util';
-import { AccountFormPage, brandBlue, CODE_FILTERS, FormButtonGap, FormLead } from './account_form_layout';
+import { w } from '../../utils/screen_util';
+import { AccountFormPage, FormButtonGap, FormLead } from './account_form_layout';
 import { requestSmsCode } from './sms_code_request';
 
-const PHONE_FILTERS = [lengthLimit(11), allowOnly(/[0-9]/)];
-const darkText = hexColorStyle('#05040C');
+// No code label below to line up with, so the number starts closer to "+86".
+const PHONE_LABEL_WIDTH = w(52);
 
 /**
  * "/newPhonePage": the new number and a code sent to it. The gateway has no
@@ -57,37 +53,23 @@ export function NewPhonePage(): ReactNode {
   return (
     <AccountFormPage title="修改手机号" keyboardConfig={keyboardConfig}>
       <FormLead text="请输入您的新手机号" />
-      <KelLoginTextField
+      <PhoneNumberField
         initialText={phone}
-        hint="请输入手机号"
-        textController={phoneController}
-        keyboardKind="number"
+        controller={phoneController}
         focus={phoneFocus}
-        leading={
-          <View style={styles.labelBox}>
-            <Text style={styles.labelText}>+86</Text>
-          </View>
-        }
-        obscured={false}
-        showClear
-        formatters={PHONE_FILTERS}
+        labelWidth={PHONE_LABEL_WIDTH}
         onTextChanged={(text) => {
           debugLog(text);
           setPhone(text);
           _verify();
         }}
       />
-      <View style={styles.gap} />
-      <KelLoginTextField
+      <FieldGap />
+      <SmsCodeField
         initialText=""
-        hint="请输入验证码"
-        textController={codeController}
-        keyboardKind="number"
+        controller={codeController}
         focus={codeFocus}
-        obscured={false}
-        showClear
-        formatters={CODE_FILTERS}
-        trailing={<KelCountDownBtn onRequestCode={onRequestCode} activeColor={brandBlue} />}
+        onRequestCode={onRequestCode}
         onTextChanged={() => _verify()}
       />
       <FormButtonGap />
@@ -95,9 +77,3 @@ export function NewPhonePage(): ReactNode {
     </AccountFormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  gap: { height: w(4) },
-  labelBox: { minWidth: w(52), paddingRight: w(12) },
-  labelText: { fontSize: sp(16), fontWeight: '500', color: darkText },
-});

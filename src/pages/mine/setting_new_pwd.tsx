@@ -1,10 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
+import { FieldGap, PasswordField, SET_PASSWORD_FILTERS } from '../../common/account_fields';
 import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
-import { allowOnly, lengthLimit } from '../../common/kel_form/input_filters';
 import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
-import { KelLoginTextField } from '../../common/kel_form/kel_login_textfield';
 import { APIType } from '../../http/apis';
 import { HttpUtils } from '../../http/http_utils';
 import type { UserModel } from '../../model/user_model';
@@ -13,11 +11,8 @@ import { debugLog } from '../../utils/debug_log';
 import { KelButton } from '../../utils/kel_button';
 import { Loading } from '../../utils/loading_state';
 import { generateSHA256 } from '../../utils/sha256';
-import { w } from '../../utils/screen_util';
 import { AccountFormPage, FormButtonGap } from './account_form_layout';
 import { phoneTextOf, useAccountRecord } from './account_record';
-
-const PASSWORD_FILTERS = [lengthLimit(16), allowOnly(/[a-zA-Z]|[0-9]/)];
 
 export const PASSWORD_RULE_TOAST = '密码为6-16位,必须包含字母和数字';
 export const PASSWORD_MISMATCH_TOAST = '两次输入的密码不一致';
@@ -81,27 +76,23 @@ function SettingNewPwdForm({ record }: { record: UserModel }): ReactNode {
 
   return (
     <AccountFormPage title="设置密码" keyboardConfig={keyboardConfig}>
-      <KelLoginTextField
+      <PasswordField
         initialText=""
         hint="请输入要设置的密码(至少6位)"
-        textController={firstController}
-        keyboardKind="emailAddress"
+        controller={firstController}
         focus={firstFocus}
-        obscured
         showClear={false}
-        formatters={PASSWORD_FILTERS}
+        formatters={SET_PASSWORD_FILTERS}
         onTextChanged={() => _verify()}
       />
-      <View style={styles.gap} />
-      <KelLoginTextField
+      <FieldGap />
+      <PasswordField
         initialText=""
         hint="请再次输入密码"
-        textController={secondController}
-        keyboardKind="emailAddress"
+        controller={secondController}
         focus={secondFocus}
-        obscured
         showClear={false}
-        formatters={PASSWORD_FILTERS}
+        formatters={SET_PASSWORD_FILTERS}
         onTextChanged={(text) => {
           setPassword(text);
           _verify();
@@ -112,7 +103,3 @@ function SettingNewPwdForm({ record }: { record: UserModel }): ReactNode {
     </AccountFormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  gap: { height: w(4) },
-});

@@ -1,30 +1,33 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppBar } from '../../common/app_bar';
-import { KelKeyboardActions, type KelKeyboardConfig } from '../../common/kel_form/kel_keyboard_utils';
-import { w } from '../../utils/screen_util';
+import { w } from '../utils/screen_util';
+import { AppBar } from './app_bar';
+import { KelKeyboardActions, type KelKeyboardConfig } from './kel_form/kel_keyboard_utils';
 
-// The forgotten-password and registration forms: a white title bar over a
-// narrow centred column of fields, inset like the login pages' fields.
+// The form pages with a title bar (forgotten password, registration and the
+// account forms): a white title bar over a narrow centred column of fields,
+// inset like the login pages' fields, the whole body in the keyboard toolbar.
 
-type TitledFormScaffoldProps = {
+type TitledFormPageProps = {
   title: string;
   /** Draws the back chevron; none without it. */
   onBack?: () => void;
   /** The fields the keyboard toolbar serves. */
   keyboardConfig: KelKeyboardConfig;
+  /** Added to the body's own padding. */
+  contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
-export function TitledFormScaffold({ title, onBack, keyboardConfig, children }: TitledFormScaffoldProps): ReactNode {
+export function TitledFormPage({ title, onBack, keyboardConfig, contentStyle, children }: TitledFormPageProps): ReactNode {
   return (
     <View style={styles.page}>
       <AppBar title={title} onBack={onBack} />
       <KelKeyboardActions config={keyboardConfig}>
         <ScrollView
           style={styles.body}
-          contentContainerStyle={styles.bodyContent}
+          contentContainerStyle={[styles.bodyContent, contentStyle]}
           keyboardShouldPersistTaps="handled"
           bounces={false}
           showsVerticalScrollIndicator={false}
@@ -34,11 +37,6 @@ export function TitledFormScaffold({ title, onBack, keyboardConfig, children }: 
       </KelKeyboardActions>
     </View>
   );
-}
-
-/** The space between two fields. */
-export function FieldGap(): ReactNode {
-  return <View style={styles.gap} />;
 }
 
 /** Sets the main button apart from the last field. */
@@ -51,6 +49,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   bodyContent: { flexGrow: 1, alignItems: 'center', paddingTop: w(24), paddingBottom: w(40) },
   column: { width: w(315) },
-  gap: { height: 4 },
   buttonArea: { marginTop: w(40) },
 });

@@ -1,0 +1,154 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { hexColorStyle } from '../utils/color_utils';
+import { sp, w } from '../utils/screen_util';
+import type { FocusHandle, TextController } from './kel_form/form_handles';
+import { allowOnly, lengthLimit, type InputFilter } from './kel_form/input_filters';
+import { KelCountDownBtn } from './kel_form/kel_count_down_btn';
+import { KelLoginTextField } from './kel_form/kel_login_textfield';
+
+// The fields the login and account forms have in common: a mainland phone
+// number, an SMS code with its count-down button, and a password.
+
+export const PHONE_FILTERS: readonly InputFilter[] = [lengthLimit(11), allowOnly(/[0-9]/)];
+export const CODE_FILTERS: readonly InputFilter[] = [lengthLimit(4), allowOnly(/[0-9]/)];
+/** A password the user sets: letters and digits only, at most 16. */
+export const SET_PASSWORD_FILTERS: readonly InputFilter[] = [lengthLimit(16), allowOnly(/[a-zA-Z]|[0-9]/)];
+
+const brandBlue = hexColorStyle('#1547FB');
+const darkText = hexColorStyle('#05040C');
+
+/** Wide enough for "验证码", so a "+86" field above a code field starts its text at the same place. */
+const LABEL_WIDTH = w(64);
+
+/** The label at the start of a field ("+86", "验证码"). */
+export function FieldLabel({ text, minWidth = LABEL_WIDTH }: { text: string; minWidth?: number }): ReactNode {
+  return (
+    <View style={[styles.labelBox, { minWidth }]}>
+      <Text style={styles.labelText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The space between two fields. */
+export function FieldGap(): ReactNode {
+  return <View style={styles.gap} />;
+}
+
+type PhoneNumberFieldProps = {
+  controller: TextController;
+  focus: FocusHandle;
+  /** Written into the controller when the field is created. */
+  initialText?: string;
+  onTextChanged: (text: string) => void;
+  /** The "+86" label's width; by default that of a "验证码" label. */
+  labelWidth?: number;
+};
+
+/** "+86" and at most 11 digits. */
+export function PhoneNumberField({
+  controller,
+  focus,
+  initialText = '',
+  onTextChanged,
+  labelWidth,
+}: PhoneNumberFieldProps): ReactNode {
+  return (
+    <KelLoginTextField
+      initialText={initialText}
+      hint="请输入手机号"
+      textController={controller}
+      keyboardKind="number"
+      focus={focus}
+      leading={<FieldLabel text="+86" minWidth={labelWidth} />}
+      showClear
+      obscured={false}
+      formatters={PHONE_FILTERS}
+      onTextChanged={onTextChanged}
+    />
+  );
+}
+
+type SmsCodeFieldProps = {
+  controller: TextController;
+  focus: FocusHandle;
+  /** Written into the controller when the field is created; left alone when absent. */
+  initialText?: string;
+  /** Draws the label "验证码" at the start. */
+  labelled?: boolean;
+  /** At most 4 digits unless told otherwise. */
+  formatters?: readonly InputFilter[];
+  /** The count-down button's request; `true` starts the count-down. */
+  onRequestCode: () => Promise<boolean>;
+  onTextChanged?: (text: string) => void;
+};
+
+/** The SMS code with the "获取验证码" count-down button at its end. */
+export function SmsCodeField({
+  controller,
+  focus,
+  initialText,
+  labelled = false,
+  formatters = CODE_FILTERS,
+  onRequestCode,
+  onTextChanged,
+}: SmsCodeFieldProps): ReactNode {
+  return (
+    <KelLoginTextField
+      initialText={initialText}
+      hint="请输入验证码"
+      textController={controller}
+      keyboardKind="number"
+      focus={focus}
+      leading={labelled ? <FieldLabel text="验证码" /> : undefined}
+      showClear
+      obscured={false}
+      formatters={formatters}
+      trailing={<KelCountDownBtn onRequestCode={onRequestCode} activeColor={brandBlue} />}
+      onTextChanged={onTextChanged}
+    />
+  );
+}
+
+type PasswordFieldProps = {
+  controller: TextController;
+  focus: FocusHandle;
+  hint: string;
+  /** Written into the controller when the field is created; left alone when absent. */
+  initialText?: string;
+  showClear: boolean;
+  formatters?: readonly InputFilter[];
+  onTextChanged?: (text: string) => void;
+};
+
+/** A hidden text with the eye toggle, on the e-mail keyboard. */
+export function PasswordField({
+  controller,
+  focus,
+  hint,
+  initialText,
+  showClear,
+  formatters,
+  onTextChanged,
+}: PasswordFieldProps): ReactNode {
+  return (
+    <KelLoginTextField
+      initialText={initialText}
+      hint={hint}
+      textController={controller}
+      keyboardKind="emailAddress"
+      focus={focus}
+      showClear={showClear}
+      obscured
+      formatters={formatters}
+      onTextChanged={onTextChanged}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  labelBox: { paddingRight: w(12) },
+  labelText: { fontSize: sp(16), fontWeight: '500', color: darkText },
+  gap: { height: 4 },
+});
