@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { hexColorStyle } from '../utils/color_utils';
+import { Loading } from '../utils/loading_state';
 import { sp, w } from '../utils/screen_util';
 import type { FocusHandle, TextController } from './kel_form/form_handles';
 import { allowOnly, lengthLimit, type InputFilter } from './kel_form/input_filters';
@@ -45,6 +46,11 @@ type PhoneNumberFieldProps = {
   /** The "+86" label's width; by default that of a "验证码" label. */
   labelWidth?: number;
 };
+
+/** Mainland mobile numbers begin with "1": a first digit other than that is pointed out at once. */
+export function toastOnWrongFirstDigit(phone: string): void {
+  if (phone.length === 1 && phone !== '1') Loading.showToast('请正确输入');
+}
 
 /** "+86" and at most 11 digits. */
 export function PhoneNumberField({

@@ -1,11 +1,11 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
-import { FieldGap, PasswordField, PhoneNumberField } from '../../common/account_fields';
+import { FieldGap, PasswordField, PhoneNumberField, toastOnWrongFirstDigit } from '../../common/account_fields';
 import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
 import { lengthLimit } from '../../common/kel_form/input_filters';
 import { KelKeyboardActions, KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
+import { useSingleRequest } from '../../common/single_request';
 import { APIType } from '../../http/apis';
-import { HttpUtils } from '../../http/http_utils';
 import { replaceAllNamed, replaceNamed } from '../../routes/navigator';
 import { debugLog } from '../../utils/debug_log';
 import { KelButton } from '../../utils/kel_button';
@@ -35,11 +35,11 @@ export function LoginPWDPage(): ReactNode {
   const [canSubmit, setCanSubmit] = useState(false);
   const [agreed, setAgreed] = useState(false);
   // One login request at a time.
-  const sending = useRef(false);
+  const login = useSingleRequest();
 
   const _verify = () => {
     const phone = phoneController.text;
-    if (phone.length === 1 && phone !== '1') Loading.showToast('请正确输入');
+    toastOnWrongFirstDigit(phone);
     const valid = phone.length === 11 && pwdController.text.length >= 6;
     setCanSubmit(valid);
   };
@@ -49,26 +49,21 @@ export function LoginPWDPage(): ReactNode {
       Loading.showToast('请先阅读相关协议');
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    Loading.show('登录中,请稍后...');
-    void HttpUtils.PostRequest(
+    login.post(
       APIType.LoginMemberLogin,
       { phoneNumber: phoneText, password: generateSHA256(pwdText), source: 'APP' },
       (code) => {
-        sending.current = false;
         debugLog('用户名和密码登录失败===', code);
         // The request layer's failure notice has replaced the spinner; it stays for the user to read.
         dismissSpinner();
       },
       (reply) => {
-        sending.current = false;
         if (!acceptOrToast(reply)) return;
-        Loading.dismiss();
         if (storeLoginReply(reply) === null) return;
         debugLog('密码登录返回===', reply);
         replaceAllNamed('/tabbarReload');
       },
+      { spinner: '登录中,请稍后...' },
     );
   };
 

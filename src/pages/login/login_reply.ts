@@ -26,11 +26,15 @@ export function replyVerdict(reply: JsonObject): ReplyVerdict {
 /**
  * Shows the outcome of a reply the gateway did not accept: its message, or a
  * plain failure notice rather than a bare "null". Either replaces the spinner.
- * Returns true when the reply was accepted and the caller should go on.
+ * Returns true, with the spinner taken down, when the reply was accepted and
+ * the caller should go on.
  */
 export function acceptOrToast(reply: JsonObject): boolean {
   const verdict = replyVerdict(reply);
-  if (verdict.kind === 'accepted') return true;
+  if (verdict.kind === 'accepted') {
+    Loading.dismiss();
+    return true;
+  }
   Loading.showToast(verdict.kind === 'refused' ? verdict.message : LOGIN_FAILED_TOAST);
   return false;
 }

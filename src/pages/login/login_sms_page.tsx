@@ -1,17 +1,17 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
-import { FieldGap, PhoneNumberField, SmsCodeField } from '../../common/account_fields';
+import { FieldGap, PhoneNumberField, SmsCodeField, toastOnWrongFirstDigit } from '../../common/account_fields';
 import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
 import { KelKeyboardActions, KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
+import { useSingleRequest } from '../../common/single_request';
+import { requestSmsCodeForTypedNumber } from '../../common/sms_code_request';
 import { APIType } from '../../http/apis';
-import { HttpUtils } from '../../http/http_utils';
 import { isJsonObject, type JsonObject } from '../../model/json_reader';
 import { back, replaceAllNamed, replaceNamed } from '../../routes/navigator';
 import { useRouteArg } from '../../routes/page_route';
 import { debugLog } from '../../utils/debug_log';
 import { KelButton } from '../../utils/kel_button';
 import { Loading } from '../../utils/loading_state';
-import { MySharedPreferences } from '../../utils/my_sharedpreferences';
 import { AppStore } from '../../utils/store';
 import {
   LoginActions,
@@ -55,11 +55,11 @@ export function LoginSMSPage(): ReactNode {
   const [canSubmit, setCanSubmit] = useState(false);
   const [agreed, setAgreed] = useState(false);
   // One login request at a time; H5 mode shows no spinner to block a second tap.
-  const sending = useRef(false);
+  const login = useSingleRequest();
 
   const _verify = () => {
     const phone = phoneController.text;
-    if (phone.length === 1 && phone !== '1') Loading.showToast('请正确输入');
+    toastOnWrongFirstDigit(phone);
     const valid = phone.length === 11 && codeController.text.length === 4;
     setCanSubmit((current) => {
       if (current !== valid) debugLog('刷新状态---登录按钮是否可以点击');
@@ -67,28 +67,11 @@ export function LoginSMSPage(): ReactNode {
     });
   };
 
-  const _getSmSCodeClick = async (): Promise<boolean> => {
-    MySharedPreferences.instance.setBooleanValue('isfirstRun');
-    if (phoneText.length !== 11) {
-      Loading.showToast('请确认您的手机号码');
-      return false;
-    }
-    void HttpUtils.GetRequest(
-      APIType.GetSMSCode,
-      { mobile: phoneText },
-      (code) => debugLog('获取短信失败===', code),
-      (reply) => {
-        debugLog('获取短信成功===', reply.msg);
-        if (typeof reply.msg === 'string' && reply.msg !== '') Loading.showInfo(reply.msg);
-      },
-    );
-    // The count-down starts without waiting for the reply.
-    return true;
-  };
+  // The count-down starts without waiting for the reply.
+  const _getSmSCodeClick = (): Promise<boolean> => requestSmsCodeForTypedNumber(phoneText);
 
   const finishH5Login = (reply: JsonObject) => {
     if (!acceptOrToast(reply)) return;
-    Loading.dismiss();
     if (storeLoginReply(reply) === null) return;
     const memberJson = storedMemberJson();
     if (memberJson === null) {
@@ -100,7 +83,6 @@ export function LoginSMSPage(): ReactNode {
 
   const finishLogin = (reply: JsonObject) => {
     if (!acceptOrToast(reply)) return;
-    Loading.dismiss();
     if (reply.code === NO_ACCOUNT_CODE) {
       replaceAllNamed('/setingNamePwd', { phoneNumber: phoneText });
       return;
@@ -115,23 +97,19 @@ export function LoginSMSPage(): ReactNode {
       Loading.showToast('请先阅读相关协议');
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    if (!h5) Loading.show('登录中,请稍后...');
-    void HttpUtils.PostRequest(
+    login.post(
       APIType.CheckSMSCode,
       { status: 1, phoneNumber: phoneText, authCode: codeText, source: 'APP' },
       (code) => {
-        sending.current = false;
         debugLog('短信验证码登录失败===', code);
         // The request layer's failure notice has replaced the spinner; it stays for the user to read.
         dismissSpinner();
       },
       (reply) => {
-        sending.current = false;
         if (h5) finishH5Login(reply);
         else finishLogin(reply);
       },
+      { spinner: h5 ? undefined : '登录中,请稍后...' },
     );
   };
 

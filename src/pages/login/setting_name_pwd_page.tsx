@@ -1,13 +1,14 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { FieldGap, PasswordField, SET_PASSWORD_FILTERS } from '../../common/account_fields';
 import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
 import { lengthLimit } from '../../common/kel_form/input_filters';
 import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
 import { KelLoginTextField } from '../../common/kel_form/kel_login_textfield';
+import { checkNewPassword } from '../../common/new_password_rule';
+import { useSingleRequest } from '../../common/single_request';
 import { FormButtonArea, TitledFormPage } from '../../common/titled_form_page';
 import { APIType } from '../../http/apis';
-import { HttpUtils } from '../../http/http_utils';
 import { replaceAllNamed } from '../../routes/navigator';
 import { useRouteArg } from '../../routes/page_route';
 import { debugLog } from '../../utils/debug_log';
@@ -23,16 +24,6 @@ const SKIP = '以后再说';
 
 /** Shown when the page was opened without the verified phone number. */
 export const NO_PHONE_TOAST = '手机号验证已失效，请重新登录';
-
-/** The password rule of the form; null when the password is acceptable. */
-function passwordProblem(password: string, repeat: string): { message: string | null } | null {
-  if (password.length < 6) return { message: null };
-  if (!(/[A-Z]/.test(password) || /[a-z]/.test(password)) || !/[0-9]/.test(password)) {
-    return { message: '密码为6-16位,必须包含字母和数字' };
-  }
-  if (repeat.length !== password.length) return { message: null };
-  return repeat === password ? null : { message: '两次输入的密码不一致' };
-}
 
 /**
  * Completes the registration of a number the SMS check did not know: the user
@@ -52,15 +43,15 @@ export function SettingNamePwdPage(): ReactNode {
   const [pwdText, setPwdText] = useState('');
   const [canSubmit, setCanSubmit] = useState(false);
   // One registration request at a time.
-  const sending = useRef(false);
+  const registration = useSingleRequest();
 
   const _verify = () => {
     debugLog('输入验证中......');
     const nameValid = nameController.text !== '';
     if (!nameValid) Loading.showToast('请设置1-16位用户名');
-    const problem = passwordProblem(pwdController.text, repeatController.text);
-    if (problem?.message) Loading.showToast(problem.message);
-    setCanSubmit(nameValid && problem === null);
+    const { valid, toast } = checkNewPassword(pwdController.text, repeatController.text);
+    if (toast !== null) Loading.showToast(toast);
+    setCanSubmit(nameValid && valid);
   };
 
   const sendRegistration = (nickName: string, password: string) => {
@@ -71,25 +62,20 @@ export function SettingNamePwdPage(): ReactNode {
       replaceAllNamed('/loginSMS');
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    Loading.show('精彩即将展现...');
-    void HttpUtils.PostRequest(
+    registration.post(
       APIType.LoginMember,
       { nickName, password, phoneNumber, source: 'APP' },
       (code) => {
-        sending.current = false;
         debugLog('设置账号密码失败-====', code);
         Loading.showToast(String(code));
       },
       (reply) => {
-        sending.current = false;
         if (!acceptOrToast(reply)) return;
-        Loading.dismiss();
         debugLog('设置账号密码成功====', reply);
         if (storeLoginReply(reply) === null) return;
         replaceAllNamed('/tabbarReload');
       },
+      { spinner: '精彩即将展现...' },
     );
   };
 

@@ -19,7 +19,7 @@ import {
   settleRequestsAfterEachTest,
   toastsIn,
 } from './mine_test_support';
-import { PASSWORD_MISMATCH_TOAST, PASSWORD_RULE_TOAST } from './setting_new_pwd';
+import { PASSWORD_MISMATCH_TOAST, PASSWORD_RULE_TOAST } from '../../common/new_password_rule';
 
 const dev = devGatewayForThisFile();
 settleRequestsAfterEachTest();

@@ -1,16 +1,16 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
 import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
+import { useSingleRequest } from '../../common/single_request';
+import { requestSmsCode } from '../../common/sms_code_request';
 import { APIType } from '../../http/apis';
-import { HttpUtils } from '../../http/http_utils';
 import type { UserModel } from '../../model/user_model';
 import { pushNamed } from '../../routes/navigator';
 import { debugLog } from '../../utils/debug_log';
 import { Loading } from '../../utils/loading_state';
 import { AccountFormPage, PhoneCheckForm } from './account_form_layout';
 import { maskPhone, phoneTextOf, useAccountRecord } from './account_record';
-import { requestSmsCode } from './sms_code_request';
 
 /** The reply code of a code check that accepts the code for a password change. */
 const CODE_ACCEPTED = 1005;
@@ -31,7 +31,7 @@ function ChangePasswordForm({ record }: { record: UserModel }): ReactNode {
   const [code, setCode] = useState('');
   const [canSubmit, setCanSubmit] = useState(false);
   // One check at a time, so a second tap cannot open the next page twice.
-  const checking = useRef(false);
+  const check = useSingleRequest();
   const phone = phoneTextOf(record);
 
   const _verify = (text: string) => {
@@ -39,17 +39,13 @@ function ChangePasswordForm({ record }: { record: UserModel }): ReactNode {
   };
 
   const _httpWithSmsCode = () => {
-    if (checking.current) return;
-    checking.current = true;
-    void HttpUtils.PostRequest(
+    check.post(
       APIType.CheckSMSCode,
       { status: 2, phoneNumber: phone, authCode: code, source: 'APP' },
       (failure) => {
-        checking.current = false;
         debugLog('验证码校验失败===', failure);
       },
       (reply) => {
-        checking.current = false;
         if (reply.code === CODE_ACCEPTED) {
           void pushNamed('/settingNewPwdPage', record.toJson());
           return;

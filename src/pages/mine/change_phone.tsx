@@ -2,11 +2,11 @@ import { useState, type ReactNode } from 'react';
 
 import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
 import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
+import { requestSmsCode } from '../../common/sms_code_request';
 import type { UserModel } from '../../model/user_model';
 import { pushNamed } from '../../routes/navigator';
 import { AccountFormPage, PhoneCheckForm } from './account_form_layout';
 import { maskPhone, phoneTextOf, useAccountRecord } from './account_record';
-import { requestSmsCode } from './sms_code_request';
 
 /**
  * "/changePhonePage": the first step of a phone change, a code sent to the

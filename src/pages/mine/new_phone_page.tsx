@@ -1,15 +1,13 @@
 import { useState, type ReactNode } from 'react';
 
-import { FieldGap, PhoneNumberField, SmsCodeField } from '../../common/account_fields';
+import { FieldGap, PhoneNumberField, SmsCodeField, toastOnWrongFirstDigit } from '../../common/account_fields';
 import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
 import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
+import { requestSmsCodeForTypedNumber } from '../../common/sms_code_request';
 import { debugLog } from '../../utils/debug_log';
 import { KelButton } from '../../utils/kel_button';
-import { Loading } from '../../utils/loading_state';
-import { MySharedPreferences } from '../../utils/my_sharedpreferences';
 import { w } from '../../utils/screen_util';
 import { AccountFormPage, FormButtonGap, FormLead } from './account_form_layout';
-import { requestSmsCode } from './sms_code_request';
 
 // No code label below to line up with, so the number starts closer to "+86".
 const PHONE_LABEL_WIDTH = w(52);
@@ -29,7 +27,7 @@ export function NewPhonePage(): ReactNode {
 
   const _verify = () => {
     const phoneText = phoneController.text;
-    if (phoneText.length === 1 && phoneText !== '1') Loading.showToast('请正确输入');
+    toastOnWrongFirstDigit(phoneText);
     const valid = phoneText.length === 11 && codeController.text.length === 4;
     setCanSubmit((current) => {
       if (current !== valid) debugLog('刷新状态---登录按钮是否可以点击');
@@ -37,14 +35,7 @@ export function NewPhonePage(): ReactNode {
     });
   };
 
-  const onRequestCode = (): Promise<boolean> => {
-    MySharedPreferences.instance.setBooleanValue('isfirstRun');
-    if (phone.length !== 11) {
-      Loading.showToast('请确认您的手机号码');
-      return Promise.resolve(false);
-    }
-    return requestSmsCode(phone);
-  };
+  const onRequestCode = (): Promise<boolean> => requestSmsCodeForTypedNumber(phone);
 
   const btnClick = () => {
     debugLog('完成');

@@ -1,10 +1,11 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { FieldGap, PasswordField, SET_PASSWORD_FILTERS } from '../../common/account_fields';
 import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
 import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
+import { checkNewPassword } from '../../common/new_password_rule';
+import { useSingleRequest } from '../../common/single_request';
 import { APIType } from '../../http/apis';
-import { HttpUtils } from '../../http/http_utils';
 import type { UserModel } from '../../model/user_model';
 import { replaceAllNamed } from '../../routes/navigator';
 import { debugLog } from '../../utils/debug_log';
@@ -13,21 +14,6 @@ import { Loading } from '../../utils/loading_state';
 import { generateSHA256 } from '../../utils/sha256';
 import { AccountFormPage, FormButtonGap } from './account_form_layout';
 import { phoneTextOf, useAccountRecord } from './account_record';
-
-export const PASSWORD_RULE_TOAST = '密码为6-16位,必须包含字母和数字';
-export const PASSWORD_MISMATCH_TOAST = '两次输入的密码不一致';
-
-/**
- * Whether the two entries make a valid new password, and the message the
- * user is shown on the way (none while they are still typing).
- */
-export function checkNewPassword(first: string, second: string): { valid: boolean; toast: string | null } {
-  if (first.length < 6) return { valid: false, toast: null };
-  if (!/[A-Z]|[a-z]/.test(first) || !/[0-9]/.test(first)) return { valid: false, toast: PASSWORD_RULE_TOAST };
-  if (second === '' || second.length !== first.length) return { valid: false, toast: null };
-  if (second === first) return { valid: true, toast: null };
-  return { valid: false, toast: PASSWORD_MISMATCH_TOAST };
-}
 
 /** "/settingNewPwdPage": the new password twice; its digest goes to the gateway. */
 export function SettingNewPwd(): ReactNode {
@@ -44,7 +30,7 @@ function SettingNewPwdForm({ record }: { record: UserModel }): ReactNode {
   const [password, setPassword] = useState('');
   const [canSubmit, setCanSubmit] = useState(false);
   // One change at a time.
-  const sending = useRef(false);
+  const change = useSingleRequest();
 
   const _verify = () => {
     const { valid, toast } = checkNewPassword(firstController.text, secondController.text);
@@ -53,17 +39,13 @@ function SettingNewPwdForm({ record }: { record: UserModel }): ReactNode {
   };
 
   const _clickChangeBtn = () => {
-    if (sending.current) return;
-    sending.current = true;
-    void HttpUtils.PostRequest(
+    change.post(
       APIType.ChangPwd,
       { phoneNumber: phoneTextOf(record), password: generateSHA256(password) },
       (code) => {
-        sending.current = false;
         debugLog('请求错误====', code);
       },
       (reply) => {
-        sending.current = false;
         if (reply.code !== 0) {
           debugLog('设置密码未成功====', reply);
           return;
