@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './routes/app_navigator';
 import { handleNavigationStateChange, navigationRef } from './routes/navigator';
+import { debugError } from './utils/debug_log';
 import { applyLoadingStyle, DEFAULT_LOADING_STYLE, LoadingHost } from './utils/loading';
 import { lockPortrait } from './utils/platform_setup';
 import { APP_FONTS } from './utils/fonts';
@@ -58,11 +59,20 @@ export function configLoading(): void {
   applyLoadingStyle(DEFAULT_LOADING_STYLE);
 }
 
-/** Start-up: platform settings, the root, the overlay, then the store. */
+/**
+ * Start-up: the root, the overlay, the orientation, then the store. The root
+ * is registered before anything is awaited, since the platform starts the app
+ * as soon as the bundle has run; the app config already holds it in portrait
+ * from launch, so the runtime lock may follow.
+ */
 export async function main(): Promise<void> {
-  await lockPortrait();
   registerRootComponent(Root);
   configLoading();
+  try {
+    await lockPortrait();
+  } catch (error) {
+    debugError('锁定竖屏失败==', error);
+  }
   await AppStore.open();
 }
 

@@ -26,7 +26,12 @@ describe('APIType', () => {
     [APIType.VerionUpdat, ['1', '2.3.4'], 'system/appversion/check/1/2.3.4'],
     [APIType.LogOut, [], 'auth/loginMember/logout'],
     [APIType.MemberInfo, ['a/b'], 'system/info/a%2Fb'],
+    [APIType.TopicList, ['...'], 'system/topic/list/...'],
   ])('completes %s with %j', (type, ids, path) => {
     expect(apiPath(type, ...ids)).toBe(path);
+  });
+
+  it.each(['.', '..'])('refuses %j, which would walk up the path', (id) => {
+    expect(() => apiPath(APIType.TopicList, id)).toThrow(RangeError);
   });
 });

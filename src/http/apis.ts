@@ -19,13 +19,21 @@ export enum APIType {
   MemberInfo = 'system/info/',
 }
 
+// "." and ".." (even percent-encoded) walk the path once the address is
+// resolved, so they cannot stand for a record.
+function encodePathSegment(id: string): string {
+  if (id === '.' || id === '..') throw new RangeError(`"${id}" is not an identifier`);
+  return encodeURIComponent(id);
+}
+
 /**
  * The path of an operation completed with identifiers, each percent-encoded
  * as one path segment: `apiPath(APIType.TopicList, 12)` is
- * "system/topic/list/12". An identifier can never add segments or a query.
+ * "system/topic/list/12". An identifier can never add segments or a query:
+ * "." and ".." are refused with a RangeError.
  */
 export function apiPath(type: APIType, ...ids: (string | number)[]): string {
   if (ids.length === 0) return type;
-  const segments = ids.map((id) => encodeURIComponent(String(id))).join('/');
+  const segments = ids.map((id) => encodePathSegment(String(id))).join('/');
   return type.endsWith('/') ? type + segments : `${type}/${segments}`;
 }

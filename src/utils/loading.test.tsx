@@ -21,4 +21,17 @@ describe('LoadingHost', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('https错误=1004=连接超时！')).toBeNull();
   });
+
+  it.each([
+    ['a spinner', () => Loading.show('加载中...'), 'rgba(158,158,158,0.2)'],
+    ['an information toast', () => Loading.showInfo('提示文字'), 'transparent'],
+    ['a plain toast', () => Loading.showToast('提示文字'), 'transparent'],
+  ])('covers the page with %s, blocking touches, over its mask', (_what, showIt, mask) => {
+    render(<LoadingHost />);
+    act(() => showIt());
+    const cover = screen.getByTestId('loading-cover');
+    expect(cover).toHaveStyle({ backgroundColor: mask });
+    expect(cover.props.pointerEvents).toBe('auto');
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: 'rgba(158,158,158,0.702)', borderRadius: 10 });
+  });
 });

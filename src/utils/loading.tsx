@@ -42,8 +42,13 @@ export function LoadingHost(): ReactNode {
   const style = loadingStyle;
   const mask = content.kind === 'spinner' ? style.maskColor : 'transparent';
   return (
-    <View style={[StyleSheet.absoluteFill, styles.host, { backgroundColor: mask }]} pointerEvents="auto">
+    <View
+      testID="loading-cover"
+      style={[StyleSheet.absoluteFill, styles.host, { backgroundColor: mask }]}
+      pointerEvents="auto"
+    >
       <View
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[styles.box, { backgroundColor: style.backgroundColor, borderRadius: style.radius }]}

@@ -205,6 +205,24 @@ describe('an earlier install', () => {
       protected: { userModel: oldRecord, userToken: 'old-token' },
     });
   });
+
+  it('does not bring a kept plain copy back after a logout', async () => {
+    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const setSpy = jest
+      .spyOn(secureStoreMock, 'setItemAsync')
+      .mockRejectedValue(new Error('keystore unavailable'));
+    try {
+      await installedBefore({ userModel: oldRecord, userToken: 'old-token' });
+    } finally {
+      setSpy.mockRestore();
+      errorSpy.mockRestore();
+    }
+    AppStore.logout();
+    await AppStore.flush();
+    await restartApp();
+    expect(AppStore.isLoggedIn()).toBe(false);
+    expect(await onDevice()).toEqual({ plain: {}, protected: {} });
+  });
 });
 
 describe('a stored record that no longer decodes', () => {

@@ -59,13 +59,17 @@ export const storeBackend: StoreBackend = {
     return entries;
   },
 
+  // A plain copy left by a migration the keystore refused must not outlive
+  // a later login or logout, or the next start would bring it back.
   async save(key, value) {
-    if (isProtected(key)) await setItemAsync(key, value);
-    else await AsyncStorage.setItem(key, value);
+    if (!isProtected(key)) return AsyncStorage.setItem(key, value);
+    await setItemAsync(key, value);
+    await AsyncStorage.removeItem(key);
   },
 
   async remove(key) {
-    if (isProtected(key)) await deleteItemAsync(key);
-    else await AsyncStorage.removeItem(key);
+    if (!isProtected(key)) return AsyncStorage.removeItem(key);
+    await deleteItemAsync(key);
+    await AsyncStorage.removeItem(key);
   },
 };

@@ -1,5 +1,5 @@
 import { debugError } from './debug_log';
-import { ALL_KEYS, type StoreBackend } from './store_keys';
+import { ALL_KEYS, type StoreBackend, type StoreKey } from './store_keys';
 
 // The browser preview keeps every entry in localStorage; there is no
 // protected storage in a browser, and the preview is a development tool.
@@ -15,7 +15,7 @@ function storage(): Storage | null {
 
 export const storeBackend: StoreBackend = {
   async load() {
-    const entries = new Map();
+    const entries = new Map<StoreKey, string>();
     const local = storage();
     if (local === null) return entries;
     for (const key of ALL_KEYS) {

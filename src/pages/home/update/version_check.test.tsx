@@ -279,6 +279,7 @@ describe('helpers', () => {
     ['https://apps.example/offer', 'https://apps.example/offer'],
     ['', 'https://apps.example/own'],
     [null, 'https://apps.example/own'],
+    ['tel:10086', 'https://apps.example/own'],
   ])('the store address for iosSrc %p is %s', (iosSrc, address) => {
     expect(storeAddress(iosSrc, 'https://apps.example/own')).toBe(address);
   });

@@ -14,6 +14,7 @@ import { Loading } from '../../../utils/loading_state';
 import { r, sp, w } from '../../../utils/screen_util';
 import { AppStore } from '../../../utils/store';
 import { downloadPackage, INSTALLS_PACKAGES, installPackage } from './package_download';
+import { isTrustedUpdateAddress } from './update_address';
 import { UpdateDialog } from './update_dialog';
 
 /**
@@ -42,7 +43,7 @@ export function versionCheckPath(version: string): string {
 
 /** Where the update button leads on iOS: the offer's store address, else the app's own. */
 export function storeAddress(iosSrc: string | null, appStoreUrl: string = APP_STORE_URL): string {
-  return iosSrc ? iosSrc : appStoreUrl;
+  return iosSrc && isTrustedUpdateAddress(iosSrc) ? iosSrc : appStoreUrl;
 }
 
 /**
@@ -103,6 +104,10 @@ export class VersionCheck {
     const data = model.data;
     if (data === null || !data.apkSrc) {
       debugLog('apkSrc is null');
+      return;
+    }
+    if (INSTALLS_PACKAGES && !isTrustedUpdateAddress(data.apkSrc)) {
+      debugLog('apkSrc is not a trusted address==', data.apkSrc);
       return;
     }
     if (data.isAlert !== true || data.isRelease !== true) return;
