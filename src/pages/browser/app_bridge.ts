@@ -140,13 +140,17 @@ true;`;
  * The stored member as JSON text, with all its keys as stored; null without a
  * token or without a record holding a member object.
  */
-export function readMemberJson(): string | null {
+export function storedMemberJson(): string | null {
   if (AppStore.readText('userToken') === '') return null;
   const data = AppStore.readLoginRecord()?.data;
   const member = isJsonObject(data) ? data.member : undefined;
-  if (!isJsonObject(member)) return null;
-  const json = JSON.stringify(member);
-  debugLog('共用web页要传给local的数据====', `'${json}'`);
+  return isJsonObject(member) ? JSON.stringify(member) : null;
+}
+
+/** `storedMemberJson`, logged as what the web page is given. */
+export function readMemberJson(): string | null {
+  const json = storedMemberJson();
+  if (json !== null) debugLog('共用web页要传给local的数据====', `'${json}'`);
   return json;
 }
 

@@ -6,13 +6,13 @@ import { KelKeyboardActions, KelKeyboardUtils } from '../../common/kel_form/kel_
 import { useSingleRequest } from '../../common/single_request';
 import { requestSmsCodeForTypedNumber } from '../../common/sms_code_request';
 import { APIType } from '../../http/apis';
-import { isJsonObject, type JsonObject } from '../../model/json_reader';
+import type { JsonObject } from '../../model/json_reader';
 import { back, replaceAllNamed, replaceNamed } from '../../routes/navigator';
 import { useRouteArg } from '../../routes/page_route';
+import { storedMemberJson } from '../browser/app_bridge';
 import { debugLog } from '../../utils/debug_log';
 import { KelButton } from '../../utils/kel_button';
 import { Loading } from '../../utils/loading_state';
-import { AppStore } from '../../utils/store';
 import {
   LoginActions,
   LoginAgreementRow,
@@ -29,13 +29,6 @@ const ANY_TEXT = [] as const;
 
 /** The reply code of a code check for a number that has no account yet. */
 const NO_ACCOUNT_CODE = 1006;
-
-/** The stored member as JSON text, read back from the stored login record. */
-function storedMemberJson(): string | null {
-  const data = AppStore.readLoginRecord()?.data;
-  const member = isJsonObject(data) ? data.member : null;
-  return isJsonObject(member) ? JSON.stringify(member) : null;
-}
 
 /**
  * Login with a phone number and an SMS code; a number without an account goes
