@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sp } from '../utils/screen_util';
+import { hexColorStyle } from '../utils/color_utils';
 
 type AppBarProps = {
   title: string;
@@ -36,18 +37,18 @@ export function AppBar({ title, onBack, right }: AppBarProps): ReactNode {
 export const APP_BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: hexColorStyle('#FFFFFF') },
   row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   side: { width: 56, flexDirection: 'row', alignItems: 'center' },
   sideRight: { justifyContent: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: sp(18), fontWeight: '500', color: '#05040C' },
+  title: { flex: 1, textAlign: 'center', fontSize: sp(18), fontWeight: '500', color: hexColorStyle('#05040C') },
   // A chevron drawn from two borders, so the bar needs no icon font.
   arrow: {
     width: 12,
     height: 12,
     borderLeftWidth: 2,
     borderBottomWidth: 2,
-    borderColor: '#05040C',
+    borderColor: hexColorStyle('#05040C'),
     transform: [{ rotate: '45deg' }],
     marginLeft: 4,
   },

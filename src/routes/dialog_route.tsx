@@ -6,6 +6,7 @@ import { debugError } from '../utils/debug_log';
 
 import { closeRoute, navigationRef } from './navigator';
 import { DIALOG_ROUTE, type RootParamList } from './route_params';
+import { hexColorStyle } from '../utils/color_utils';
 
 export type DialogRender = (close: () => void) => ReactNode;
 
@@ -63,7 +64,7 @@ export function DialogRouteScreen(): ReactNode {
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: hexColorStyle('#8A000000'),
     justifyContent: 'center',
     alignItems: 'center',
   },

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { hexColorStyle } from '../utils/color_utils';
 
 /** A tab whose page is not part of the app yet. */
 export function EmptyTabPage(): ReactNode {
@@ -7,5 +8,5 @@ export function EmptyTabPage(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: hexColorStyle('#FFFFFF') },
 });

@@ -6,9 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog } from '../utils/debug_log';
 import { sp } from '../utils/screen_util';
 import { TAB_ITEMS } from './tab_items';
+import { hexColorStyle } from '../utils/color_utils';
 
-const SELECTED_COLOR = '#1547FB';
-const UNSELECTED_COLOR = 'rgba(0,0,0,0.54)';
+const SELECTED_COLOR = hexColorStyle('#1547FB');
+const UNSELECTED_COLOR = hexColorStyle('#8A000000');
 
 /** The home tab has a dark top area and wants light status-bar icons. */
 export function applyTabStatusBar(index: number): void {
@@ -51,9 +52,9 @@ export function TabBar({ currentIndex, onSelect }: TabBarProps): ReactNode {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: hexColorStyle('#FFFFFF'),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E6E6E6',
+    borderTopColor: hexColorStyle('#E6E6E6'),
   },
   item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
   glyph: { fontFamily: 'iconfont', fontSize: 24, lineHeight: 28 },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { applyTabStatusBar, logTabTap, TabBar } from './tab_bar';
 import { TAB_PAGES, type TabPage } from './tab_items';
+import { hexColorStyle } from '../utils/color_utils';
 
 type TabbarWidgetProps = { index: number; pages?: readonly TabPage[] };
 
@@ -34,7 +35,7 @@ export function TabbarWidget({ index, pages = TAB_PAGES }: TabbarWidgetProps): R
 }
 
 export const tabShellStyles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  shell: { flex: 1, backgroundColor: hexColorStyle('#FFFFFF') },
   pages: { flex: 1 },
   page: StyleSheet.absoluteFill,
   hidden: { display: 'none' },

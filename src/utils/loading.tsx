@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { Loading, type LoadingContent } from './loading_state';
+import { hexColorStyle } from './color_utils';
 
 export { Loading } from './loading_state';
 
@@ -15,14 +16,14 @@ export type LoadingStyle = {
   maskColor: string;
 };
 
-// Grey #9E9E9E at alpha 179 for the box and 51 for the spinner's mask.
+// Grey #9E9E9E at alpha 179 (0xB3) for the box and 51 (0x33) for the spinner's mask.
 export const DEFAULT_LOADING_STYLE: LoadingStyle = {
   indicatorSize: 30,
   radius: 10,
-  textColor: '#FFFFFF',
-  indicatorColor: '#FFFFFF',
-  backgroundColor: 'rgba(158,158,158,0.702)',
-  maskColor: 'rgba(158,158,158,0.2)',
+  textColor: hexColorStyle('#FFFFFF'),
+  indicatorColor: hexColorStyle('#FFFFFF'),
+  backgroundColor: hexColorStyle('#B39E9E9E'),
+  maskColor: hexColorStyle('#339E9E9E'),
 };
 
 let loadingStyle: LoadingStyle = DEFAULT_LOADING_STYLE;

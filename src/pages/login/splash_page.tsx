@@ -8,8 +8,9 @@ import { GlobalH5Url } from '../../http/global_h5url';
 import { pushNamed, replaceAllNamed } from '../../routes/navigator';
 import { debugLog } from '../../utils/debug_log';
 import { AppStore } from '../../utils/store';
+import { hexColorStyle } from '../../utils/color_utils';
 
-const LINK_COLOR = '#2196F3';
+const LINK_COLOR = hexColorStyle('#2196F3');
 
 /** The launch picture, then the consent (once), then the login page or the tab shell. */
 export function SplashPage(): ReactNode {
@@ -83,8 +84,8 @@ function PrivacyText(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: hexColorStyle('#FFFFFF') },
   picture: { ...StyleSheet.absoluteFill },
-  privacy: { padding: 16, fontSize: 14, lineHeight: 22, color: '#05040C' },
+  privacy: { padding: 16, fontSize: 14, lineHeight: 22, color: hexColorStyle('#05040C') },
   link: { color: LINK_COLOR },
 });
