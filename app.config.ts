@@ -38,6 +38,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     'expo-asset',
     'expo-font',
+    'expo-status-bar',
   ],
 });
 
