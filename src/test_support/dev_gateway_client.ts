@@ -17,6 +17,11 @@ export type DevGatewayHandle = {
   readonly sent: SentRequest[];
 };
 
+/** The address a fetch call asks for. */
+export function requestUrlOf(input: string | URL | Request): string {
+  return typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+}
+
 function decodeBody(body: BodyInit | null | undefined): unknown {
   if (typeof body !== 'string') return undefined;
   try {
@@ -48,7 +53,7 @@ export function runDevGatewayForFile(options: DevGatewayOptions = {}): DevGatewa
     sent.length = 0;
     const baseUrl = `${running.origin}/${GATEWAY_BASE_PATH}`;
     globalThis.fetch = (input, init) => {
-      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const url = requestUrlOf(input);
       sent.push({
         method: (init?.method ?? 'GET').toUpperCase(),
         path: url.startsWith(baseUrl) ? url.slice(baseUrl.length) : url,

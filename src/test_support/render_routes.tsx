@@ -3,7 +3,7 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { AppPages } from '../routes/app_pages';
@@ -39,6 +39,8 @@ export type RenderRoutesOptions<N extends RouteName> = {
    * real page; a route not yet in the table gets one too.
    */
   standIns?: readonly RouteName[];
+  /** Routes drawn by the given component instead of their page (before `standIns`). */
+  pages?: Partial<Record<RouteName, ComponentType>>;
 };
 
 /** The real route table (and the dialog route) in a navigation container, with the overlay host. */
@@ -46,6 +48,7 @@ export function renderRoutes<N extends RouteName>({
   initial,
   arg,
   standIns = [],
+  pages = {},
 }: RenderRoutesOptions<N>): RenderResult {
   const registered = new Set<RouteName>(AppPages.pages.map(({ name }) => name));
   return render(
@@ -57,7 +60,11 @@ export function renderRoutes<N extends RouteName>({
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           {AppPages.pages.map(({ name, page }) => (
-            <Stack.Screen key={name} name={name} component={standIns.includes(name) ? StandInPage : page} />
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={pages[name] ?? (standIns.includes(name) ? StandInPage : page)}
+            />
           ))}
           {standIns
             .filter((name) => !registered.has(name))

@@ -2,28 +2,16 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { pushNamed, routeNames } from '../../routes/navigator';
 import { runDevGatewayForFile } from '../../test_support/dev_gateway_client';
+import { startEachTestFresh } from '../../test_support/fresh_app';
+import { overlayHistoryOfEachTest } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
-import { Loading, type LoadingContent } from '../../utils/loading_state';
 import { AppStore } from '../../utils/store';
-import { freshInstall } from '../../utils/store_testing';
 
 // Any request the page made would reach this gateway and be recorded.
 const dev = runDevGatewayForFile();
 
-let logSpy: jest.SpyInstance;
-let shown: LoadingContent[] = [];
-let stopRecording: () => void;
-beforeEach(async () => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  Loading.dismiss();
-  shown = [];
-  stopRecording = Loading.subscribe(() => shown.push(Loading.current()));
-  await freshInstall();
-});
-afterEach(() => {
-  stopRecording();
-  logSpy.mockRestore();
-});
+const fresh = startEachTestFresh();
+const shown = overlayHistoryOfEachTest();
 
 function renderPage() {
   renderRoutes({ initial: '/loginForget', standIns: ['/tabbarReload'] });
@@ -54,8 +42,8 @@ describe('ForgetPwdPage', () => {
     expect(routeNames()).toEqual(['/tabbarReload']);
     expect(dev.sent).toEqual([]);
     expect(AppStore.readLoginRecord()).toBeNull();
-    expect(logSpy).toHaveBeenCalledWith('name =', '');
-    expect(logSpy).toHaveBeenCalledWith('pwd =', '');
+    expect(fresh.logSpy).toHaveBeenCalledWith('name =', '');
+    expect(fresh.logSpy).toHaveBeenCalledWith('pwd =', '');
   });
 
   it('"完成" checks nothing the fields hold and notes the phone number only', async () => {
@@ -64,13 +52,13 @@ describe('ForgetPwdPage', () => {
     await user.type(codeField(), '12');
     await user.type(newPwdField(), 'abc');
     await user.type(repeatField(), 'xyz');
-    shown = [];
+    shown.length = 0;
     await user.press(doneButton());
     expect(routeNames()).toEqual(['/tabbarReload']);
     expect(shown.filter((content) => content.kind === 'toast')).toEqual([]);
     expect(dev.sent).toEqual([]);
-    expect(logSpy).toHaveBeenCalledWith('name =', '2');
-    expect(logSpy).toHaveBeenCalledWith('pwd =', '');
+    expect(fresh.logSpy).toHaveBeenCalledWith('name =', '2');
+    expect(fresh.logSpy).toHaveBeenCalledWith('pwd =', '');
   });
 
   it('starts the count-down with an empty phone field and asks for no code', async () => {

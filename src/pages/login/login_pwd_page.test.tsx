@@ -2,25 +2,21 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { DioUtils } from '../../http/dio_utils';
 import { GlobalH5Url } from '../../http/global_h5url';
-import { replyJson, startTestServer, type TestServer, useTestGateway } from '../../http/test_server';
+import { replyJson } from '../../http/test_server';
 import { routeNames } from '../../routes/navigator';
 import { runDevGatewayForFile } from '../../test_support/dev_gateway_client';
+import { expectNothingStored, startEachTestFresh } from '../../test_support/fresh_app';
+import { overlayHistory } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
-import { Loading, type LoadingContent } from '../../utils/loading_state';
+import { replyServerForThisBlock } from '../../test_support/reply_server';
+import { Loading } from '../../utils/loading_state';
 import { generateSHA256 } from '../../utils/sha256';
 import { AppStore } from '../../utils/store';
-import { freshInstall } from '../../utils/store_testing';
 import { LOGIN_FAILED_TOAST } from './login_reply';
 
 const dev = runDevGatewayForFile();
 
-let logSpy: jest.SpyInstance;
-beforeEach(async () => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  Loading.dismiss();
-  await freshInstall();
-});
-afterEach(() => logSpy.mockRestore());
+startEachTestFresh();
 
 function renderPage() {
   renderRoutes({ initial: '/loginPWD', standIns: ['/tabbarReload', '/browserPage'] });
@@ -38,21 +34,6 @@ async function fillForm(user: User, phone: string, password: string, agree = tru
   await user.type(phoneField(), phone);
   await user.type(passwordField(), password);
   if (agree) await user.press(radio());
-}
-
-/** Everything the overlay shows from now on, in order. */
-function overlayHistory(): LoadingContent[] {
-  const shown: LoadingContent[] = [];
-  const unsubscribe = Loading.subscribe(() => shown.push(Loading.current()));
-  unsubscribers.push(unsubscribe);
-  return shown;
-}
-const unsubscribers: (() => void)[] = [];
-afterEach(() => unsubscribers.splice(0).forEach((unsubscribe) => unsubscribe()));
-
-function nothingStored() {
-  expect(AppStore.readText('userToken')).toBe('');
-  expect(AppStore.readLoginRecord()).toBeNull();
 }
 
 describe('LoginPWDPage form', () => {
@@ -176,7 +157,7 @@ describe('LoginPWDPage login against the dev gateway', () => {
     expect(await screen.findByText('账号或密码错误')).toBeVisible();
     expect(screen.queryByText('登录中,请稍后...')).toBeNull();
     expect(routeNames()).toEqual(['/loginPWD']);
-    nothingStored();
+    expectNothingStored();
   });
 
   it('sends the same digest on a second try', async () => {
@@ -200,20 +181,12 @@ describe('LoginPWDPage login against the dev gateway', () => {
     expect(await screen.findByText(/^https错误=/)).toBeVisible();
     expect(screen.queryByText('登录中,请稍后...')).toBeNull();
     expect(routeNames()).toEqual(['/loginPWD']);
-    nothingStored();
+    expectNothingStored();
   });
 });
 
 describe('LoginPWDPage with replies the gateway should not give', () => {
-  let odd: TestServer;
-  beforeAll(async () => {
-    odd = await startTestServer(() => {});
-  });
-  afterAll(() => odd.close());
-  beforeEach(() => {
-    odd.requests.length = 0;
-    useTestGateway(odd);
-  });
+  const odd = replyServerForThisBlock();
 
   const member = { memberId: 7, phoneNumber: '13800000000', nickName: '某人' };
 
@@ -231,7 +204,7 @@ describe('LoginPWDPage with replies the gateway should not give', () => {
     await user.press(loginButton());
     expect(await screen.findByText(LOGIN_FAILED_TOAST)).toBeVisible();
     expect(routeNames()).toEqual(['/loginPWD']);
-    nothingStored();
+    expectNothingStored();
     // The page stays usable: the next try goes out.
     act(() => Loading.dismiss());
     await user.press(loginButton());

@@ -1,14 +1,16 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { GlobalH5Url } from '../../http/global_h5url';
-import { replyJson, startTestServer, type TestServer, useTestGateway } from '../../http/test_server';
+import { replyJson } from '../../http/test_server';
 import { UserModel } from '../../model/user_model';
 import { pushNamed, routeNames } from '../../routes/navigator';
 import { TEST_SMS_CODE, runDevGatewayForFile } from '../../test_support/dev_gateway_client';
+import { expectNothingStored, startEachTestFresh } from '../../test_support/fresh_app';
+import { overlayHistory } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
-import { Loading, type LoadingContent } from '../../utils/loading_state';
+import { replyServerForThisBlock } from '../../test_support/reply_server';
+import { Loading } from '../../utils/loading_state';
 import { AppStore } from '../../utils/store';
-import { freshInstall } from '../../utils/store_testing';
 import { LOGIN_FAILED_TOAST } from './login_reply';
 
 const dev = runDevGatewayForFile();
@@ -16,24 +18,7 @@ const dev = runDevGatewayForFile();
 const SEEDED_PHONE = '13800000000';
 const NEW_PHONE = '13700000001';
 
-let logSpy: jest.SpyInstance;
-const unsubscribers: (() => void)[] = [];
-beforeEach(async () => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  Loading.dismiss();
-  await freshInstall();
-});
-afterEach(() => {
-  unsubscribers.splice(0).forEach((unsubscribe) => unsubscribe());
-  logSpy.mockRestore();
-});
-
-/** Everything the overlay shows from now on, in order. */
-function overlayHistory(): LoadingContent[] {
-  const shown: LoadingContent[] = [];
-  unsubscribers.push(Loading.subscribe(() => shown.push(Loading.current())));
-  return shown;
-}
+startEachTestFresh();
 
 const STAND_INS = ['/tabbarReload', '/setingNamePwd', '/browserPage'] as const;
 
@@ -65,11 +50,6 @@ async function requestCode(user: User, phone: string) {
   await user.type(phoneField(), phone);
   await user.press(codeButton());
   await waitFor(() => expect(dev.gateway.lastSmsCode(phone)).toBe(TEST_SMS_CODE));
-}
-
-function nothingStored() {
-  expect(AppStore.readText('userToken')).toBe('');
-  expect(AppStore.readLoginRecord()).toBeNull();
 }
 
 describe('LoginSMSPage form', () => {
@@ -197,7 +177,7 @@ describe('LoginSMSPage login against the dev gateway', () => {
     expect(await screen.findByText(standInText('/setingNamePwd', { phoneNumber: NEW_PHONE }))).toBeVisible();
     expect(routeNames()).toEqual(['/setingNamePwd']);
     expect(Loading.current()).toEqual({ kind: 'none' });
-    nothingStored();
+    expectNothingStored();
   });
 
   it("shows a wrong code's message and stores nothing", async () => {
@@ -208,7 +188,7 @@ describe('LoginSMSPage login against the dev gateway', () => {
     await user.press(loginButton());
     expect(await screen.findByText('验证码错误')).toBeVisible();
     expect(routeNames()).toEqual(['/loginSMS']);
-    nothingStored();
+    expectNothingStored();
   });
 });
 
@@ -244,20 +224,12 @@ describe('LoginSMSPage in H5 mode', () => {
     await user.press(screen.getByRole('button', { name: '返回' }));
     await expect(result).resolves.toBeUndefined();
     expect(routeNames()).toEqual(['/loginPWD']);
-    nothingStored();
+    expectNothingStored();
   });
 });
 
 describe('LoginSMSPage with replies the gateway should not give', () => {
-  let odd: TestServer;
-  beforeAll(async () => {
-    odd = await startTestServer(() => {});
-  });
-  afterAll(() => odd.close());
-  beforeEach(() => {
-    odd.requests.length = 0;
-    useTestGateway(odd);
-  });
+  const odd = replyServerForThisBlock();
 
   const member = { memberId: 7, phoneNumber: SEEDED_PHONE, nickName: '新人' };
   // What an earlier login left in the store.
@@ -295,7 +267,7 @@ describe('LoginSMSPage with replies the gateway should not give', () => {
     await submit(user, true);
     expect(await screen.findByText(LOGIN_FAILED_TOAST)).toBeVisible();
     expect(routeNames()).toEqual(['/loginSMS']);
-    nothingStored();
+    expectNothingStored();
   });
 
   it.each([...replies, ['for a number without an account', { msg: '', code: 1006 }] as const])(

@@ -1,14 +1,16 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { DioUtils } from '../../http/dio_utils';
-import { replyJson, startTestServer, type TestServer, useTestGateway } from '../../http/test_server';
+import { replyJson } from '../../http/test_server';
 import { routeNames } from '../../routes/navigator';
 import { TEST_SMS_CODE, runDevGatewayForFile } from '../../test_support/dev_gateway_client';
+import { expectNothingStored, startEachTestFresh } from '../../test_support/fresh_app';
+import { overlayHistoryOfEachTest, toastsIn } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
-import { Loading, type LoadingContent } from '../../utils/loading_state';
+import { replyServerForThisBlock } from '../../test_support/reply_server';
+import { Loading } from '../../utils/loading_state';
 import { generateSHA256 } from '../../utils/sha256';
 import { AppStore } from '../../utils/store';
-import { freshInstall } from '../../utils/store_testing';
 import { LOGIN_FAILED_TOAST } from './login_reply';
 import { NO_PHONE_TOAST } from './setting_name_pwd_page';
 
@@ -20,24 +22,12 @@ const NAME_TOAST = '请设置1-16位用户名';
 const LETTER_DIGIT_TOAST = '密码为6-16位,必须包含字母和数字';
 const MISMATCH_TOAST = '两次输入的密码不一致';
 
-let logSpy: jest.SpyInstance;
+const fresh = startEachTestFresh();
 // Everything the overlay showed, in order, so a toast replaced within one change is seen too.
-let shown: LoadingContent[] = [];
-let stopRecording: () => void;
-beforeEach(async () => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  Loading.dismiss();
-  shown = [];
-  stopRecording = Loading.subscribe(() => shown.push(Loading.current()));
-  await freshInstall();
-});
-afterEach(() => {
-  stopRecording();
-  logSpy.mockRestore();
-});
+const shown = overlayHistoryOfEachTest();
 
 function toastsShown(): string[] {
-  return shown.flatMap((content) => (content.kind === 'toast' ? [content.text] : []));
+  return toastsIn(shown);
 }
 
 type User = ReturnType<typeof userEvent.setup>;
@@ -62,14 +52,9 @@ async function fillForm(user: User, name: string, password: string, repeat: stri
 
 /** The toasts of the changes `edit` makes, in the order shown. */
 async function toastsOf(edit: () => Promise<void>): Promise<string[]> {
-  shown = [];
+  shown.length = 0;
   await edit();
   return toastsShown();
-}
-
-function nothingStored() {
-  expect(AppStore.readText('userToken')).toBe('');
-  expect(AppStore.readLoginRecord()).toBeNull();
 }
 
 describe('SettingNamePwdPage form', () => {
@@ -126,7 +111,7 @@ describe('SettingNamePwdPage form', () => {
   it('runs its check after every change and repeats the message while it holds', async () => {
     const user = renderPage();
     expect(await toastsOf(() => user.type(pwdField(), 'ab1'))).toEqual([NAME_TOAST, NAME_TOAST, NAME_TOAST]);
-    const checks = logSpy.mock.calls.filter(([line]) => line === '输入验证中......');
+    const checks = fresh.logSpy.mock.calls.filter(([line]) => line === '输入验证中......');
     expect(checks).toHaveLength(3);
   });
 
@@ -216,7 +201,7 @@ describe('SettingNamePwdPage registration against the dev gateway', () => {
     expect(await screen.findByText(message)).toBeVisible();
     expect(screen.queryByText('精彩即将展现...')).toBeNull();
     expect(routeNames()).toEqual(['/setingNamePwd']);
-    nothingStored();
+    expectNothingStored();
   });
 
   it('shows the failure code after the failure notice when the gateway cannot be reached', async () => {
@@ -233,7 +218,7 @@ describe('SettingNamePwdPage registration against the dev gateway', () => {
     expect(screen.getByText(code!)).toBeVisible();
     expect(screen.queryByText('精彩即将展现...')).toBeNull();
     expect(routeNames()).toEqual(['/setingNamePwd']);
-    nothingStored();
+    expectNothingStored();
     // The request layer takes its notice down a second later; nothing stays up.
     await waitFor(() => expect(Loading.current()).toEqual({ kind: 'none' }), { timeout: 2000 });
   });
@@ -273,20 +258,12 @@ describe('SettingNamePwdPage without its phone number', () => {
     expect(await screen.findByText(standInText('/loginSMS'))).toBeVisible();
     expect(routeNames()).toEqual(['/loginSMS']);
     expect(dev.sent).toEqual([]);
-    nothingStored();
+    expectNothingStored();
   });
 });
 
 describe('SettingNamePwdPage with replies the gateway should not give', () => {
-  let odd: TestServer;
-  beforeAll(async () => {
-    odd = await startTestServer(() => {});
-  });
-  afterAll(() => odd.close());
-  beforeEach(() => {
-    odd.requests.length = 0;
-    useTestGateway(odd);
-  });
+  const odd = replyServerForThisBlock();
 
   const member = { memberId: 7, phoneNumber: NEW_NUMBER, nickName: '某人' };
 
@@ -304,7 +281,7 @@ describe('SettingNamePwdPage with replies the gateway should not give', () => {
     expect(await screen.findByText(LOGIN_FAILED_TOAST)).toBeVisible();
     expect(screen.queryByText('精彩即将展现...')).toBeNull();
     expect(routeNames()).toEqual(['/setingNamePwd']);
-    nothingStored();
+    expectNothingStored();
     // The page stays usable: the next try goes out.
     act(() => Loading.dismiss());
     await user.press(skipButton());

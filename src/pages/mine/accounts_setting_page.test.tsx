@@ -6,19 +6,12 @@ import type { UserModel } from '../../model/user_model';
 import { openDialogCount } from '../../routes/dialog_route';
 import { pushNamed, routeNames } from '../../routes/navigator';
 import { useDevGateway as devGatewayForThisFile } from '../../test_support/dev_gateway_client';
+import { startEachTestFresh } from '../../test_support/fresh_app';
+import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
-import { Loading } from '../../utils/loading_state';
 import { AppStore } from '../../utils/store';
-import { freshInstall } from '../../utils/store_testing';
 import { LOGOUT_FAILED_TOAST } from './accounts_setting_page';
-import {
-  backKeyForThisFile,
-  DEMO_PHONE,
-  logInAs,
-  overlayHistory,
-  routeGatewayAddressTo,
-  toastsIn,
-} from './mine_test_support';
+import { backKeyForThisFile, DEMO_PHONE, logInAs, routeGatewayAddressTo } from './mine_test_support';
 
 const dev = devGatewayForThisFile();
 let server: TestServer;
@@ -30,26 +23,22 @@ routeGatewayAddressTo(() =>
 const backKey = backKeyForThisFile();
 
 let record: UserModel;
-let logSpy: jest.SpyInstance;
 
 beforeAll(async () => {
   server = await startTestServer((_request, response) => replyJson(response, { code: 0, msg: '' }));
 });
 afterAll(() => server.close());
 
+const fresh = startEachTestFresh();
 beforeEach(async () => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  Loading.dismiss();
   logoutTarget = 'dev';
   server.requests.length = 0;
-  await freshInstall();
   // Entries a logout must leave alone.
   AppStore.writeFlag('isAgreePrivacy');
   AppStore.writeFlag('firstRunApp');
   AppStore.writeText('nowDate', '2026-01-02');
   record = await logInAs(dev.gateway, DEMO_PHONE);
 });
-afterEach(() => logSpy.mockRestore());
 
 /** The tab shell (a stand-in) with the account settings opened above it. */
 function renderSettings() {
@@ -194,7 +183,7 @@ describe('logout', () => {
     const shown = overlayHistory();
     await confirmLogout(user);
     await waitFor(() => expect(toastsIn(shown)).toEqual([LOGOUT_FAILED_TOAST]));
-    expect(logSpy).toHaveBeenCalledWith('网络请求失败===', expect.anything());
+    expect(fresh.logSpy).toHaveBeenCalledWith('网络请求失败===', expect.anything());
     expect(routeNames()).toEqual(['/tabbar', '/accountSettingPage']);
     stillLoggedIn();
   });

@@ -3,21 +3,19 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { pushNamed, routeNames } from '../../routes/navigator';
 import type { JsonMap } from '../../routes/route_params';
 import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '../../test_support/dev_gateway_client';
+import { startEachTestFresh } from '../../test_support/fresh_app';
+import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
 import type { UserModel } from '../../model/user_model';
-import { Loading } from '../../utils/loading_state';
 import { generateSHA256 } from '../../utils/sha256';
 import { AppStore } from '../../utils/store';
-import { freshInstall } from '../../utils/store_testing';
 import { maskPhone } from './account_record';
 import {
   DEMO_PHONE,
   gatewayAcceptsPassword,
   logInAs,
-  overlayHistory,
   SEED_PASSWORD,
   settleRequestsAfterEachTest,
-  toastsIn,
 } from './mine_test_support';
 import { PASSWORD_MISMATCH_TOAST, PASSWORD_RULE_TOAST } from '../../common/new_password_rule';
 
@@ -27,15 +25,11 @@ settleRequestsAfterEachTest();
 type User = ReturnType<typeof userEvent.setup>;
 
 let record: UserModel;
-let logSpy: jest.SpyInstance;
 
+const fresh = startEachTestFresh();
 beforeEach(async () => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  Loading.dismiss();
-  await freshInstall();
   record = await logInAs(dev.gateway, DEMO_PHONE);
 });
-afterEach(() => logSpy.mockRestore());
 
 /** The account settings (a stand-in) with a password page opened above it. */
 function renderAbove(route: '/changePwdPage' | '/settingNewPwdPage', arg: unknown = record.toJson()): User {
@@ -224,7 +218,7 @@ describe('the whole password change against the dev gateway', () => {
     const shown = overlayHistory();
     await user.press(doneButton());
     await waitFor(() => expect(dev.sent.map((request) => request.path)).toContain('auth/loginMember/iforgot'));
-    await waitFor(() => expect(logSpy).toHaveBeenCalledWith('设置密码未成功====', expect.anything()));
+    await waitFor(() => expect(fresh.logSpy).toHaveBeenCalledWith('设置密码未成功====', expect.anything()));
     expect(toastsIn(shown)).toEqual([]);
     expect(routeNames()).toEqual(['/accountSettingPage', '/settingNewPwdPage']);
     expect(await gatewayAcceptsPassword(dev.gateway, DEMO_PHONE, SEED_PASSWORD)).toBe(true);

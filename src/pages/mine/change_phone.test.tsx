@@ -4,11 +4,12 @@ import type { UserModel } from '../../model/user_model';
 import { pushNamed, routeNames } from '../../routes/navigator';
 import type { JsonMap } from '../../routes/route_params';
 import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '../../test_support/dev_gateway_client';
+import { startEachTestFresh } from '../../test_support/fresh_app';
+import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
 import { Loading } from '../../utils/loading_state';
 import { AppStore } from '../../utils/store';
-import { freshInstall } from '../../utils/store_testing';
-import { DEMO_PHONE, logInAs, overlayHistory, settleRequestsAfterEachTest, toastsIn } from './mine_test_support';
+import { DEMO_PHONE, logInAs, settleRequestsAfterEachTest } from './mine_test_support';
 
 const dev = devGatewayForThisFile();
 settleRequestsAfterEachTest();
@@ -16,15 +17,11 @@ settleRequestsAfterEachTest();
 const NEW_PHONE = '13700000000';
 
 let record: UserModel;
-let logSpy: jest.SpyInstance;
 
+const fresh = startEachTestFresh();
 beforeEach(async () => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  Loading.dismiss();
-  await freshInstall();
   record = await logInAs(dev.gateway, DEMO_PHONE);
 });
-afterEach(() => logSpy.mockRestore());
 
 function renderAbove(route: '/changePhonePage' | '/newPhonePage', arg: JsonMap = record.toJson()) {
   renderRoutes({ initial: '/tabbar', standIns: ['/tabbar', '/loginSMS'] });
@@ -124,7 +121,7 @@ describe('NewPhonePage', () => {
 
     const before = storeSnapshot();
     await user.press(done);
-    expect(logSpy).toHaveBeenCalledWith('完成');
+    expect(fresh.logSpy).toHaveBeenCalledWith('完成');
     expect(storeSnapshot()).toEqual(before);
     expect(routeNames()).toEqual(['/tabbar', '/newPhonePage']);
     expect(dev.sent).toEqual([]);

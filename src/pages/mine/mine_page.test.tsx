@@ -5,10 +5,10 @@ import { replyJson, startTestServer, type TestServer, useTestGateway } from '../
 import { UserModel } from '../../model/user_model';
 import { routeNames } from '../../routes/navigator';
 import { useDevGateway as devGatewayForThisFile } from '../../test_support/dev_gateway_client';
+import { startEachTestFresh } from '../../test_support/fresh_app';
+import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
 import { standInText } from '../../test_support/render_routes';
-import { Loading } from '../../utils/loading_state';
 import { AppStore } from '../../utils/store';
-import { freshInstall } from '../../utils/store_testing';
 import { installedVersion } from '../home/update/version_check';
 import { certificationBadge } from './mine_top_widget';
 import { MEMBER_INFO_FAILED_TOAST } from './mine_page';
@@ -16,22 +16,13 @@ import {
   DEMO_PHONE,
   GOLD_PHONE,
   logInAs,
-  overlayHistory,
   renderMineTab,
-  toastsIn,
   settleRequestsAfterEachTest,
 } from './mine_test_support';
 
 const dev = devGatewayForThisFile();
 settleRequestsAfterEachTest();
-let logSpy: jest.SpyInstance;
-
-beforeEach(async () => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  Loading.dismiss();
-  await freshInstall();
-});
-afterEach(() => logSpy.mockRestore());
+const fresh = startEachTestFresh();
 
 const memberInfoRequests = () => dev.sent.filter((request) => request.path.startsWith('system/info/'));
 
@@ -77,7 +68,7 @@ describe('MinePage with a logged-in member', () => {
     await renderMineTab();
     const shown = overlayHistory();
     await waitFor(() => expect(memberInfoRequests()).toHaveLength(1));
-    await waitFor(() => expect(logSpy).toHaveBeenCalledWith(expect.stringContaining('会员不存在')));
+    await waitFor(() => expect(fresh.logSpy).toHaveBeenCalledWith(expect.stringContaining('会员不存在')));
     expect(screen.getByText('已开通VIP')).toBeVisible();
     expect(toastsIn(shown)).toEqual([]);
   });

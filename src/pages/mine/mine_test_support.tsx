@@ -1,24 +1,18 @@
 // Helpers for the mine and account page tests. Import only from tests.
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { BackHandler, Text, View } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { postJson } from '../../../dev-gateway/test_support';
 import type { DevGateway } from '../../../dev-gateway/server';
 import { GATEWAY_BASE_URL } from '../../config';
 import { UserModel } from '../../model/user_model';
-import { AppPages } from '../../routes/app_pages';
-import { DialogRouteScreen } from '../../routes/dialog_route';
-import { handleNavigationStateChange, navigationRef } from '../../routes/navigator';
-import { DIALOG_ROUTE, type RootParamList, type RouteName } from '../../routes/route_params';
-import { standInText } from '../../test_support/render_routes';
+import type { RouteName } from '../../routes/route_params';
+import { requestUrlOf } from '../../test_support/dev_gateway_client';
+import { renderRoutes } from '../../test_support/render_routes';
 import { EmptyTabPage } from '../../tabbar/empty_tab_page';
 import type { TabPage } from '../../tabbar/tab_items';
 import { TabbarWidgetReload } from '../../tabbar/tabbar_reload';
-import { LoadingHost } from '../../utils/loading';
-import { Loading, type LoadingContent } from '../../utils/loading_state';
 import { generateSHA256 } from '../../utils/sha256';
 import { AppStore } from '../../utils/store';
 import { MinePage } from './mine_page';
@@ -28,14 +22,19 @@ export const SEED_PASSWORD = 'abc123';
 export const DEMO_PHONE = '13800000000';
 export const GOLD_PHONE = '13900000000';
 
-/** Logs a seeded account in at the gateway and returns its login record (nothing is stored). */
-export async function loginRecordOf(gateway: DevGateway, phone: string, password = SEED_PASSWORD): Promise<UserModel> {
+/** The gateway's reply to a password login, as the login page sends it. */
+async function passwordLoginReply(gateway: DevGateway, phone: string, password: string): Promise<unknown> {
   const reply = await postJson(gateway, 'auth/loginMember/login', {
     phoneNumber: phone,
     password: generateSHA256(password),
     source: 'APP',
   });
-  return UserModel.fromJson(reply.json);
+  return reply.json;
+}
+
+/** Logs a seeded account in at the gateway and returns its login record (nothing is stored). */
+export async function loginRecordOf(gateway: DevGateway, phone: string, password = SEED_PASSWORD): Promise<UserModel> {
+  return UserModel.fromJson(await passwordLoginReply(gateway, phone, password));
 }
 
 /** Logs a seeded account in and stores its login as a login page would. */
@@ -47,12 +46,8 @@ export async function logInAs(gateway: DevGateway, phone: string): Promise<UserM
 
 /** Whether the gateway accepts a password login with this password. */
 export async function gatewayAcceptsPassword(gateway: DevGateway, phone: string, password: string): Promise<boolean> {
-  const reply = await postJson(gateway, 'auth/loginMember/login', {
-    phoneNumber: phone,
-    password: generateSHA256(password),
-    source: 'APP',
-  });
-  return (reply.json as { msg?: unknown }).msg === '';
+  const reply = await passwordLoginReply(gateway, phone, password);
+  return (reply as { msg?: unknown }).msg === '';
 }
 
 /**
@@ -64,7 +59,7 @@ export function routeGatewayAddressTo(baseUrl: () => string): void {
   beforeEach(() => {
     const inner = globalThis.fetch;
     globalThis.fetch = (input, init) => {
-      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const url = requestUrlOf(input);
       const routed = url.startsWith(GATEWAY_BASE_URL) ? baseUrl() + url.slice(GATEWAY_BASE_URL.length) : url;
       return inner(routed, init);
     };
@@ -100,20 +95,6 @@ export function settleRequestsAfterEachTest(): void {
     // The callbacks run after the body has arrived.
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   });
-}
-
-/** Everything the overlay shows from now on, in order; stops at the end of the test. */
-export function overlayHistory(): LoadingContent[] {
-  const shown: LoadingContent[] = [];
-  unsubscribers.push(Loading.subscribe(() => shown.push(Loading.current())));
-  return shown;
-}
-const unsubscribers: (() => void)[] = [];
-afterEach(() => unsubscribers.splice(0).forEach((unsubscribe) => unsubscribe()));
-
-/** The toasts among what the overlay showed. */
-export function toastsIn(shown: readonly LoadingContent[]): string[] {
-  return shown.flatMap((content) => (content.kind === 'toast' ? [content.text] : []));
 }
 
 /**
@@ -152,18 +133,6 @@ export function backKeyForThisFile(): { press: () => boolean } {
   };
 }
 
-const Stack = createNativeStackNavigator<RootParamList>();
-
-function StandInPage(): ReactNode {
-  const route = useRoute();
-  const arg = (route.params as { arg?: unknown } | undefined)?.arg;
-  return (
-    <View>
-      <Text>{standInText(route.name as RouteName, arg)}</Text>
-    </View>
-  );
-}
-
 // The lazy shell with the real mine page as its fourth tab; the other tabs stay empty.
 const MINE_TABS: readonly TabPage[] = [
   { page: EmptyTabPage, keepAlive: true },
@@ -181,27 +150,7 @@ function MineTabShell(): ReactNode {
  * is the mine page, already selected; `standIns` draw their name and argument.
  */
 export function renderMineTab(standIns: readonly RouteName[] = []): ReturnType<typeof userEvent.setup> {
-  render(
-    <View style={{ flex: 1 }}>
-      <NavigationContainer
-        ref={navigationRef}
-        onStateChange={handleNavigationStateChange}
-        initialState={{ index: 0, routes: [{ name: '/tabbarReload', params: { arg: undefined } }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {AppPages.pages.map(({ name, page }) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={name === '/tabbarReload' ? MineTabShell : standIns.includes(name) ? StandInPage : page}
-            />
-          ))}
-          <Stack.Screen name={DIALOG_ROUTE} component={DialogRouteScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <LoadingHost />
-    </View>,
-  );
+  renderRoutes({ initial: '/tabbarReload', standIns, pages: { '/tabbarReload': MineTabShell } });
   // Selected at once, so a test sees the page before any reply has arrived.
   fireEvent.press(screen.getByRole('tab', { name: '我的' }));
   return userEvent.setup();

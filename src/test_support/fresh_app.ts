@@ -1,0 +1,36 @@
+// The state every page test starts from. Import only from tests.
+import { Loading } from '../utils/loading_state';
+import { AppStore } from '../utils/store';
+import { freshInstall } from '../utils/store_testing';
+
+export type FreshApp = {
+  /** The current test's spy on console.log: the debug lines the app wrote. */
+  readonly logSpy: jest.SpyInstance;
+};
+
+/**
+ * Before each test: the debug lines silenced (and recorded), the overlay
+ * taken down and the store of a fresh install. Call at file level, after
+ * starting the dev gateway.
+ */
+export function startEachTestFresh(): FreshApp {
+  let spy: jest.SpyInstance | null = null;
+  beforeEach(async () => {
+    spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+    Loading.dismiss();
+    await freshInstall();
+  });
+  afterEach(() => spy?.mockRestore());
+  return {
+    get logSpy(): jest.SpyInstance {
+      if (spy === null) throw new Error('startEachTestFresh: no test has started');
+      return spy;
+    },
+  };
+}
+
+/** Neither login entry is in the store. */
+export function expectNothingStored(): void {
+  expect(AppStore.readText('userToken')).toBe('');
+  expect(AppStore.readLoginRecord()).toBeNull();
+}
