@@ -15,7 +15,7 @@ import { KelLoginTextField } from './kel_form/kel_login_textfield';
 export const PHONE_FILTERS: readonly InputFilter[] = [lengthLimit(11), allowOnly(/[0-9]/)];
 export const CODE_FILTERS: readonly InputFilter[] = [lengthLimit(4), allowOnly(/[0-9]/)];
 /** A password the user sets: letters and digits only, at most 16. */
-export const SET_PASSWORD_FILTERS: readonly InputFilter[] = [lengthLimit(16), allowOnly(/[a-zA-Z]|[0-9]/)];
+const SET_PASSWORD_FILTERS: readonly InputFilter[] = [lengthLimit(16), allowOnly(/[a-zA-Z]|[0-9]/)];
 
 const brandBlue = hexColorStyle('#1547FB');
 const darkText = hexColorStyle('#05040C');
@@ -150,6 +150,51 @@ export function PasswordField({
       formatters={formatters}
       onTextChanged={onTextChanged}
     />
+  );
+}
+
+type NewPasswordFieldsProps = {
+  firstController: TextController;
+  firstFocus: FocusHandle;
+  secondController: TextController;
+  secondFocus: FocusHandle;
+  showClear: boolean;
+  onFirstChanged: (text: string) => void;
+  onSecondChanged: (text: string) => void;
+};
+
+/** A password the user sets, letters and digits only, and its repetition. */
+export function NewPasswordFields({
+  firstController,
+  firstFocus,
+  secondController,
+  secondFocus,
+  showClear,
+  onFirstChanged,
+  onSecondChanged,
+}: NewPasswordFieldsProps): ReactNode {
+  return (
+    <>
+      <PasswordField
+        initialText=""
+        hint="请输入要设置的密码(至少6位)"
+        controller={firstController}
+        focus={firstFocus}
+        showClear={showClear}
+        formatters={SET_PASSWORD_FILTERS}
+        onTextChanged={onFirstChanged}
+      />
+      <FieldGap />
+      <PasswordField
+        initialText=""
+        hint="请再次输入密码"
+        controller={secondController}
+        focus={secondFocus}
+        showClear={showClear}
+        formatters={SET_PASSWORD_FILTERS}
+        onTextChanged={onSecondChanged}
+      />
+    </>
   );
 }
 

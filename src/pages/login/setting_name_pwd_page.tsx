@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 
-import { FieldGap, PasswordField, SET_PASSWORD_FILTERS } from '../../common/account_fields';
+import { FieldGap, NewPasswordFields } from '../../common/account_fields';
 import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
 import { lengthLimit } from '../../common/kel_form/input_filters';
 import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
@@ -103,25 +103,17 @@ export function SettingNamePwdPage(): ReactNode {
         }}
       />
       <FieldGap />
-      <PasswordField
-        hint="请输入要设置的密码(至少6位)"
-        controller={pwdController}
-        focus={pwdFocus}
+      <NewPasswordFields
+        firstController={pwdController}
+        firstFocus={pwdFocus}
+        secondController={repeatController}
+        secondFocus={repeatFocus}
         showClear
-        formatters={SET_PASSWORD_FILTERS}
-        onTextChanged={(text) => {
+        onFirstChanged={(text) => {
           setPwdText(text);
           _verify();
         }}
-      />
-      <FieldGap />
-      <PasswordField
-        hint="请再次输入密码"
-        controller={repeatController}
-        focus={repeatFocus}
-        showClear
-        formatters={SET_PASSWORD_FILTERS}
-        onTextChanged={() => _verify()}
+        onSecondChanged={() => _verify()}
       />
       <FormButtonArea>
         <KelButton label="完成" onPressed={canSubmit ? () => _clickLoginBtn() : null} />

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 
-import { FieldGap, PasswordField, SET_PASSWORD_FILTERS } from '../../common/account_fields';
+import { NewPasswordFields } from '../../common/account_fields';
 import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
 import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
 import { checkNewPassword } from '../../common/new_password_rule';
@@ -58,24 +58,14 @@ function SettingNewPwdForm({ record }: { record: UserModel }): ReactNode {
 
   return (
     <AccountFormPage title="设置密码" keyboardConfig={keyboardConfig}>
-      <PasswordField
-        initialText=""
-        hint="请输入要设置的密码(至少6位)"
-        controller={firstController}
-        focus={firstFocus}
+      <NewPasswordFields
+        firstController={firstController}
+        firstFocus={firstFocus}
+        secondController={secondController}
+        secondFocus={secondFocus}
         showClear={false}
-        formatters={SET_PASSWORD_FILTERS}
-        onTextChanged={() => _verify()}
-      />
-      <FieldGap />
-      <PasswordField
-        initialText=""
-        hint="请再次输入密码"
-        controller={secondController}
-        focus={secondFocus}
-        showClear={false}
-        formatters={SET_PASSWORD_FILTERS}
-        onTextChanged={(text) => {
+        onFirstChanged={() => _verify()}
+        onSecondChanged={(text) => {
           setPassword(text);
           _verify();
         }}
