@@ -1,5 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
-
 import { HTTP_TIMEOUTS } from '../config';
 import { DioUtils, gatewayClientOptions, HttpClient, Method } from './dio_utils';
 import {
@@ -9,6 +7,7 @@ import {
   HttpProtocolError,
   SocketError,
 } from './error_handle';
+import { goOfflineForOneQuery } from '../test_support/net_info';
 import { replyJson, startTestServer, type TestServer, useTestGateway } from './test_server';
 
 type Outcome = { kind: 'success'; text: string } | { kind: 'failure'; code: number; msg: string };
@@ -43,12 +42,7 @@ afterEach(() => logSpy.mockRestore());
 
 describe('DioUtils.request', () => {
   it('fails with 1000 at once while offline and sends nothing', async () => {
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({
-      type: 'none',
-      isConnected: false,
-      isInternetReachable: false,
-      details: null,
-    } as Awaited<ReturnType<typeof NetInfo.fetch>>);
+    goOfflineForOneQuery();
     await expect(send(Method.GET, 'system/advert/list')).resolves.toEqual({
       kind: 'failure',
       code: 1000,

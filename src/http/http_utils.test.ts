@@ -1,10 +1,9 @@
-import NetInfo from '@react-native-community/netinfo';
-
 import type { JsonObject } from '../model/json_reader';
 import { Loading } from '../utils/loading_state';
 import { APIType, apiPath } from './apis';
 import { Method } from './dio_utils';
 import { HttpUtils } from './http_utils';
+import { goOfflineForOneQuery } from '../test_support/net_info';
 import { replyJson, startTestServer, type TestServer, useTestGateway } from './test_server';
 
 type Outcome = { kind: 'success'; data: JsonObject } | { kind: 'failure'; code: number };
@@ -23,15 +22,6 @@ async function outcomeOf(call: Call): Promise<Outcome> {
   // Exactly one callback per request.
   expect(outcomes).toHaveLength(1);
   return outcomes[0];
-}
-
-function goOffline(): void {
-  jest.mocked(NetInfo.fetch).mockResolvedValueOnce({
-    type: 'none',
-    isConnected: false,
-    isInternetReachable: false,
-    details: null,
-  } as Awaited<ReturnType<typeof NetInfo.fetch>>);
 }
 
 let server: TestServer;
@@ -168,7 +158,7 @@ describe('failures', () => {
 
   it('calls back at once and dismisses the overlay 1 s later, whatever it then shows', async () => {
     jest.useFakeTimers();
-    goOffline();
+    goOfflineForOneQuery();
     Loading.show('加载中...');
     let shownAtFailure: unknown = null;
     await HttpUtils.GetRequest(
@@ -228,7 +218,7 @@ describe('console lines', () => {
   });
 
   it('writes the failure message', async () => {
-    goOffline();
+    goOfflineForOneQuery();
     await HttpUtils.PostRequest(APIType.LoginMemberLogin, {}, jest.fn(), jest.fn());
     expect(logSpy).toHaveBeenLastCalledWith('请求失败==网络异常，请检查你的网络！');
   });

@@ -1,6 +1,22 @@
 // A stand-in gateway for the replies the dev gateway never gives. Import only from tests.
 import { startTestServer, useTestGateway, type TestServer } from '../http/test_server';
 
+/**
+ * Login replies the gateway should not give, named for `it.each`: none
+ * carries a usable verdict or a usable login record for `phoneNumber`.
+ */
+export function unusableLoginReplies(phoneNumber: string): [string, object][] {
+  const member = { memberId: 7, phoneNumber, nickName: '某人' };
+  return [
+    ['without "msg"', { code: 0, data: { access_token: 't', member: { ...member, token: 't' }, expires_in: 1 } }],
+    ['with a null "msg"', { msg: null, code: 500 }],
+    ['with a number as "msg"', { msg: 0, code: 0 }],
+    ['without a record', { msg: '', code: 0 }],
+    ['with a member of the wrong shape', { msg: '', code: 0, data: { member: 'nobody', access_token: 't' } }],
+    ['with a member without a token', { msg: '', code: 0, data: { access_token: null, member, expires_in: 1 } }],
+  ];
+}
+
 export type ReplyServer = Pick<TestServer, 'requests' | 'setHandler'>;
 
 /**

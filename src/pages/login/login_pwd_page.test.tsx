@@ -8,7 +8,7 @@ import { runDevGatewayForFile } from '../../test_support/dev_gateway_client';
 import { expectNothingStored, startEachTestFresh } from '../../test_support/fresh_app';
 import { overlayHistory } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
-import { replyServerForThisBlock } from '../../test_support/reply_server';
+import { replyServerForThisBlock, unusableLoginReplies } from '../../test_support/reply_server';
 import { Loading } from '../../utils/loading_state';
 import { generateSHA256 } from '../../utils/sha256';
 import { AppStore } from '../../utils/store';
@@ -188,16 +188,7 @@ describe('LoginPWDPage login against the dev gateway', () => {
 describe('LoginPWDPage with replies the gateway should not give', () => {
   const odd = replyServerForThisBlock();
 
-  const member = { memberId: 7, phoneNumber: '13800000000', nickName: '某人' };
-
-  it.each([
-    ['without "msg"', { code: 0, data: { access_token: 't', member: { ...member, token: 't' }, expires_in: 1 } }],
-    ['with a null "msg"', { msg: null, code: 500 }],
-    ['with a number as "msg"', { msg: 0, code: 0 }],
-    ['without a record', { msg: '', code: 0 }],
-    ['with a member of the wrong shape', { msg: '', code: 0, data: { member: 'nobody', access_token: 't' } }],
-    ['with a member without a token', { msg: '', code: 0, data: { access_token: null, member, expires_in: 1 } }],
-  ])('a reply %s shows a failure toast, stores nothing and keeps the page', async (_case, reply) => {
+  it.each(unusableLoginReplies('13800000000'))('a reply %s shows a failure toast, stores nothing and keeps the page', async (_case, reply) => {
     odd.setHandler((_request, response) => replyJson(response, reply));
     const user = renderPage();
     await fillForm(user, '13800000000', 'abc123');
