@@ -240,6 +240,25 @@ export function commandLineSettings(env: Readonly<Record<string, string | undefi
   return { ...settingsFromEnv(env), log: writeLine };
 }
 
+/** `commandLineSettings`, or the settings' fault on standard error and exit code 2. */
+export function commandLineSettingsOrExit(program: string): GatewaySettings {
+  try {
+    return commandLineSettings();
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    process.stderr.write(`${program}: ${error.message}\n`);
+    process.exit(2);
+  }
+}
+
+/** This machine's IPv4 addresses on its networks. */
+export function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((info) => info !== undefined && info.family === 'IPv4' && !info.internal)
+    .map((info) => info!.address);
+}
+
 export function describeGateway(gateway: DevGateway): string[] {
   const { settings } = gateway;
   const lines = [
@@ -252,24 +271,14 @@ export function describeGateway(gateway: DevGateway): string[] {
   if (settings.host === '127.0.0.1' || settings.host === 'localhost' || settings.host === '::1') {
     lines.push('only this machine can reach it; HOST=0.0.0.0 lets a phone on the network in');
   } else if (settings.host === '0.0.0.0' || settings.host === '::') {
-    const lan = Object.values(networkInterfaces())
-      .flat()
-      .filter((info) => info !== undefined && info.family === 'IPv4' && !info.internal)
-      .map((info) => `http://${info!.address}:${gateway.port}`);
+    const lan = lanAddresses().map((address) => `http://${address}:${gateway.port}`);
     if (lan.length > 0) lines.push(`on the network: ${lan.join(', ')}`);
   }
   return lines;
 }
 
 async function main(): Promise<void> {
-  let settings: GatewaySettings;
-  try {
-    settings = commandLineSettings();
-  } catch (error) {
-    if (!(error instanceof SettingsError)) throw error;
-    process.stderr.write(`dev gateway: ${error.message}\n`);
-    process.exit(2);
-  }
+  const settings = commandLineSettingsOrExit('dev gateway');
   const gateway = await startDevGateway(settings);
   for (const line of describeGateway(gateway)) writeLine(line);
   const stop = () => {

@@ -4,7 +4,7 @@
 
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { NEW_ACCOUNT_AVATAR, seedAccounts } from './seed';
+import { NEW_ACCOUNT_AVATAR, seedAccounts, type SeedAccount } from './seed';
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const SMS_MAX_ATTEMPTS = 5;
@@ -16,25 +16,11 @@ export interface StoredPassword {
   hash: string;
 }
 
-export interface Account {
-  memberId: number;
-  phoneNumber: string;
-  nickName: string;
+/** A seeded account's profile, with the password as stored and the current session. */
+export interface Account extends Omit<SeedAccount, 'password'> {
   /** null: registered with "以后再说", no password login until one is set. */
   password: StoredPassword | null;
-  memberLevel: number;
-  isoEnterprise: number;
-  isoPersonage: number;
-  createTime: string;
   lastLogin: string | null;
-  company: string | null;
-  position: string | null;
-  industry: string | null;
-  personInfo: string | null;
-  relationNumber: number;
-  fansNumber: number;
-  invalidTime: string | null;
-  avatar: string;
   token: string | null;
 }
 
@@ -76,27 +62,8 @@ export function formatDateTime(date: Date): string {
   );
 }
 
-function seededAccount(seed: (typeof seedAccounts)[number]): Account {
-  return {
-    memberId: seed.memberId,
-    phoneNumber: seed.phoneNumber,
-    nickName: seed.nickName,
-    password: storePassword(sha256Hex(seed.password)),
-    memberLevel: seed.memberLevel,
-    isoEnterprise: seed.isoEnterprise,
-    isoPersonage: seed.isoPersonage,
-    createTime: seed.createTime,
-    lastLogin: null,
-    company: seed.company,
-    position: seed.position,
-    industry: seed.industry,
-    personInfo: seed.personInfo,
-    relationNumber: seed.relationNumber,
-    fansNumber: seed.fansNumber,
-    invalidTime: seed.invalidTime,
-    avatar: seed.avatar,
-    token: null,
-  };
+function seededAccount(seed: SeedAccount): Account {
+  return { ...seed, password: storePassword(sha256Hex(seed.password)), lastLogin: null, token: null };
 }
 
 export class GatewayState {

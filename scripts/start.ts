@@ -6,25 +6,22 @@
 //   npm start -- --clear       arguments after "--" go to `expo start`
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
-import { commandLineSettings, describeGateway, startDevGateway, type DevGateway } from '../dev-gateway/server';
-import { DEFAULT_PORT, SettingsError, type GatewaySettings } from '../dev-gateway/settings';
+import {
+  commandLineSettingsOrExit,
+  describeGateway,
+  lanAddresses,
+  startDevGateway,
+  type DevGateway,
+} from '../dev-gateway/server';
+import { DEFAULT_PORT, type GatewaySettings } from '../dev-gateway/settings';
 
 const EXPO_PORT = Number(process.env.EXPO_PORT ?? 8081);
 const STOP_GRACE_MS = 5000;
 
 function say(line: string): void {
   process.stdout.write(`${line}\n`);
-}
-
-/** IPv4 addresses of this machine on its networks, for the phone instructions. */
-function lanAddresses(): string[] {
-  return Object.values(networkInterfaces())
-    .flat()
-    .filter((info) => info !== undefined && info.family === 'IPv4' && !info.internal)
-    .map((info) => info!.address);
 }
 
 function isLoopbackHost(host: string): boolean {
@@ -64,14 +61,7 @@ function printAddresses(settings: GatewaySettings, gateway: DevGateway): void {
 }
 
 async function main(): Promise<void> {
-  let settings: GatewaySettings;
-  try {
-    settings = commandLineSettings();
-  } catch (error) {
-    if (!(error instanceof SettingsError)) throw error;
-    process.stderr.write(`npm start: ${error.message}\n`);
-    process.exit(2);
-  }
+  const settings = commandLineSettingsOrExit('npm start');
 
   let gateway: DevGateway;
   try {
