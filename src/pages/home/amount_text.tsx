@@ -19,8 +19,10 @@ const CHARGE_MISSING = 3;
 
 const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
+type PriceParts = { integer: string; fraction: string };
+
 /** A price text as an integer part and a fraction, or null when it is no number. */
-export function splitPrice(text: string): { integer: string; fraction: string } | null {
+export function splitPrice(text: string): PriceParts | null {
   const trimmed = text.trim();
   if (!NUMBER_TEXT.test(trimmed)) return null;
   const dot = trimmed.indexOf('.');
@@ -31,6 +33,19 @@ export function splitPrice(text: string): { integer: string; fraction: string } 
     integer: /\d/.test(integer) ? integer : `${integer}0`,
     fraction: fraction === '' ? '00' : fraction,
   };
+}
+
+/** "688.00", the integer part and the point in the DIN face; inside a price text. */
+function PriceDigits({ parts }: { parts: PriceParts }): ReactNode {
+  return (
+    <>
+      <Text style={styles.din}>
+        {parts.integer}
+        {'.'}
+      </Text>
+      {parts.fraction}
+    </>
+  );
 }
 
 /** The price of one course row, drawn by its charge type. */
@@ -48,11 +63,7 @@ export function AmountText({ course }: { course: PriceFields }): ReactNode {
     return (
       <Text style={styles.paidBase}>
         {'¥ '}
-        <Text style={styles.din}>
-          {parts.integer}
-          {'.'}
-        </Text>
-        {parts.fraction}
+        <PriceDigits parts={parts} />
       </Text>
     );
   }
@@ -67,11 +78,7 @@ export function AmountText({ course }: { course: PriceFields }): ReactNode {
       <Text style={styles.vipBase}>
         <Text style={styles.din}>{'VIP免费 '}</Text>
         {'¥'}
-        <Text style={styles.din}>
-          {parts.integer}
-          {'.'}
-        </Text>
-        {parts.fraction}
+        <PriceDigits parts={parts} />
       </Text>
     );
   }
