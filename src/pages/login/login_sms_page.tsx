@@ -9,10 +9,10 @@ import { APIType } from '../../http/apis';
 import type { JsonObject } from '../../model/json_reader';
 import { back, replaceAllNamed, replaceNamed } from '../../routes/navigator';
 import { useRouteArg } from '../../routes/page_route';
-import { storedMemberJson } from '../browser/app_bridge';
 import { debugLog } from '../../utils/debug_log';
 import { KelButton } from '../../utils/kel_button';
 import { Loading } from '../../utils/loading_state';
+import { storedMemberJson } from '../browser/app_bridge';
 import {
   LoginActions,
   LoginAgreementRow,
@@ -24,7 +24,7 @@ import {
 } from './login_layout';
 import { acceptOrToast, dismissSpinner, LOGIN_FAILED_TOAST, storeLoginReply } from './login_reply';
 
-// The login's code field takes any text; the check is only its length.
+// The login's code field has no input filters: only its length is checked.
 const ANY_TEXT = [] as const;
 
 /** The reply code of a code check for a number that has no account yet. */
