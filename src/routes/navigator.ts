@@ -100,16 +100,21 @@ export function back(result?: unknown): void {
 
 /**
  * Closes the route that holds a page or dialog, wherever it stands on the
- * stack. On the last route Android leaves the app, as its back key would;
- * elsewhere an app cannot close itself, so nothing happens.
+ * stack, handing `result` to its waiting caller. On the last route Android
+ * leaves the app, as its back key would; elsewhere an app cannot close itself,
+ * so nothing happens.
  */
-export function closeRoute(routeKey: string): void {
+export function closeRoute(routeKey: string, result?: unknown): void {
   const state = rootState();
-  if (!state || !state.routes.some((route) => route.key === routeKey)) return;
+  const route = state?.routes.find((candidate) => candidate.key === routeKey);
+  if (!state || !route) return;
   if (state.routes.length <= 1) {
     BackHandler.exitApp();
     return;
   }
+  const params = route.params as { resultId?: unknown } | undefined;
+  const waiter = typeof params?.resultId === 'string' ? waiters.get(params.resultId) : undefined;
+  if (waiter && result !== undefined) waiter.result = { value: result };
   navigationRef.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
 }
 

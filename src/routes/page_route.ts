@@ -10,8 +10,8 @@ export function useRouteArg<N extends RouteName>(): NamedRouteArgs[N] {
   return (route.params as { arg: NamedRouteArgs[N] } | undefined)?.arg as NamedRouteArgs[N];
 }
 
-/** Closes the route that holds this page, even when it is the last one. */
-export function useCloseThisPage(): () => void {
+/** Closes the route that holds this page, even when it is the last one, with an optional result. */
+export function useCloseThisPage(): (result?: unknown) => void {
   const route = useRoute();
-  return useCallback(() => closeRoute(route.key), [route.key]);
+  return useCallback((result?: unknown) => closeRoute(route.key, result), [route.key]);
 }

@@ -11,6 +11,7 @@ import { renderRoutes, standInText } from '../../test_support/render_routes';
 import { replyServerForThisBlock } from '../../test_support/reply_server';
 import { Loading } from '../../utils/loading_state';
 import { AppStore } from '../../utils/store';
+import { NO_ACCOUNT_TOAST } from './login_sms_page';
 import { LOGIN_FAILED_TOAST } from './login_reply';
 
 const dev = runDevGatewayForFile();
@@ -270,9 +271,12 @@ describe('LoginSMSPage with replies the gateway should not give', () => {
     expectNothingStored();
   });
 
-  it.each([...replies, ['for a number without an account', { msg: '', code: 1006 }] as const])(
+  it.each([
+    ...replies.map(([name, reply]) => [name, reply, LOGIN_FAILED_TOAST] as const),
+    ['for a number without an account', { msg: '', code: 1006 }, NO_ACCOUNT_TOAST] as const,
+  ])(
     'in H5 mode a reply %s keeps the page and the earlier login, and returns nothing yet',
-    async (_case, reply) => {
+    async (_case, reply, toast) => {
       AppStore.login(earlier);
       answerCheckWith(reply);
       const { user, result } = renderH5Page();
@@ -281,7 +285,7 @@ describe('LoginSMSPage with replies the gateway should not give', () => {
         settled = true;
       });
       await submit(user, false);
-      expect(await screen.findByText(LOGIN_FAILED_TOAST)).toBeVisible();
+      expect(await screen.findByText(toast)).toBeVisible();
       expect(routeNames()).toEqual(['/loginPWD', '/loginSMS']);
       expect(settled).toBe(false);
       expect(AppStore.readText('userToken')).toBe('old-token');
@@ -292,4 +296,23 @@ describe('LoginSMSPage with replies the gateway should not give', () => {
       await waitFor(() => expect(odd.requests.filter((r) => r.url.includes('checkerCode'))).toHaveLength(2));
     },
   );
+
+  it('in H5 mode drops a reply that arrives after the user went back', async () => {
+    AppStore.login(earlier);
+    let answer: (() => void) | null = null;
+    odd.setHandler((request, response) => {
+      if (request.url.includes('sendSms')) replyJson(response, { code: 0, msg: '' });
+      else answer = () => replyJson(response, { msg: '', code: 0, data: { access_token: 'late', member: { ...member, token: 'late-token' }, expires_in: 1 } });
+    });
+    const { user, result } = renderH5Page();
+    await submit(user, false);
+    await waitFor(() => expect(answer).not.toBeNull());
+    await user.press(screen.getByRole('button', { name: '返回' }));
+    await expect(result).resolves.toBeUndefined();
+    act(() => answer!());
+    await waitFor(() => expect(odd.requests.filter((r) => r.url.includes('checkerCode'))).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(routeNames()).toEqual(['/loginPWD']);
+    expect(AppStore.readText('userToken')).toBe('old-token');
+  });
 });

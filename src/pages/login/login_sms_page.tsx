@@ -7,8 +7,8 @@ import { useSingleRequest } from '../../common/single_request';
 import { requestSmsCodeForTypedNumber } from '../../common/sms_code_request';
 import { APIType } from '../../http/apis';
 import type { JsonObject } from '../../model/json_reader';
-import { back, replaceAllNamed, replaceNamed } from '../../routes/navigator';
-import { useRouteArg } from '../../routes/page_route';
+import { replaceAllNamed, replaceNamed } from '../../routes/navigator';
+import { useCloseThisPage, useRouteArg } from '../../routes/page_route';
 import { debugLog } from '../../utils/debug_log';
 import { KelButton } from '../../utils/kel_button';
 import { Loading } from '../../utils/loading_state';
@@ -30,6 +30,8 @@ const ANY_TEXT = [] as const;
 /** The reply code of a code check for a number that has no account yet. */
 const NO_ACCOUNT_CODE = 1006;
 
+export const NO_ACCOUNT_TOAST = '该手机号尚未注册';
+
 /**
  * Login with a phone number and an SMS code; a number without an account goes
  * on to registration. Opened with "H5flag" by a web page, it returns the
@@ -49,6 +51,8 @@ export function LoginSMSPage(): ReactNode {
   const [agreed, setAgreed] = useState(false);
   // One login request at a time; H5 mode shows no spinner to block a second tap.
   const login = useSingleRequest();
+  // The web page waits on this route: its result goes to that caller alone.
+  const closeThisPage = useCloseThisPage();
 
   const _verify = () => {
     const phone = phoneController.text;
@@ -65,13 +69,18 @@ export function LoginSMSPage(): ReactNode {
 
   const finishH5Login = (reply: JsonObject) => {
     if (!acceptOrToast(reply)) return;
+    // A web page cannot register a number; say so rather than "try again".
+    if (reply.code === NO_ACCOUNT_CODE) {
+      Loading.showToast(NO_ACCOUNT_TOAST);
+      return;
+    }
     if (storeLoginReply(reply) === null) return;
     const memberJson = storedMemberJson();
     if (memberJson === null) {
       Loading.showToast(LOGIN_FAILED_TOAST);
       return;
     }
-    back(memberJson);
+    closeThisPage(memberJson);
   };
 
   const finishLogin = (reply: JsonObject) => {
@@ -109,7 +118,7 @@ export function LoginSMSPage(): ReactNode {
   return (
     <KelKeyboardActions config={keyboardConfig}>
       <LoginScaffold>
-        <LoginHeader onBack={isH5 ? () => back() : undefined}>
+        <LoginHeader onBack={isH5 ? () => closeThisPage() : undefined}>
           <PhoneNumberField
             initialText={phoneText}
             controller={phoneController}
