@@ -13,6 +13,9 @@ jest.mock('react-native-keyboard-controller', () =>
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 require('react-native-gesture-handler/jestSetup');
 
+// Page tests wait on real local servers; a loaded CI machine needs more than the default second.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 4000 });
+
 // A warning or error left behind by a test is a failure, not noise.
 let consoleSpies: jest.SpyInstance[] = [];
 beforeEach(() => {
