@@ -184,20 +184,26 @@ describe('an earlier install', () => {
     });
   });
 
-  it('keeps the plain copy rather than lose the login when protected storage refuses', async () => {
+  /** An earlier install's login, opened while the keystore refuses every write; gives the logged errors. */
+  async function installedWhileKeystoreRefuses(): Promise<unknown[][]> {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
     const setSpy = jest
       .spyOn(secureStoreMock, 'setItemAsync')
       .mockRejectedValue(new Error('keystore unavailable'));
     try {
       await installedBefore({ userModel: oldRecord, userToken: 'old-token' });
-      expect(AppStore.isLoggedIn()).toBe(true);
-      expect((await onDevice()).plain).toEqual({ userModel: oldRecord, userToken: 'old-token' });
-      expect(errorSpy).toHaveBeenCalledWith('迁移到安全存储失败==', 'userModel', expect.any(Error));
+      return [...errorSpy.mock.calls];
     } finally {
       setSpy.mockRestore();
       errorSpy.mockRestore();
     }
+  }
+
+  it('keeps the plain copy rather than lose the login when protected storage refuses', async () => {
+    const errors = await installedWhileKeystoreRefuses();
+    expect(AppStore.isLoggedIn()).toBe(true);
+    expect((await onDevice()).plain).toEqual({ userModel: oldRecord, userToken: 'old-token' });
+    expect(errors).toContainEqual(['迁移到安全存储失败==', 'userModel', expect.any(Error)]);
     // The next start, with the keystore back, finishes the move.
     await restartApp();
     expect(await onDevice()).toEqual({
@@ -207,16 +213,7 @@ describe('an earlier install', () => {
   });
 
   it('does not bring a kept plain copy back after a logout', async () => {
-    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const setSpy = jest
-      .spyOn(secureStoreMock, 'setItemAsync')
-      .mockRejectedValue(new Error('keystore unavailable'));
-    try {
-      await installedBefore({ userModel: oldRecord, userToken: 'old-token' });
-    } finally {
-      setSpy.mockRestore();
-      errorSpy.mockRestore();
-    }
+    await installedWhileKeystoreRefuses();
     AppStore.logout();
     await AppStore.flush();
     await restartApp();
