@@ -8,6 +8,7 @@ import {
   buildBridgeScript,
   buildReplyScript,
   dispatchBridgeMessage,
+  newChannelToken,
   originOf,
   parseBridgeRequest,
   readMemberJson,
@@ -16,6 +17,8 @@ import {
 } from './app_bridge';
 
 const H5 = 'https://h5.example.org';
+/** The channel token of the scripts built without handlers. */
+const TOKEN = newChannelToken();
 
 const memberFields = {
   memberId: 7,
@@ -42,6 +45,16 @@ function pageAt(url: string, script: string): Page {
   win.ReactNativeWebView = { postMessage: (text: string) => sent.push(text) };
   win.eval(script);
   return { window: dom.window, sent };
+}
+
+/** The script the handlers' web view injects: their member and their channel token. */
+function scriptFor(handlers: AppBridgeHandlers): string {
+  return buildBridgeScript(handlers._userInfoJson, handlers.channelToken, H5);
+}
+
+/** A page at `url` with the script of the handlers' web view. */
+function pageFor(url: string, handlers: AppBridgeHandlers): Page {
+  return pageAt(url, scriptFor(handlers));
 }
 
 function userInfoOf(page: Page): unknown {
@@ -80,7 +93,12 @@ function appFor(page: Page, handlers: AppBridgeHandlers, openLogin: () => Promis
       dispatchBridgeMessage(handlers, text, page.window.location.href, host, H5);
     }
   };
-  return { host, deliver };
+  /**
+   * Delivers a message some other frame of the page posted, reported with the
+   * main frame's address as old Android web views do. True when answered.
+   */
+  const deliverForeign = (text: string) => dispatchBridgeMessage(handlers, text, page.window.location.href, host, H5);
+  return { host, deliver, deliverForeign };
 }
 
 async function settled(promise: Promise<unknown>): Promise<boolean> {
@@ -127,7 +145,7 @@ describe('the injected script', () => {
     ['on the H5 host with another port', 'https://h5.example.org:8443/', member, null],
     ['when logged out', `${H5}/course`, null, null],
   ])('sets window.userInfo %s', (_where, url, memberJson, expected) => {
-    const page = pageAt(url, buildBridgeScript(memberJson, H5));
+    const page = pageAt(url, buildBridgeScript(memberJson, TOKEN, H5));
     expect(userInfoOf(page)).toEqual(expected);
   });
 
@@ -136,7 +154,7 @@ describe('the injected script', () => {
       nickName: '他说"你好" \'单\' `反引号` ${window.pwned=1} </script><script>window.pwned=2</script>',
       remark: 'back\\slash \u2028 line \u2029 para\nnewline',
     });
-    const script = buildBridgeScript(tricky, H5);
+    const script = buildBridgeScript(tricky, TOKEN, H5);
     expect(script).not.toContain('</script>');
     expect(script).not.toMatch(/[\u2028\u2029]/);
 
@@ -156,29 +174,46 @@ describe('the injected script', () => {
     win.eval(
       "window.addEventListener('appBridgeReady', function () { window.seen = typeof window.appBridge.callHandler; });",
     );
-    win.eval(buildBridgeScript(null, H5));
+    win.eval(buildBridgeScript(null, TOKEN, H5));
     expect(win.seen).toBe('function');
   });
 
-  it('posts calls as {id, name, args} with a new id each time', () => {
-    const page = pageAt(`${H5}/`, buildBridgeScript(null, H5));
+  it('posts calls as {id, name, args, channel} with a new id each time', () => {
+    const page = pageAt(`${H5}/`, buildBridgeScript(null, TOKEN, H5));
     void callHandler(page, 'getUserInfo', 1, 'two');
     void callHandler(page, 'loginNow');
     const [first, second] = page.sent.map((text) => JSON.parse(text));
-    expect(first).toEqual({ id: expect.any(Number), name: 'getUserInfo', args: [1, 'two'] });
-    expect(second).toEqual({ id: expect.any(Number), name: 'loginNow', args: [] });
+    expect(first).toEqual({ id: expect.any(Number), name: 'getUserInfo', args: [1, 'two'], channel: TOKEN });
+    expect(second).toEqual({ id: expect.any(Number), name: 'loginNow', args: [], channel: TOKEN });
     expect(second.id).not.toBe(first.id);
+  });
+
+  it('keeps the channel token out of reach of the page: not on window, not on appBridge', () => {
+    const page = pageAt(`${H5}/`, buildBridgeScript(JSON.stringify({ memberId: 7 }), TOKEN, H5));
+    const win = page.window as unknown as Record<string, unknown>;
+    const holdsToken = (value: unknown) => {
+      try {
+        return typeof value === 'string' ? value.includes(TOKEN) : JSON.stringify(value)?.includes(TOKEN) === true;
+      } catch {
+        return false;
+      }
+    };
+    const bridge = win.appBridge as Record<string, unknown>;
+    expect(Object.getOwnPropertyNames(bridge).filter((key) => holdsToken(bridge[key]))).toEqual([]);
+    const selfReferences = ['window', 'self', 'top', 'parent', 'frames', 'globalThis'];
+    const windowKeys = Object.getOwnPropertyNames(win).filter((key) => !selfReferences.includes(key));
+    expect(windowKeys.filter((key) => holdsToken(win[key]))).toEqual([]);
   });
 
   it('rejects a call when no app is listening', async () => {
     const dom = new JSDOM('<!doctype html>', { url: `${H5}/`, runScripts: 'outside-only' });
     const win = dom.window as unknown as { eval(code: string): unknown };
-    win.eval(buildBridgeScript(null, H5));
+    win.eval(buildBridgeScript(null, TOKEN, H5));
     await expect(callHandler({ window: dom.window, sent: [] }, 'getUserInfo')).rejects.toThrow(/not connected/);
   });
 
   it('does not hand a reply to a page of another origin', async () => {
-    const page = pageAt('https://other.example/', buildBridgeScript(null, H5));
+    const page = pageAt('https://other.example/', buildBridgeScript(null, TOKEN, H5));
     const pending = callHandler(page, 'getUserInfo');
     const { id } = JSON.parse(page.sent[0]);
     (page.window as unknown as { eval(code: string): unknown }).eval(
@@ -189,17 +224,57 @@ describe('the injected script', () => {
 });
 
 describe('parseBridgeRequest', () => {
+  const ours = JSON.stringify(TOKEN);
   it.each([
-    ['{"id":1,"name":"getUserInfo","args":[]}', { id: 1, name: 'getUserInfo', args: [] }],
-    ['{"id":"a","name":"loginNow","args":[1]}', { id: 'a', name: 'loginNow', args: [1] }],
-    ['{"id":1.5,"name":"x","args":[]}', null],
-    ['{"id":1,"name":3,"args":[]}', null],
-    ['{"id":1,"name":"x"}', null],
+    [`{"id":1,"name":"getUserInfo","args":[],"channel":${ours}}`, { id: 1, name: 'getUserInfo', args: [] }],
+    [`{"id":"a","name":"loginNow","args":[1],"channel":${ours}}`, { id: 'a', name: 'loginNow', args: [1] }],
+    [`{"id":1.5,"name":"x","args":[],"channel":${ours}}`, null],
+    [`{"id":1,"name":3,"args":[],"channel":${ours}}`, null],
+    [`{"id":1,"name":"x","channel":${ours}}`, null],
+    ['{"id":1,"name":"getUserInfo","args":[]}', null],
+    ['{"id":1,"name":"getUserInfo","args":[],"channel":""}', null],
+    ['{"id":1,"name":"getUserInfo","args":[],"channel":null}', null],
+    [`{"id":1,"name":"getUserInfo","args":[],"channel":${JSON.stringify(TOKEN.toUpperCase())}}`, null],
+    [`{"id":1,"name":"getUserInfo","args":[],"channel":[${ours}]}`, null],
+    [`{"id":1,"name":"getUserInfo","args":[],"channel":${JSON.stringify(newChannelToken())}}`, null],
     ['[1,2]', null],
     ['not json', null],
     [42, null],
   ])('%s', (data, expected) => {
-    expect(parseBridgeRequest(data)).toEqual(expected);
+    expect(parseBridgeRequest(data, TOKEN)).toEqual(expected);
+  });
+});
+
+describe('newChannelToken', () => {
+  function withoutWebCrypto<T>(run: () => T): T {
+    const descriptor = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true, writable: true });
+    try {
+      return run();
+    } finally {
+      if (descriptor === undefined) delete (globalThis as { crypto?: unknown }).crypto;
+      else Object.defineProperty(globalThis, 'crypto', descriptor);
+    }
+  }
+
+  it.each([
+    ['from Web Crypto', (make: () => string) => make(), 0],
+    ['from Math.random without Web Crypto', (make: () => string) => withoutWebCrypto(make), 16],
+  ])('gives 128 bits as 32 hex digits, %s', (_how, run, mathRandomCalls) => {
+    const random = jest.spyOn(Math, 'random');
+    try {
+      const tokens = [run(newChannelToken), run(newChannelToken)];
+      for (const token of tokens) expect(token).toMatch(/^[0-9a-f]{32}$/);
+      expect(tokens[1]).not.toBe(tokens[0]);
+      expect(random).toHaveBeenCalledTimes(mathRandomCalls * 2);
+    } finally {
+      random.mockRestore();
+    }
+  });
+
+  it('gives every web view its own token', () => {
+    const tokens = new Set(Array.from({ length: 20 }, () => new AppBridgeHandlers(null).channelToken));
+    expect(tokens.size).toBe(20);
   });
 });
 
@@ -232,8 +307,9 @@ describe('the handlers through the page', () => {
   const after = JSON.stringify({ memberId: 8, nickName: '新用户' });
 
   it('backToHome answers and closes the page', async () => {
-    const page = pageAt(`${H5}/`, buildBridgeScript(before, H5));
-    const { host, deliver } = appFor(page, new AppBridgeHandlers(before));
+    const handlers = new AppBridgeHandlers(before);
+    const page = pageFor(`${H5}/`, handlers);
+    const { host, deliver } = appFor(page, handlers);
     const pending = callHandler(page, 'backToHome');
     deliver();
     await expect(pending).resolves.toBeNull();
@@ -242,8 +318,9 @@ describe('the handlers through the page', () => {
 
   it('getUserInfo gives the record read at creation, or null when logged out', async () => {
     for (const json of [before, null]) {
-      const page = pageAt(`${H5}/`, buildBridgeScript(json, H5));
-      const { deliver } = appFor(page, new AppBridgeHandlers(json));
+      const handlers = new AppBridgeHandlers(json);
+      const page = pageFor(`${H5}/`, handlers);
+      const { deliver } = appFor(page, handlers);
       const pending = callHandler(page, 'getUserInfo', 'ignored');
       deliver();
       await expect(pending).resolves.toBe(json);
@@ -252,7 +329,7 @@ describe('the handlers through the page', () => {
 
   it('getUserInfo gives the member a loginNow returned; window.userInfo keeps the first', async () => {
     const handlers = new AppBridgeHandlers(before);
-    const script = buildBridgeScript(before, H5);
+    const script = scriptFor(handlers);
     const page = pageAt(`${H5}/course`, script);
     const login = deferred<unknown>();
     const { host, deliver } = appFor(page, handlers, () => login.promise);
@@ -284,7 +361,7 @@ describe('the handlers through the page', () => {
     ['returning an empty text', '', 1],
   ])('loginNow %s stores nothing', async (_how, result, reloads) => {
     const handlers = new AppBridgeHandlers(before);
-    const page = pageAt(`${H5}/`, buildBridgeScript(before, H5));
+    const page = pageFor(`${H5}/`, handlers);
     const { host, deliver } = appFor(page, handlers, async () => result);
     const loginCall = callHandler(page, 'loginNow');
     deliver();
@@ -299,7 +376,7 @@ describe('the handlers through the page', () => {
 
   it('a second loginNow while the first is pending opens a second login page', async () => {
     const handlers = new AppBridgeHandlers(null);
-    const page = pageAt(`${H5}/`, buildBridgeScript(null, H5));
+    const page = pageFor(`${H5}/`, handlers);
     const logins = [deferred<unknown>(), deferred<unknown>()];
     let opened = 0;
     const { host, deliver } = appFor(page, handlers, () => logins[opened++].promise);
@@ -319,8 +396,9 @@ describe('the handlers through the page', () => {
   });
 
   it('an unknown handler name rejects the call', async () => {
-    const page = pageAt(`${H5}/`, buildBridgeScript(null, H5));
-    const { deliver } = appFor(page, new AppBridgeHandlers(null));
+    const handlers = new AppBridgeHandlers(null);
+    const page = pageFor(`${H5}/`, handlers);
+    const { deliver } = appFor(page, handlers);
     const pending = callHandler(page, 'openCamera');
     deliver();
     await expect(pending).rejects.toThrow(/openCamera/);
@@ -331,11 +409,78 @@ describe('the handlers through the page', () => {
     ['a look-alike host', 'https://h5.example.org.evil.example/'],
     ['plain http on the H5 host', 'http://h5.example.org/'],
   ])('a call from %s gets no answer and runs no handler', async (_what, url) => {
-    const page = pageAt(url, buildBridgeScript(before, H5));
-    const { host, deliver } = appFor(page, new AppBridgeHandlers(before));
+    const handlers = new AppBridgeHandlers(before);
+    const page = pageFor(url, handlers);
+    const { host, deliver } = appFor(page, handlers);
     const calls = ['getUserInfo', 'loginNow', 'backToHome'].map((name) => callHandler(page, name));
     deliver();
     for (const call of calls) expect(await settled(call)).toBe(false);
     expect(host).toMatchObject({ closes: 0, logins: 0, reloads: 0 });
   });
+
+  it("a call from another web view's script, on the H5 origin, gets no answer and runs no handler", async () => {
+    const handlers = new AppBridgeHandlers(before);
+    const page = pageFor(`${H5}/course`, new AppBridgeHandlers(before));
+    const { host, deliver } = appFor(page, handlers);
+    const replies = jest.spyOn(host, 'reply');
+    const calls = ['getUserInfo', 'loginNow', 'backToHome'].map((name) => callHandler(page, name));
+    deliver();
+    for (const call of calls) expect(await settled(call)).toBe(false);
+    expect(replies).not.toHaveBeenCalled();
+    expect(host).toMatchObject({ closes: 0, logins: 0, reloads: 0 });
+    replies.mockRestore();
+  });
+});
+
+describe('messages of other frames inside an H5 page', () => {
+  const member = JSON.stringify({ memberId: 7, nickName: '演示用户', token: 'tok-7' });
+  const otherViewsToken = newChannelToken();
+
+  // What a frame that cannot read the main frame's script can post.
+  const forgeries: [string, (call: { id: unknown; name: string }) => string][] = [
+    ['without a channel', ({ id, name }) => JSON.stringify({ id, name, args: [] })],
+    ['with an empty channel', ({ id, name }) => JSON.stringify({ id, name, args: [], channel: '' })],
+    [
+      "with another web view's channel",
+      ({ id, name }) => JSON.stringify({ id, name, args: [], channel: otherViewsToken }),
+    ],
+    ['with a channel that is not text', ({ id, name }) => JSON.stringify({ id, name, args: [], channel: 1 })],
+  ];
+
+  it.each(forgeries)('a message %s gets no answer and runs no handler', async (_how, forge) => {
+    const handlers = new AppBridgeHandlers(member);
+    const page = pageFor(`${H5}/course`, handlers);
+    const { host, deliverForeign } = appFor(page, handlers);
+    const replies = jest.spyOn(host, 'reply');
+    for (const [id, name] of [[1, 'loginNow'], [2, 'backToHome'], ['x', 'getUserInfo']] as const) {
+      expect(deliverForeign(forge({ id, name }))).toBe(false);
+    }
+    await settled(Promise.resolve());
+    expect(replies).not.toHaveBeenCalled();
+    expect(host).toMatchObject({ closes: 0, logins: 0, reloads: 0 });
+    replies.mockRestore();
+  });
+
+  it.each(forgeries)(
+    "a message %s with the id of the page's pending call leaves that call to the page's own answer",
+    async (_how, forge) => {
+      const handlers = new AppBridgeHandlers(member);
+      const page = pageFor(`${H5}/course`, handlers);
+      const { host, deliver, deliverForeign } = appFor(page, handlers);
+
+      const info = callHandler(page, 'getUserInfo');
+      const { id } = JSON.parse(page.sent[0]) as { id: unknown };
+      // Answered, this would settle the page's getUserInfo with backToHome's null.
+      expect(deliverForeign(forge({ id, name: 'backToHome' }))).toBe(false);
+      expect(await settled(info)).toBe(false);
+      expect(host.closes).toBe(0);
+
+      deliver();
+      await expect(info).resolves.toBe(member);
+      const back = callHandler(page, 'backToHome');
+      deliver();
+      await expect(back).resolves.toBeNull();
+      expect(host.closes).toBe(1);
+    },
+  );
 });

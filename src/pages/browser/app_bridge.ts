@@ -7,6 +7,12 @@ import { AppStore } from '../../utils/store';
 // browser page and the two web tabs. The member record carries the login
 // token, so it reaches only pages of the H5 origin: the injected script sets
 // `window.userInfo` only there, and calls from any other origin go unanswered.
+//
+// The posting page's address is not enough on its own: on old Android web
+// views (no message listener, a plain JavaScript interface) every frame can
+// post, and the address reported is the main frame's. So each web view also
+// has a channel token that only the injected script knows, kept inside its
+// closure in the main frame; a message without it is not the page's.
 
 /** "https://Example.org:443/a?b" -> "https://example.org"; null for anything but http(s). */
 export function originOf(url: string): string | null {
@@ -40,17 +46,41 @@ export function jsStringLiteral(text: string): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
+type RandomSource = { getRandomValues?: (bytes: Uint8Array) => Uint8Array };
+
+/** 128 random bits as 32 hex digits, unguessable by a frame that cannot read our script. */
+export function newChannelToken(): string {
+  const bytes = new Uint8Array(16);
+  const random = (globalThis as { crypto?: RandomSource }).crypto;
+  if (typeof random?.getRandomValues === 'function') {
+    random.getRandomValues(bytes);
+  } else {
+    // Hermes may have no Web Crypto. Math.random is no CSPRNG, but its state
+    // lives in the app's own runtime, out of reach of the pages' frames; one
+    // byte per call keeps all 128 bits.
+    for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  }
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /**
  * The script injected into every page the web view loads, before the page's
- * own scripts where the platform allows. The member JSON is embedded as a
- * string literal and parsed, never spliced into the source.
+ * own scripts where the platform allows. The member JSON and the web view's
+ * channel token are embedded as string literals, never spliced into the
+ * source; the token stays in the closure, never on `window`, and goes with
+ * every call the page makes.
  */
-export function buildBridgeScript(memberJson: string | null, h5Origin: string | null = BRIDGE_ORIGIN): string {
+export function buildBridgeScript(
+  memberJson: string | null,
+  channelToken: string,
+  h5Origin: string | null = BRIDGE_ORIGIN,
+): string {
   const origin = h5Origin === null ? 'null' : jsStringLiteral(h5Origin);
   const member = memberJson === null ? 'null' : jsStringLiteral(memberJson);
   return `(function () {
   var h5Origin = ${origin};
   var memberText = ${member};
+  var channelToken = ${jsStringLiteral(channelToken)};
   var userInfo = null;
   if (h5Origin !== null && memberText !== null && window.location.origin === h5Origin) {
     try { userInfo = JSON.parse(memberText); } catch (e) { userInfo = null; }
@@ -74,16 +104,18 @@ export function buildBridgeScript(memberJson: string | null, h5Origin: string | 
     callHandler: function (name) {
       var args = Array.prototype.slice.call(arguments, 1);
       return new Promise(function (resolve, reject) {
-        var channel = window.ReactNativeWebView;
-        if (!channel || typeof channel.postMessage !== 'function') {
+        var port = window.ReactNativeWebView;
+        if (!port || typeof port.postMessage !== 'function') {
           reject(new Error('appBridge: not connected to the app'));
           return;
         }
         var id = nextId++;
         var message;
-        try { message = JSON.stringify({ id: id, name: String(name), args: args }); } catch (e) { reject(e); return; }
+        try {
+          message = JSON.stringify({ id: id, name: String(name), args: args, channel: channelToken });
+        } catch (e) { reject(e); return; }
         pending[String(id)] = { resolve: resolve, reject: reject };
-        channel.postMessage(message);
+        port.postMessage(message);
       });
     },
     _reply: settle
@@ -104,8 +136,10 @@ export type BridgeRequest = { id: number | string; name: string; args: unknown[]
 
 export type BridgeReply = { id: number | string; result: unknown } | { id: number | string; error: string };
 
-/** A call as the page's script sent it, or null when the text is not one. */
-export function parseBridgeRequest(data: unknown): BridgeRequest | null {
+type PostedCall = BridgeRequest & { channel: unknown };
+
+/** A message in the shape of a call, with whatever channel it names; null otherwise. */
+function decodePostedCall(data: unknown): PostedCall | null {
   if (typeof data !== 'string') return null;
   let decoded: unknown;
   try {
@@ -114,10 +148,20 @@ export function parseBridgeRequest(data: unknown): BridgeRequest | null {
     return null;
   }
   if (!isJsonObject(decoded)) return null;
-  const { id, name, args } = decoded;
+  const { id, name, args, channel } = decoded;
   const idOk = (typeof id === 'number' && Number.isSafeInteger(id)) || (typeof id === 'string' && id.length <= 64);
   if (!idOk || typeof name !== 'string' || !Array.isArray(args)) return null;
-  return { id, name, args };
+  return { id, name, args, channel };
+}
+
+/**
+ * A call as this web view's injected script sent it, or null when the text is
+ * not one or does not carry `channelToken`.
+ */
+export function parseBridgeRequest(data: unknown, channelToken: string): BridgeRequest | null {
+  const call = decodePostedCall(data);
+  if (call === null || call.channel !== channelToken) return null;
+  return { id: call.id, name: call.name, args: call.args };
 }
 
 /**
@@ -165,10 +209,12 @@ export interface BridgeHost {
 }
 
 
-/** The three handlers with the member texts they answer from. */
+/** The three handlers of one web view, with the member texts they answer from. */
 export class AppBridgeHandlers {
   /** The record read when the web view was created. */
   readonly _userInfoJson: string | null;
+  /** Embedded in this web view's script; a call without it goes unanswered. */
+  readonly channelToken: string = newChannelToken();
   /** The member a login started from this page returned; "" until then. */
   _userInfoWithBack = '';
 
@@ -228,7 +274,8 @@ export class AppBridgeHandlers {
 
 /**
  * Answers one message a page posted, when the page is of the H5 origin and
- * the message is a call; anything else goes unanswered. True when answered.
+ * the message is a call carrying the handlers' channel token; anything else
+ * goes unanswered. True when answered.
  */
 export function dispatchBridgeMessage(
   handlers: AppBridgeHandlers,
@@ -241,11 +288,16 @@ export function dispatchBridgeMessage(
     debugLog('非H5源的页面调用，不予应答==', pageUrl);
     return false;
   }
-  const request = parseBridgeRequest(data);
-  if (request === null) {
+  const call = decodePostedCall(data);
+  if (call === null) {
     debugLog('无法识别的页面消息==', data);
     return false;
   }
-  void handlers.handle(request, host);
+  if (call.channel !== handlers.channelToken) {
+    // Another frame of the page, or another web view's script: not ours to answer.
+    debugLog('通道标记不符的页面消息，不予应答==', call.name);
+    return false;
+  }
+  void handlers.handle({ id: call.id, name: call.name, args: call.args }, host);
   return true;
 }

@@ -124,6 +124,27 @@ describe('BrowserPage', () => {
     expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
   });
 
+  it("answers no call that a frame inside the H5 page posts, though it is reported with the page's address", async () => {
+    logIn();
+    const view = openFromLoginPage();
+    const page = loadPage(view, ARTICLE);
+    const info = page.call('getUserInfo');
+    const onMessage = view.props.onMessage as (event: { nativeEvent: { data: string; url: string } }) => void;
+    // What an inner frame can post: the page's shape of call, without the view's channel token.
+    for (const [id, name] of [
+      [1, 'backToHome'],
+      [2, 'loginNow'],
+      [3, 'getUserInfo'],
+    ] as const) {
+      act(() => onMessage({ nativeEvent: { data: JSON.stringify({ id, name, args: [] }), url: ARTICLE } }));
+    }
+    await page.pump();
+    expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+    // Only the page's own call got an answer.
+    expect(view.injected).toHaveLength(1);
+    expect(JSON.parse((await info) as string)).toMatchObject({ memberId: storedMember.memberId });
+  });
+
   it('backToHome closes the browser page and shows the page below it', async () => {
     const page = loadPage(openFromLoginPage(), ARTICLE);
     const call = page.call('backToHome');

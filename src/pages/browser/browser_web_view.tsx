@@ -61,7 +61,9 @@ export function BrowserWebView({
       style={styles.web}
       source={source}
       injectedJavaScriptBeforeContentLoaded={script}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      // The script holds the view's channel token: frames inside the page
+      // must never run it, or they could post calls as the page.
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={true}
       onMessage={(event: WebViewMessageEvent) => onBridgeMessage(event.nativeEvent.data, event.nativeEvent.url)}
       webviewDebuggingEnabled={__DEV__}
       allowFileAccessFromFileURLs={false}

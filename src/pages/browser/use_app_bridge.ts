@@ -21,13 +21,13 @@ export type AppBridgePage = {
 
 /**
  * The bridge of one page that holds a web view: the member record read once
- * at creation, the script built from it, and the handlers answering the
- * page's calls. "backToHome" closes the route that holds the page.
+ * at creation, the script built from it and the handlers' channel token, and
+ * the handlers answering the page's calls. "backToHome" closes the route that holds the page.
  */
 export function useAppBridge(): AppBridgePage {
   const closeThisPage = useCloseThisPage();
   const [handlers] = useState(() => new AppBridgeHandlers(readMemberJson()));
-  const [injectedScript] = useState(() => buildBridgeScript(handlers._userInfoJson));
+  const [injectedScript] = useState(() => buildBridgeScript(handlers._userInfoJson, handlers.channelToken));
   const webViewRef = useRef<BrowserWebViewHandle>(null);
 
   const onBridgeMessage = useCallback(
