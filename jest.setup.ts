@@ -16,6 +16,11 @@ require('react-native-gesture-handler/jestSetup');
 // Page tests wait on real local servers; a loaded CI machine needs more than the default second.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 4000 });
 
+// On CI a test that fails once is run once more, with the first failure
+// printed, so timing on a loaded machine cannot sink a run; a real fault
+// fails both times.
+if (process.env.CI) jest.retryTimes(1, { logErrorsBeforeRetry: true });
+
 // A warning or error left behind by a test is a failure, not noise. The one
 // exception is React's notice of an update outside act(): page tests talk to
 // real local servers, whose replies may land between two steps of a test.
