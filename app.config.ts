@@ -19,6 +19,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/app/adaptive_icon_foreground.png',
       backgroundColor: '#1547FB',
     },
+    // Edge-to-edge windows are not resized for the keyboard; the form pages pad
+    // themselves by the part it covers (React Native's keyboard events).
+    softwareKeyboardLayoutMode: 'resize',
     // The update flow hands the downloaded package to the system installer.
     permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
   },

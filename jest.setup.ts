@@ -7,11 +7,7 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 jest.mock('expo-secure-store', () => require('./jest/secure_store_mock').secureStoreMock);
-jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
-);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-require('react-native-gesture-handler/jestSetup');
 
 // Page tests wait on real local servers; a loaded CI machine needs more than the default second.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 4000 });

@@ -4,8 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './routes/app_navigator';
@@ -30,20 +28,16 @@ export function MyApp(): ReactNode {
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   if (!fontsLoaded && !fontError) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <KeyboardProvider>
-          <View style={styles.fill}>
-            <NavigationContainer ref={navigationRef} theme={appTheme} onStateChange={handleNavigationStateChange}>
-              <AppNavigator />
-            </NavigationContainer>
-            <LoadingHost />
-          </View>
-          {/* Edge-to-edge Android draws the status bar transparent over the page. */}
-          <StatusBar style="dark" />
-        </KeyboardProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <View style={styles.fill}>
+        <NavigationContainer ref={navigationRef} theme={appTheme} onStateChange={handleNavigationStateChange}>
+          <AppNavigator />
+        </NavigationContainer>
+        <LoadingHost />
+      </View>
+      {/* Edge-to-edge Android draws the status bar transparent over the page. */}
+      <StatusBar style="dark" />
+    </SafeAreaProvider>
   );
 }
 

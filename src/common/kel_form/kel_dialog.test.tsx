@@ -1,8 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { BackHandler, StyleSheet, Text } from 'react-native';
-import { KeyboardEvents } from 'react-native-keyboard-controller';
+import { BackHandler, DeviceEventEmitter, StyleSheet, Text, type HardwareBackPressEvent } from 'react-native';
 
 import { DialogRouteScreen, openDialogCount, showDialog } from '../../routes/dialog_route';
 import { handleNavigationStateChange, navigationRef, routeNames } from '../../routes/navigator';
@@ -14,13 +13,13 @@ const Stack = createNativeStackNavigator<RootParamList>();
 
 // iOS, where the tests run, has no back key: collect the handlers the
 // navigator and the dialogs register, and press back as Android would.
-type BackListener = () => boolean | null | undefined;
+type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
 let backListeners: BackListener[] = [];
 let backSpy: jest.SpyInstance;
 
 function pressBack(): void {
   for (const listener of [...backListeners].reverse()) {
-    if (listener()) return;
+    if (listener({ type: 'hardwareBackPress', timeStamp: Date.now() })) return;
   }
 }
 
@@ -162,12 +161,13 @@ describe('BaseDialog', () => {
     renderApp();
     act(base('标题'));
     act(() => jest.advanceTimersByTime(0));
-    const calls = (KeyboardEvents.addListener as jest.Mock).mock.calls as [string, (e: { height: number }) => void][];
-    const latest = (name: string) => calls.filter(([event]) => event === name).at(-1)![1];
+    // React Native's keyboard events arrive through the device event emitter.
+    const keyboard = (name: string, height: number) =>
+      DeviceEventEmitter.emit(name, { endCoordinates: { height, screenX: 0, screenY: 812 - height, width: 375 } });
     const bottomMargin = () => StyleSheet.flatten(screen.getByTestId('kel-dialog').props.style).paddingBottom;
 
     expect(bottomMargin()).toBe(24);
-    act(() => latest('keyboardWillShow')({ height: 300 }));
+    act(() => keyboard('keyboardWillShow', 300));
     act(() => jest.advanceTimersByTime(60));
     // Ease-in: halfway through the time it has gone well under half the way.
     expect(bottomMargin()).toBeGreaterThan(24);
@@ -175,7 +175,7 @@ describe('BaseDialog', () => {
     act(() => jest.advanceTimersByTime(60));
     expect(bottomMargin()).toBe(324);
 
-    act(() => latest('keyboardWillHide')({ height: 0 }));
+    act(() => keyboard('keyboardWillHide', 0));
     act(() => jest.advanceTimersByTime(120));
     expect(bottomMargin()).toBe(24);
     jest.useRealTimers();

@@ -1,10 +1,10 @@
 import { useTheme } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, type ColorValue } from 'react-native';
-import { KeyboardEvents } from 'react-native-keyboard-controller';
 
 import { showDialog } from '../../routes/dialog_route';
 import { hexColorStyle } from '../../utils/color_utils';
+import { subscribeKeyboardHeight } from './keyboard_height';
 
 const SIDE_MARGIN = 40;
 const END_MARGIN = 24;
@@ -65,11 +65,7 @@ function useKeyboardMargin(): Animated.Value {
         easing: EASE_IN_CUBIC,
         useNativeDriver: false,
       }).start();
-    const subscriptions = [
-      KeyboardEvents.addListener('keyboardWillShow', (event) => follow(event.height)),
-      KeyboardEvents.addListener('keyboardWillHide', () => follow(0)),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
+    return subscribeKeyboardHeight(follow);
   }, [margin]);
   return margin;
 }

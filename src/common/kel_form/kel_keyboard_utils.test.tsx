@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
-import { KeyboardToolbar } from 'react-native-keyboard-controller';
+import { StyleSheet, Text } from 'react-native';
 
 import { FocusHandle, TextController, useTextController } from './form_handles';
 import { KelKeyboardActions, KelKeyboardUtils } from './kel_keyboard_utils';
@@ -45,10 +44,9 @@ describe('KelKeyboardActions', () => {
     expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
 
     act(() => fireEvent(screen.getByPlaceholderText('验证码'), 'focus'));
-    // The test double of the toolbar is a plain View, so find it by its theme.
-    const toolbar = screen.UNSAFE_getAllByType(KeyboardToolbar).find((view) => view.props.theme)!;
-    expect(toolbar.props.theme.light.background).toBe('rgba(238,238,238,1)');
-    expect(toolbar.props.theme.dark.background).toBe('rgba(238,238,238,1)');
+    expect(StyleSheet.flatten(screen.getByTestId('keyboard-toolbar').props.style).backgroundColor).toBe(
+      'rgba(238,238,238,1)',
+    );
 
     await userEvent.setup().press(screen.getByRole('button', { name: '关闭' }));
     expect(code.hasFocus).toBe(false);

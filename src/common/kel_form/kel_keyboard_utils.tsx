@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { DefaultKeyboardToolbarTheme, KeyboardToolbar, type KeyboardToolbarProps } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFocusedItem, type KelKeyboardConfig } from './kel_keyboard_config';
 
@@ -8,59 +7,58 @@ export { KelKeyboardUtils, type KelKeyboardConfig, type KelKeyboardItem } from '
 
 type KelKeyboardActionsProps = { config: KelKeyboardConfig; children: ReactNode };
 
-type ToolbarTheme = NonNullable<KeyboardToolbarProps['theme']>;
-
-function toolbarTheme(barColor: string): ToolbarTheme {
-  // The bar keeps its colour in dark mode too, so it keeps the light text colours.
-  const light = { ...DefaultKeyboardToolbarTheme.light, background: barColor };
-  return { light, dark: light };
-}
+const TOOLBAR_HEIGHT = 42;
+const CLOSE_TEXT_COLOR = '#2C2C2C';
 
 /**
  * Wraps a form page's whole body and shows the toolbar above the keyboard
  * while one of the configured fields has the focus. Its only button, "关闭",
  * blurs that field, which closes the keyboard.
+ *
+ * Edge-to-edge Android no longer resizes the window for the keyboard, so the
+ * body is padded by the part of it the keyboard covers, on both platforms;
+ * the toolbar is the body's last row and so sits right on the keyboard.
  */
 export function KelKeyboardActions({ config, children }: KelKeyboardActionsProps): ReactNode {
   const focused = useFocusedItem(config);
   return (
-    <View style={styles.fill}>
-      {children}
+    <KeyboardAvoidingView style={styles.fill} behavior="padding">
+      <View style={styles.fill}>{children}</View>
       {focused ? (
-        <KeyboardToolbar theme={toolbarTheme(config.barColor)}>
-          <KeyboardToolbar.Content>
-            <View style={[styles.content, { borderTopColor: config.separatorColor }]}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={focused.closeText}
-                style={styles.closeBox}
-                onPress={() => focused.focus.unfocus()}
-              >
-                <Text style={styles.closeText}>{focused.closeText}</Text>
-              </Pressable>
-            </View>
-          </KeyboardToolbar.Content>
-        </KeyboardToolbar>
+        <View
+          testID="keyboard-toolbar"
+          style={[styles.bar, { backgroundColor: config.barColor, borderTopColor: config.separatorColor }]}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={focused.closeText}
+            style={styles.closeBox}
+            onPress={() => focused.focus.unfocus()}
+          >
+            <Text style={styles.closeText}>{focused.closeText}</Text>
+          </Pressable>
+        </View>
       ) : null}
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: {
+  bar: {
+    height: TOOLBAR_HEIGHT,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   closeBox: {
     width: 100,
-    // The toolbar's own height, so the whole box is the tap area.
-    height: 42,
+    // The bar's own height, so the whole box is the tap area.
+    height: TOOLBAR_HEIGHT,
     alignItems: 'flex-end',
     justifyContent: 'center',
     paddingRight: 15,
     backgroundColor: 'transparent',
   },
-  closeText: { fontSize: 15, fontWeight: '600', color: DefaultKeyboardToolbarTheme.light.primary },
+  closeText: { fontSize: 15, fontWeight: '600', color: CLOSE_TEXT_COLOR },
 });

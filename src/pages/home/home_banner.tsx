@@ -1,54 +1,50 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import { imageAsset } from '../../assets/images';
 import type { Rows as BannerRow } from '../../model/banner_model';
 import { NLIndicator } from '../../utils/page_indicator';
 import { h, w } from '../../utils/screen_util';
+import { LoopPager } from './loop_pager';
 import { NetImage } from './net_image';
 
 /** The carousel shows at most this many banners. */
 export const MAX_BANNERS = 5;
 export const BANNER_INTERVAL_MS = 3000;
-export const BANNER_TRANSITION_MS = 300;
 
 export const BANNER_WIDTH = w(343);
 export const BANNER_HEIGHT = h(134);
 
+/** What a screen reader says of a banner: its title and its place in the row. */
+export function bannerLabel(banner: BannerRow, index: number, count: number): string {
+  const title = banner.title?.trim() || '广告';
+  return `${title}, ${index + 1}/${count}`;
+}
+
 function BannerCarousel({ banners }: { banners: readonly BannerRow[] }): ReactNode {
   const shown = banners.slice(0, MAX_BANNERS);
   const [activeIndex, setActiveIndex] = useState(0);
-  // A single banner has nothing to turn to.
-  const turns = shown.length > 1;
 
   return (
     <View style={styles.box}>
-      <Carousel
-        style={styles.box}
-        data={shown as BannerRow[]}
-        loop={turns}
-        autoplay={turns}
-        scrollEnabled={turns}
-        autoplayInterval={BANNER_INTERVAL_MS}
-        animation={{ type: 'timing', duration: BANNER_TRANSITION_MS }}
-        onSnapToItem={(index) => setActiveIndex(index % shown.length)}
-        onConfigurePanGesture={(gesture) => {
-          // A vertical drag over the banner still scrolls and pulls the page.
-          gesture.activeOffsetX([-10, 10]);
-          gesture.config.touchAction = 'pan-y';
-        }}
-        renderItem={({ index, item }) => (
+      <LoopPager
+        items={shown}
+        width={BANNER_WIDTH}
+        height={BANNER_HEIGHT}
+        intervalMs={BANNER_INTERVAL_MS}
+        onIndexChange={setActiveIndex}
+        renderItem={(item, index, copy) => (
           <NetImage
-            testID={`banner-${index}`}
+            testID={copy ? `banner-copy-${index}` : `banner-${index}`}
             uri={item.src}
             placeholder={imageAsset('images/home/home_default.png')}
             contentFit="fill"
             style={styles.page}
+            label={copy ? undefined : bannerLabel(item, index, shown.length)}
           />
         )}
       />
-      <View style={styles.indicator} pointerEvents="none">
+      <View style={styles.indicator} pointerEvents="none" aria-hidden>
         <NLIndicator activeIndex={activeIndex} count={shown.length} />
       </View>
     </View>

@@ -81,7 +81,7 @@ describe('against the seeded dev gateway', () => {
 
     // 7 banners: the first 5 as pages, with 5 marks.
     expect(bannerPages()).toHaveLength(5);
-    expect(screen.getAllByTestId(/^indicator-bar/)).toHaveLength(5);
+    expect(screen.getAllByTestId(/^indicator-bar/, { includeHiddenElements: true })).toHaveLength(5);
     for (const title of ['文章', '课程', 'VIP', '筑匠坊']) {
       expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();
     }
@@ -208,15 +208,15 @@ describe('with replies of our own', () => {
       serve({ banners: listReply(times(count, (n) => bannerRow(n))) });
       await renderLoaded();
       expect(bannerPages()).toHaveLength(shown);
-      expect(screen.getAllByTestId(/^indicator-bar/)).toHaveLength(shown);
-      expect(screen.getAllByTestId('indicator-bar-active')).toHaveLength(1);
+      expect(screen.getAllByTestId(/^indicator-bar/, { includeHiddenElements: true })).toHaveLength(shown);
+      expect(screen.getAllByTestId('indicator-bar-active', { includeHiddenElements: true })).toHaveLength(1);
     });
 
     it('shows the placeholder picture and no marks without banners', async () => {
       serve({ banners: listReply([]) });
       await renderLoaded();
       expect(screen.getByTestId('banner-placeholder')).toBeOnTheScreen();
-      expect(screen.queryAllByTestId(/^indicator-bar/)).toHaveLength(0);
+      expect(screen.queryAllByTestId(/^indicator-bar/, { includeHiddenElements: true })).toHaveLength(0);
     });
   });
 

@@ -12,13 +12,15 @@ type NetImageProps = {
   contentFit: ImageContentFit;
   style: StyleProp<ImageStyle>;
   testID?: string;
+  /** What the picture shows, for screen readers. */
+  label?: string;
 };
 
 /**
  * A network picture from the disk cache. A picture that cannot be loaded
  * keeps showing its local asset, so a section never shows an empty hole.
  */
-export function NetImage({ uri, placeholder, contentFit, style, testID }: NetImageProps): ReactNode {
+export function NetImage({ uri, placeholder, contentFit, style, testID, label }: NetImageProps): ReactNode {
   const address = uri == null || uri.trim() === '' ? PLACEHOLDER_PICTURE_URL : uri;
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const failed = failedAddress === address;
@@ -26,6 +28,9 @@ export function NetImage({ uri, placeholder, contentFit, style, testID }: NetIma
   return (
     <Image
       testID={testID}
+      accessible={label !== undefined}
+      accessibilityLabel={label}
+      role={label === undefined ? undefined : 'img'}
       style={style}
       source={failed ? placeholder : { uri: address }}
       placeholder={placeholder}

@@ -1,7 +1,7 @@
 // Helpers for the mine and account page tests. Import only from tests.
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { postJson } from '../../../dev-gateway/test_support';
 import type { DevGateway } from '../../../dev-gateway/server';
@@ -102,7 +102,7 @@ export function settleRequestsAfterEachTest(): void {
  * so a test can press the back key. Call before rendering.
  */
 export function backKeyForThisFile(): { press: () => boolean } {
-  let listeners: (() => boolean | null | undefined)[] = [];
+  let listeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   let spy: jest.SpyInstance | null = null;
   beforeEach(() => {
     listeners = [];
@@ -122,7 +122,7 @@ export function backKeyForThisFile(): { press: () => boolean } {
       let handled = false;
       act(() => {
         for (const listener of [...listeners].reverse()) {
-          if (listener()) {
+          if (listener({ type: 'hardwareBackPress', timeStamp: Date.now() })) {
             handled = true;
             return;
           }
