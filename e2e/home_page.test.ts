@@ -41,12 +41,12 @@ async function openHome(page: Page): Promise<void> {
   await page.getByText('推荐课程', { exact: true }).waitFor();
 }
 
-/** The distinct banners the carousel turns through (a short list is repeated). */
+/** The distinct banners the carousel turns through (the loop's copies aside). */
 async function bannerCount(page: Page): Promise<number> {
   const ids = await page.locator('[data-testid^="banner-"]').evaluateAll((nodes) =>
     nodes.map((node) => node.getAttribute('data-testid')),
   );
-  return new Set(ids.filter((id) => id !== 'banner-placeholder')).size;
+  return new Set(ids.filter((id) => id !== null && /^banner-\d+$/.test(id))).size;
 }
 
 e2eTest('after login the home page shows the banners, the menu and the three sections', async ({ page, consoleLines }) => {
@@ -78,19 +78,42 @@ e2eTest('after login the home page shows the banners, the menu and the three sec
   await page.screenshot({ path: path.join(dir, 'home_bottom.png') });
 });
 
-e2eTest('the carousel turns by itself and moves its mark', async ({ page }) => {
+e2eTest('the carousel turns by itself, follows a swipe both ways and loops', async ({ page }) => {
   await openHome(page);
-  const activeMark = () =>
-    page
-      .locator('[data-testid^="indicator-bar"]')
-      .evaluateAll((bars) => bars.findIndex((bar) => bar.getAttribute('data-testid') === 'indicator-bar-active'));
-  assert.equal(await activeMark(), 0);
+  const markIs = (index: number) =>
+    page.waitForFunction(
+      (expected) =>
+        [...document.querySelectorAll('[data-testid^="indicator-bar"]')].findIndex(
+          (bar) => bar.getAttribute('data-testid') === 'indicator-bar-active',
+        ) === expected,
+      index,
+      { timeout: 5000 },
+    );
+  await markIs(0);
+  const box = (await page.getByTestId('banner-0').boundingBox())!;
+  await markIs(1);
+  // Just after a turn the clock would move on to 2; a swipe back shows 0, then the last banner.
+  const cdp = await page.context().newCDPSession(page);
+  const swipeRight = () =>
+    cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      xDistance: Math.round(box.width * 0.6),
+      yDistance: 0,
+      gestureSourceType: 'touch',
+      speed: 1200,
+    });
+  await swipeRight();
+  await markIs(0);
+  await swipeRight();
+  await markIs(4);
+  // The last banner is in view, not the loop's copy of it in front of the first.
   await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-testid^="indicator-bar"]')].findIndex(
-        (bar) => bar.getAttribute('data-testid') === 'indicator-bar-active',
-      ) === 1,
-    undefined,
+    (left) => {
+      const image = document.querySelector('[data-testid="banner-4"]');
+      return image !== null && Math.abs(image.getBoundingClientRect().x - left) < 2;
+    },
+    box.x,
     { timeout: 5000 },
   );
 });
