@@ -92,17 +92,29 @@ e2eTest('the carousel turns by itself, follows a swipe both ways and loops', asy
   await markIs(0);
   const box = (await page.getByTestId('banner-0').boundingBox())!;
   await markIs(1);
+  // A swipe during the clock's own scroll would race it: let that scroll come to rest first.
+  await page.waitForFunction(
+    (left) => {
+      const image = document.querySelector('[data-testid="banner-1"]');
+      return image !== null && Math.abs(image.getBoundingClientRect().x - left) < 1;
+    },
+    box.x,
+    { timeout: 5000 },
+  );
   // Just after a turn the clock would move on to 2; a swipe back shows 0, then the last banner.
   const cdp = await page.context().newCDPSession(page);
-  const swipeRight = () =>
-    cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      xDistance: Math.round(box.width * 0.6),
-      yDistance: 0,
-      gestureSourceType: 'touch',
-      speed: 1200,
-    });
+  // A finger put down mid-banner, drawn most of a width to the right and lifted.
+  const swipeRight = async () => {
+    const y = Math.round(box.y + box.height / 2);
+    const from = Math.round(box.x + box.width * 0.1);
+    const steps = 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let step = 1; step <= steps; step++) {
+      const x = from + Math.round((box.width * 0.8 * step) / steps);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
   await swipeRight();
   await markIs(0);
   await swipeRight();
