@@ -9,7 +9,9 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('expo-secure-store', () => require('./jest/secure_store_mock').secureStoreMock);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// Page tests wait on real local servers; a loaded CI machine needs more than the default second.
+// Page tests wait on real local servers; a loaded CI machine needs more than
+// the default second for a wait, and more than five for a test of several
+// (testTimeout in package.json).
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 4000 });
 
 // On CI a test that fails once is run once more, with the first failure
