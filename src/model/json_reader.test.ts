@@ -3,7 +3,11 @@ import path from 'node:path';
 
 import { BannersModel } from './banner_model';
 import { JsonReader, JsonReadError, LocalDateTime } from './json_reader';
-import { bannerReply } from './__fixtures__/replies';
+import { CourseModel } from './course_model';
+import { HotArticleModel } from './hot_article_model';
+import { MemberModel } from './member_model';
+import { UserModel } from './user_model';
+import { bannerReply, courseReply, hotArticleReply } from './__fixtures__/replies';
 
 describe('LocalDateTime', () => {
   it.each([
@@ -79,5 +83,28 @@ describe('JsonReader', () => {
     expect(() => BannersModel.fromJson(reply)).toThrow(
       new JsonReadError('BannersModel.rows[0].sort: expected a whole number'),
     );
+  });
+});
+
+describe('errors of nested records', () => {
+  const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+  it.each<[string, () => unknown]>([
+    [
+      'UserModel.data.member.memberId: expected a whole number',
+      () => UserModel.fromJson({ data: { access_token: 't', member: { memberId: '1' } } }),
+    ],
+    ['MemberModel.data.fansNumber: expected a whole number', () => MemberModel.fromJson({ data: { fansNumber: 1.5 } })],
+    [
+      'CourseModel.rows[0].memberBasicInfo: expected an object',
+      () => {
+        const reply = clone(courseReply);
+        delete (reply.rows[0] as { memberBasicInfo?: unknown }).memberBasicInfo;
+        return CourseModel.fromJson(reply);
+      },
+    ],
+    ['HotArticleModel.rows[1]: expected an object', () => HotArticleModel.fromJson({ rows: [hotArticleReply.rows[0], 3] })],
+  ])('says %j', (message, read) => {
+    expect(read).toThrow(new JsonReadError(message));
   });
 });

@@ -12,15 +12,6 @@ export class JsonReadError extends Error {
   override name = 'JsonReadError';
 }
 
-/** The data fields of a record class, for its constructor's initialiser. */
-export type RecordFields<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
-
-/** A record's initialiser: every field optional except the required ones `R`. */
-export type RecordInit<T, R extends keyof RecordFields<T> = never> = Partial<RecordFields<T>> &
-  Pick<RecordFields<T>, R>;
-
 export class JsonReader {
   private readonly json: JsonObject;
 
@@ -33,46 +24,35 @@ export class JsonReader {
     this.json = json;
   }
 
-  /** The raw value; absent and null both read as null. */
-  private value(key: string): JsonValue | null {
-    const value = this.json[key];
-    return value === undefined ? null : value;
-  }
-
   private fail(key: string, expected: string): never {
     throw new JsonReadError(`${this.where}.${key}: expected ${expected}`);
   }
 
-  has(key: string): boolean {
-    return this.value(key) !== null;
+  /** The raw value; absent and null both read as null. */
+  any(key: string): JsonValue | null {
+    return this.json[key] ?? null;
   }
 
-  any(key: string): JsonValue | null {
-    return this.value(key);
+  private typed<T extends JsonValue>(key: string, expected: string, is: (v: JsonValue) => v is T): T | null {
+    const value = this.any(key);
+    return value === null || is(value) ? value : this.fail(key, expected);
   }
 
   text(key: string): string | null {
-    const value = this.value(key);
-    if (value === null || typeof value === 'string') return value;
-    return this.fail(key, 'text');
+    return this.typed(key, 'text', (v) => typeof v === 'string');
   }
 
   int(key: string): number | null {
-    const value = this.value(key);
-    if (value === null || (typeof value === 'number' && Number.isInteger(value))) return value;
-    return this.fail(key, 'a whole number');
+    return this.typed(key, 'a whole number', (v): v is number => Number.isInteger(v));
   }
 
   bool(key: string): boolean | null {
-    const value = this.value(key);
-    if (value === null || typeof value === 'boolean') return value;
-    return this.fail(key, 'true or false');
+    return this.typed(key, 'true or false', (v) => typeof v === 'boolean');
   }
 
   dateTime(key: string): LocalDateTime | null {
-    const value = this.value(key);
+    const value = this.typed(key, 'date-time text', (v) => typeof v === 'string');
     if (value === null) return null;
-    if (typeof value !== 'string') return this.fail(key, 'date-time text');
     return LocalDateTime.tryParse(value) ?? this.fail(key, 'an ISO 8601 date-time');
   }
 
@@ -81,29 +61,21 @@ export class JsonReader {
   }
 
   object<T>(key: string, read: (json: JsonObject, where: string) => T): T | null {
-    const value = this.value(key);
-    if (value === null) return null;
-    if (!isJsonObject(value)) return this.fail(key, 'an object');
-    return read(value, `${this.where}.${key}`);
+    const value = this.typed(key, 'an object', isJsonObject);
+    return value === null ? null : read(value, `${this.where}.${key}`);
   }
 
   requiredObject<T>(key: string, read: (json: JsonObject, where: string) => T): T {
     return this.object(key, read) ?? this.fail(key, 'an object');
   }
 
-  list<T>(key: string, read: (json: JsonObject, where: string) => T): T[] | null {
-    const value = this.value(key);
-    if (value === null) return null;
-    if (!Array.isArray(value)) return this.fail(key, 'a list');
+  requiredList<T>(key: string, read: (json: JsonObject, where: string) => T): T[] {
+    const value = this.typed(key, 'a list', (v): v is JsonValue[] => Array.isArray(v)) ?? this.fail(key, 'a list');
     return value.map((element, index) => {
       const where = `${this.where}.${key}[${index}]`;
       if (!isJsonObject(element)) throw new JsonReadError(`${where}: expected an object`);
       return read(element, where);
     });
-  }
-
-  requiredList<T>(key: string, read: (json: JsonObject, where: string) => T): T[] {
-    return this.list(key, read) ?? this.fail(key, 'a list');
   }
 }
 
