@@ -1,3 +1,5 @@
+import { JSDOM } from 'jsdom';
+
 import { GlobalH5Url } from '../src/http/global_h5url';
 import { seedArticles, seedCourses, seedTopics } from './seed';
 import type { DevGateway } from './server';
@@ -63,7 +65,10 @@ describe.each(pages)('the page of %s', (field, id, title) => {
     expect(html).toContain('<button type="button" data-handler="getUserInfo">获取用户信息</button>');
     expect(html).toContain('<button type="button" data-handler="loginNow">立即登录</button>');
     expect(html).toContain('data-handler="backToHome">返回首页</button>');
-    expect(html).toContain("window.addEventListener('appBridgeReady', renderUser)");
+    // The kit loads before the page's script, which reaches the app only through it.
+    expect(html.indexOf('<script src="/static/h5_bridge.js"></script>')).toBeGreaterThan(0);
+    expect(html.indexOf('<script src="/static/h5_bridge.js"></script>')).toBeLessThan(html.indexOf('kit.ready(3000)'));
+    expect(html).not.toContain('callHandler');
   });
 });
 
@@ -93,6 +98,28 @@ describe('a detail page without its record', () => {
     expect(page.status).toBe(404);
     expect(titleOf(page.text)).toBe('内容不存在');
     expect(page.text).toContain('返回首页</button>');
+  });
+});
+
+describe('the bridge kit', () => {
+  it('is served as a script that sets window.H5Bridge', async () => {
+    const reply = await send(gateway, '/static/h5_bridge.js');
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    const page = new JSDOM('', { url: `${gateway.origin}/intro`, runScripts: 'outside-only' });
+    page.window.eval(reply.text);
+    const kit = (page.window as unknown as { H5Bridge: Record<string, unknown> }).H5Bridge;
+    expect(typeof kit.ready).toBe('function');
+    expect(typeof kit.getUserInfo).toBe('function');
+    page.window.close();
+  });
+
+  it('is served as an ES module', async () => {
+    const reply = await send(gateway, '/static/h5_bridge.mjs');
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(reply.text).toMatch(/^export \{[^}]*\bgetUserInfo\b[^}]*\};?\s*$/m);
+    expect(reply.text).not.toContain('H5Bridge = ');
   });
 });
 

@@ -1,6 +1,8 @@
 // The H5 demo site: one page for every address the app opens, each showing the
-// member the bridge passed in and three buttons that call the bridge.
+// member the bridge passed in and three buttons that call the bridge, all
+// through the bridge kit the gateway serves.
 
+import { KIT_SCRIPT_PATH } from './bridge_kit';
 import { seedArticles, seedCourses, seedTopics } from './seed';
 import { pictureUrl } from './records';
 
@@ -54,51 +56,53 @@ const PREVIEW_LOADER = `
 })();
 `;
 
-// Works whether the bridge is there before this script runs (document-start
-// injection) or arrives later with the appBridgeReady event.
+// The page reaches the app only through the bridge kit (window.H5Bridge),
+// which waits for the bridge whether it is there before this script runs
+// (document-start injection) or arrives later with appBridgeReady.
+const READY_TIMEOUT_MS = 3000;
 const PAGE_SCRIPT = `
 (function () {
+  var kit = window.H5Bridge;
   var userLine = document.getElementById('current-user');
+  var statusLine = document.getElementById('bridge-status');
   var result = document.getElementById('bridge-result');
-  function nameOf(info) {
-    if (!info || typeof info !== 'object') return null;
-    if (typeof info.nickName === 'string' && info.nickName !== '') return info.nickName;
-    if (typeof info.phoneNumber === 'string' && info.phoneNumber !== '') return info.phoneNumber;
+  function nameOf(member) {
+    if (member === null) return null;
+    if (typeof member.nickName === 'string' && member.nickName !== '') return member.nickName;
+    if (typeof member.phoneNumber === 'string' && member.phoneNumber !== '') return member.phoneNumber;
     return null;
   }
   function renderUser() {
-    var name = nameOf(window.userInfo);
+    var name = nameOf(kit.currentUser());
     userLine.textContent = '当前用户：' + (name === null ? '未登录' : name);
   }
   function show(text) {
     result.textContent = text;
     result.hidden = false;
   }
-  function asText(value) {
-    if (value === null || value === undefined) return 'null';
-    return typeof value === 'string' ? value : JSON.stringify(value);
+  function failure(name, error) {
+    if (error && error.code === 'not-in-app') return '未连接到App（没有 appBridge）';
+    return name + ' 调用失败：' + (error && error.message ? error.message : error);
   }
   var onResult = {
-    getUserInfo: function (value) { show(asText(value)); },
-    loginNow: function (value) { show('登录页已关闭，返回：' + asText(value)); },
+    getUserInfo: function (member) { show(member === null ? 'null' : JSON.stringify(member)); },
+    loginNow: function () { show('登录页已关闭'); },
     backToHome: function () { show('已返回首页'); }
   };
+  if (!kit) {
+    statusLine.textContent = '桥接脚本未加载（没有 H5Bridge）';
+    return;
+  }
+  var readiness = kit.ready(${READY_TIMEOUT_MS});
+  // A tap waits for the bridge no longer than the page does; a bridge that
+  // came after the page gave up is still used.
   function call(name) {
-    var bridge = window.appBridge;
-    if (!bridge || typeof bridge.callHandler !== 'function') {
-      show('未连接到App（没有 appBridge）');
-      return;
-    }
-    var pending;
-    try {
-      pending = bridge.callHandler(name);
-    } catch (error) {
-      show(name + ' 调用失败：' + error);
-      return;
-    }
-    Promise.resolve(pending).then(onResult[name], function (error) {
-      show(name + ' 调用失败：' + (error && error.message ? error.message : error));
-    });
+    readiness
+      .then(null, function (error) {
+        if (!kit.isInApp()) throw error;
+      })
+      .then(function () { return kit[name](); })
+      .then(onResult[name], function (error) { show(failure(name, error)); });
   }
   var buttons = document.querySelectorAll('button[data-handler]');
   for (var i = 0; i < buttons.length; i += 1) {
@@ -106,8 +110,15 @@ const PAGE_SCRIPT = `
       call(this.getAttribute('data-handler'));
     });
   }
-  window.addEventListener('appBridgeReady', renderUser);
-  renderUser();
+  readiness.then(
+    function () {
+      statusLine.textContent = '已连接App';
+      renderUser();
+    },
+    function () {
+      statusLine.textContent = '未连接到App';
+    }
+  );
 })();
 `;
 
@@ -117,7 +128,8 @@ body { margin: 0; font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC",
 header { background: #1547FB; color: #fff; padding: 20px 16px 16px; }
 h1 { margin: 0; font-size: 20px; font-weight: 600; }
 .bridge { background: #fff; margin: 12px; padding: 14px; border-radius: 8px; }
-.user { margin: 0 0 12px; font-size: 15px; }
+.user { margin: 0 0 4px; font-size: 15px; }
+.status { margin: 0 0 12px; font-size: 12px; color: #9CA1AF; }
 .buttons { display: flex; gap: 8px; flex-wrap: wrap; }
 button { border: 0; border-radius: 18px; background: #1547FB; color: #fff; font-size: 14px; padding: 8px 14px; }
 button.secondary { background: #E6EEFE; color: #1547FB; }
@@ -142,12 +154,14 @@ function layout(title: string, content: string, status = 200): H5Page {
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>${escapeHtml(title)}</title>
 <script>${PREVIEW_LOADER}</script>
+<script src="${KIT_SCRIPT_PATH}"></script>
 <style>${STYLE}</style>
 </head>
 <body>
 <header><h1>${escapeHtml(title)}</h1></header>
 <section class="bridge">
 <p id="current-user" class="user">当前用户：未登录</p>
+<p id="bridge-status" class="status">正在连接App…</p>
 <div class="buttons">
 <button type="button" data-handler="getUserInfo">获取用户信息</button>
 <button type="button" data-handler="loginNow">立即登录</button>

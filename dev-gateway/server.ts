@@ -8,6 +8,7 @@ import { networkInterfaces } from 'node:os';
 
 import { API_PREFIX, route, type ApiContext, type ApiReply } from './api';
 import { APK_CONTENT_TYPE, apkFile } from './apk';
+import { bridgeKitFile, KIT_CONTENT_TYPE } from './bridge_kit';
 import { h5NotFoundPage, h5Page } from './h5_pages';
 import {
   CORS_HEADERS,
@@ -161,6 +162,19 @@ export async function startDevGateway(options: DevGatewayOptions = {}): Promise<
         sendBytes(res, 200, type, await encoded, { 'Cache-Control': 'public, max-age=86400' });
         return;
       }
+    }
+    const kit = bridgeKitFile(url.pathname);
+    if (kit !== null) {
+      let source: string;
+      try {
+        source = await kit;
+      } catch (error) {
+        log(`building the H5 bridge kit failed: ${error instanceof Error ? error.message : String(error)}`);
+        sendBytes(res, 500, 'text/plain; charset=utf-8', 'The H5 bridge kit could not be built; see the gateway log.');
+        return;
+      }
+      sendBytes(res, 200, KIT_CONTENT_TYPE, source, { 'Cache-Control': 'no-store' });
+      return;
     }
     const download = DOWNLOAD_PATTERN.exec(url.pathname);
     if (download !== null) {

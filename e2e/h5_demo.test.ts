@@ -32,8 +32,49 @@ e2eTest('a demo page shows its title and that nobody is logged in', async ({ pag
   assert.equal(await page.title(), '学习');
   await page.getByRole('heading', { name: '学习' }).waitFor();
   await page.getByText('当前用户：未登录', { exact: true }).waitFor();
+  await page.getByText('正在连接App…', { exact: true }).waitFor();
   await page.getByRole('button', { name: '获取用户信息' }).click();
   await page.getByText('未连接到App（没有 appBridge）').waitFor();
+  await page.getByText('未连接到App', { exact: true }).waitFor();
+});
+
+type KitFailure = { name: string; code: string; message: string; ms: number };
+
+/** How the page's H5Bridge.ready(timeoutMs) rejects, and after how long. */
+function readyFailure(page: Page, timeoutMs: number): Promise<KitFailure | 'resolved'> {
+  return page.evaluate(async (ms) => {
+    const kit = (window as unknown as { H5Bridge: { ready(ms: number): Promise<void> } }).H5Bridge;
+    const started = performance.now();
+    try {
+      await kit.ready(ms);
+      return 'resolved' as const;
+    } catch (error) {
+      const { name, code, message } = error as { name: string; code: string; message: string };
+      return { name, code, message, ms: performance.now() - started };
+    }
+  }, timeoutMs);
+}
+
+e2eTest('outside the app, the kit is there and ready() rejects within its time-out', async ({ page }) => {
+  await page.goto(h5Url('/intro'));
+  const failure = await readyFailure(page, 400);
+  assert.notEqual(failure, 'resolved');
+  const { name, code, message, ms } = failure as KitFailure;
+  assert.deepEqual({ name, code }, { name: 'H5BridgeError', code: 'not-in-app' });
+  assert.match(message, /no app bridge arrived within 400 ms/);
+  assert.ok(ms >= 395 && ms < 1400, `rejected after ${ms} ms`);
+  assert.equal(await page.evaluate(() => (window as unknown as { H5Bridge: { isInApp(): boolean } }).H5Bridge.isInApp()), false);
+});
+
+e2eTest('the ES module build has the interface of the script build', async ({ page }) => {
+  await page.goto(h5Url('/intro'));
+  const [moduleKeys, scriptKeys] = await page.evaluate(async () => {
+    const kit = (await import('/static/h5_bridge.mjs' as string)) as Record<string, unknown>;
+    const script = (window as unknown as { H5Bridge: Record<string, unknown> }).H5Bridge;
+    return [Object.keys(kit).sort(), Object.keys(script).sort()];
+  });
+  assert.deepEqual(moduleKeys, scriptKeys);
+  assert.ok(moduleKeys.includes('getUserInfo') && moduleKeys.includes('ready'));
 });
 
 e2eTest('with the bridge there at document start, the page shows the member and calls the handlers', async ({
@@ -46,7 +87,7 @@ e2eTest('with the bridge there at document start, the page shows the member and 
   await page.getByRole('button', { name: '获取用户信息' }).click();
   await page.getByText(memberJson, { exact: true }).waitFor();
   await page.getByRole('button', { name: '立即登录' }).click();
-  await page.getByText('登录页已关闭，返回：null').waitFor();
+  await page.getByText('登录页已关闭', { exact: true }).waitFor();
   await page.getByRole('button', { name: '返回首页' }).click();
   await page.getByText('已返回首页').waitFor();
   assert.deepEqual(await bridgeCalls(page), ['getUserInfo', 'loginNow', 'backToHome']);
@@ -85,7 +126,7 @@ window.received = [];
 var script = "window.userInfo = {nickName: '框架用户'};" +
   "window.appBridge = {callHandler: function (name) {" +
   "  window.ReactNativeWebView.postMessage(JSON.stringify({name: name}));" +
-  "  return Promise.resolve('来自父页面');" +
+  "  return Promise.resolve(JSON.stringify({nickName: '来自父页面'}));" +
   "}};" +
   "window.dispatchEvent(new Event('appBridgeReady'));";
 window.addEventListener('message', function (event) {
@@ -107,7 +148,7 @@ e2eTest('in a frame, the page takes the bridge script from a parent on this mach
     const frame = page.frameLocator('#h5');
     await frame.getByText('当前用户：框架用户', { exact: true }).waitFor();
     await frame.getByRole('button', { name: '获取用户信息' }).click();
-    await frame.getByText('来自父页面', { exact: true }).waitFor();
+    await frame.getByText(JSON.stringify({ nickName: '来自父页面' }), { exact: true }).waitFor();
     const received = await page.evaluate(() => (window as unknown as { received: unknown[] }).received);
     assert.deepEqual(received, [JSON.stringify({ name: 'getUserInfo' })]);
   } finally {

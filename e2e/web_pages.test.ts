@@ -84,6 +84,7 @@ e2eTest('logged in, the learn tab shows the course page with the member, and kee
   await page.getByRole('tab', { name: '学习' }).click();
 
   const { view, frame } = await h5(page, '/course');
+  await view.getByText('已连接App', { exact: true }).waitFor();
   await view.getByText(`当前用户：${DEMO_ACCOUNT.nickName}`, { exact: true }).waitFor();
   await view.getByRole('button', { name: '获取用户信息' }).click();
   const shown = JSON.parse(await shownResult(view)) as Record<string, unknown>;
@@ -145,4 +146,30 @@ e2eTest('返回首页 on a browser page returns to the page that opened it', asy
   const phone = page.getByPlaceholder('请输入手机号', { exact: true });
   await phone.waitFor({ state: 'visible' });
   assert.equal(await phone.inputValue(), DEMO_ACCOUNT.phoneNumber);
+});
+
+e2eTest("through the kit, the preview's bridge names a handler it does not have", async ({ page }) => {
+  await startLoggedOut(page);
+  await tapText(page, '《用户注册与隐私协议》');
+  const { view, frame } = await h5(page, '/protocal');
+  await view.getByText('已连接App', { exact: true }).waitFor();
+  const failure = await frame.evaluate(async () => {
+    const kit = (window as unknown as { H5Bridge: { callHandler(name: string, args: unknown[]): Promise<unknown> } })
+      .H5Bridge;
+    try {
+      return { resolved: await kit.callHandler('shareArticle', [{ contentId: 3 }]) };
+    } catch (error) {
+      const { name, code, handler, message } = error as Record<string, unknown>;
+      return { name, code, handler, message };
+    }
+  });
+  assert.deepEqual(failure, {
+    name: 'H5BridgeError',
+    code: 'unknown-handler',
+    handler: 'shareArticle',
+    message: 'H5Bridge: shareArticle failed: appBridge: no handler named shareArticle',
+  });
+  // The page is still the app's, and answers.
+  await view.getByRole('button', { name: '获取用户信息' }).click();
+  assert.equal(await shownResult(view), 'null');
 });

@@ -1,0 +1,335 @@
+// The kit's script build, loaded into an H5 page that is wired to the app's
+// real browser page: its web view's injected script, its message handling and
+// its replies, with the SMS login against the dev gateway.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { JSDOM } from 'jsdom';
+
+import type { MockWebViewInstance } from '../../__mocks__/react-native-webview';
+import { GlobalH5Url } from '../../src/http/global_h5url';
+import { UserModel } from '../../src/model/user_model';
+import { webViewAt, webViewMock } from '../../src/pages/browser/bridge_page_harness';
+import { pushNamed, routeNames } from '../../src/routes/navigator';
+import { runDevGatewayForFile, TEST_SMS_CODE } from '../../src/test_support/dev_gateway_client';
+import { renderRoutes, standInText } from '../../src/test_support/render_routes';
+import { AppStore } from '../../src/utils/store';
+import { freshInstall } from '../../src/utils/store_testing';
+import { buildScript } from '../build';
+
+type Kit = typeof import('./index');
+
+type KitWindow = {
+  H5Bridge: Kit;
+  userInfo?: unknown;
+  appBridge?: unknown;
+  eval(code: string): unknown;
+  setInterval(run: () => void, ms: number): number;
+  clearInterval(id: number): void;
+};
+
+runDevGatewayForFile();
+
+const ARTICLE = GlobalH5Url.articleDetailUrl + '3';
+const SHORT_MS = 150;
+
+const storedMember = {
+  memberId: 41,
+  token: 'tok-41',
+  phoneNumber: '13700000000',
+  nickName: '张工',
+  memberLevel: 1,
+};
+
+let kitScript = '';
+const openPages: (() => void)[] = [];
+
+beforeAll(async () => {
+  kitScript = await buildScript();
+});
+
+beforeEach(async () => {
+  await freshInstall();
+  webViewMock.clearMockWebViews();
+});
+
+afterEach(() => {
+  for (const close of openPages.splice(0)) close();
+});
+
+function logIn(): UserModel {
+  const record = UserModel.fromJson({
+    msg: '',
+    code: 200,
+    data: { access_token: 'a', member: storedMember, expires_in: 720 },
+  });
+  AppStore.login(record);
+  return record;
+}
+
+/** The browser page over a login page, showing `url`, as an agreement link opens it. */
+function openBrowserPage(url: string = ARTICLE): MockWebViewInstance {
+  renderRoutes({ initial: '/loginSMS', standIns: ['/loginSMS'] });
+  act(() => void pushNamed('/browserPage', url));
+  return webViewAt(url);
+}
+
+type PageOptions = {
+  /** When the app's script runs: before the page's scripts, after them, or never (outside the app). */
+  bridge: 'at start' | 'later' | 'never';
+  /** The web view whose script and message handling the page gets. */
+  view?: MockWebViewInstance;
+};
+
+type KitPage = { window: KitWindow; kit: Kit; injectBridge(): void };
+
+/**
+ * A document at `url` with the kit's script. Inside the app, the view's
+ * injected script runs as the web view runs it, the page's messages reach the
+ * view's message handler with the page's address, and the scripts the app
+ * injects in reply run in the page a moment later, as on a phone.
+ */
+function openPage(url: string, { bridge, view }: PageOptions): KitPage {
+  const dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', { url, runScripts: 'outside-only' });
+  const win = dom.window as unknown as KitWindow & { ReactNativeWebView?: unknown };
+  const injectBridge = () => {
+    if (view === undefined) throw new Error('a page outside the app has no bridge');
+    win.eval(String(view.props.injectedJavaScriptBeforeContentLoaded));
+  };
+  if (view !== undefined && bridge !== 'never') {
+    let delivered = view.injected.length;
+    win.ReactNativeWebView = {
+      postMessage: (data: string) => {
+        const onMessage = view.props.onMessage as (event: { nativeEvent: { data: string; url: string } }) => void;
+        act(() => onMessage({ nativeEvent: { data, url } }));
+      },
+    };
+    const replies = win.setInterval(() => {
+      for (const code of view.injected.slice(delivered)) win.eval(code);
+      delivered = view.injected.length;
+    }, 5);
+    openPages.push(() => win.clearInterval(replies));
+  }
+  openPages.push(() => dom.window.close());
+  if (bridge === 'at start') injectBridge();
+  win.eval(kitScript);
+  return { window: win, kit: win.H5Bridge, injectBridge };
+}
+
+/** Milliseconds until the promise rejects, with what it rejected with. */
+async function timeToReject(promise: Promise<unknown>): Promise<{ ms: number; error: unknown }> {
+  const started = Date.now();
+  try {
+    await promise;
+  } catch (error) {
+    return { ms: Date.now() - started, error };
+  }
+  throw new Error('the promise resolved');
+}
+
+async function typeAndLogIn(phone: string): Promise<void> {
+  fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), phone);
+  fireEvent.press(screen.getByText('获取验证码'));
+  await waitFor(() => expect(screen.queryByText('获取验证码')).toBeNull());
+  fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), TEST_SMS_CODE);
+  fireEvent.press(screen.getByText('登录/注册'));
+}
+
+describe('ready', () => {
+  it('resolves at once when the app injected the bridge before the page ran', async () => {
+    const { kit } = openPage(ARTICLE, { bridge: 'at start', view: openBrowserPage() });
+    expect(kit.isInApp()).toBe(true);
+    await expect(kit.ready(0)).resolves.toBeUndefined();
+  });
+
+  it('waits for appBridgeReady when the bridge comes after the page ran, and calls made meanwhile go through', async () => {
+    const member = logIn().data.member.toJson();
+    const { kit, injectBridge } = openPage(ARTICLE, { bridge: 'later', view: openBrowserPage() });
+    expect(kit.isInApp()).toBe(false);
+    expect(kit.currentUser()).toBeNull();
+    const ready = kit.ready(5000);
+    const asked = kit.getUserInfo();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    injectBridge();
+    await expect(ready).resolves.toBeUndefined();
+    expect(kit.isInApp()).toBe(true);
+    await expect(asked).resolves.toEqual(member);
+    expect(kit.currentUser()).toEqual(member);
+  });
+
+  it('rejects outside the app once its time-out has passed, and so do the calls', async () => {
+    const { kit } = openPage(ARTICLE, { bridge: 'never' });
+    expect(kit.isInApp()).toBe(false);
+    expect(kit.currentUser()).toBeNull();
+    const { ms, error } = await timeToReject(kit.ready(SHORT_MS));
+    expect(error).toMatchObject({ name: 'H5BridgeError', code: 'not-in-app', handler: null });
+    expect((error as Error).message).toContain('not shown in the app');
+    expect(ms).toBeGreaterThanOrEqual(SHORT_MS - 5);
+    expect(ms).toBeLessThan(SHORT_MS + 1000);
+
+    for (const call of [kit.getUserInfo, kit.loginNow, kit.backToHome]) {
+      await expect(call({ timeoutMs: 20 })).rejects.toMatchObject({ code: 'not-in-app' });
+    }
+  });
+
+  it.each([-1, Number.NaN])('refuses the time-out %p', async (timeoutMs) => {
+    const { kit } = openPage(ARTICLE, { bridge: 'never' });
+    await expect(kit.ready(timeoutMs)).rejects.toThrow('the time-out must be a number of milliseconds');
+    await expect(kit.getUserInfo({ timeoutMs })).rejects.toThrow('the time-out must be a number of milliseconds');
+  });
+});
+
+describe('getUserInfo and currentUser', () => {
+  it('give the stored member, parsed', async () => {
+    const member = logIn().data.member.toJson();
+    const { kit } = openPage(ARTICLE, { bridge: 'at start', view: openBrowserPage() });
+    const got = await kit.getUserInfo();
+    expect(got).toEqual(member);
+    expect(got?.nickName).toBe('张工');
+    expect(got?.memberId).toBe(41);
+    expect(kit.currentUser()).toEqual(member);
+  });
+
+  it('give null when nobody is logged in', async () => {
+    const { kit } = openPage(ARTICLE, { bridge: 'at start', view: openBrowserPage() });
+    await expect(kit.getUserInfo()).resolves.toBeNull();
+    expect(kit.currentUser()).toBeNull();
+  });
+
+  it.each([
+    ['a number', 42, 'a number instead of JSON text'],
+    ['text that is not JSON', '{"memberId":', 'text that is not JSON'],
+    ['a list', '[1]', 'JSON that is not a member record'],
+    ['a member id as text', '{"memberId":"41"}', 'JSON that is not a member record'],
+  ])('rejects a reply of %s as bad', async (_what, reply, message) => {
+    // The app itself never answers so; the page's own object stands in for it.
+    const { window: win, kit } = openPage(ARTICLE, { bridge: 'never' });
+    win.appBridge = { callHandler: () => Promise.resolve(reply) };
+    await expect(kit.getUserInfo()).rejects.toMatchObject({
+      code: 'bad-reply',
+      handler: 'getUserInfo',
+      message: `H5Bridge: getUserInfo answered ${message}`,
+    });
+  });
+});
+
+describe('a page of another origin in the app', () => {
+  it('is not given the member, and each call times out unanswered', async () => {
+    logIn();
+    const view = openBrowserPage();
+    const { kit } = openPage('https://elsewhere.example/phish', { bridge: 'at start', view });
+    expect(kit.isInApp()).toBe(true);
+    expect(kit.currentUser()).toBeNull();
+    const calls = [kit.getUserInfo, kit.loginNow, kit.backToHome].map(async (call) =>
+      timeToReject(call({ timeoutMs: SHORT_MS })),
+    );
+    for (const [index, { ms, error }] of (await Promise.all(calls)).entries()) {
+      expect(error).toMatchObject({ code: 'timeout', handler: ['getUserInfo', 'loginNow', 'backToHome'][index] });
+      expect(ms).toBeGreaterThanOrEqual(SHORT_MS - 5);
+    }
+    expect(view.injected).toEqual([]);
+    expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+  });
+});
+
+describe('backToHome', () => {
+  it('closes the browser page and shows the page below it', async () => {
+    const { kit } = openPage(ARTICLE, { bridge: 'at start', view: openBrowserPage() });
+    await act(() => kit.backToHome());
+    expect(routeNames()).toEqual(['/loginSMS']);
+    expect(screen.getByText(standInText('/loginSMS'))).toBeVisible();
+  });
+});
+
+describe('loginNow', () => {
+  function openLoggedOut(): { view: MockWebViewInstance; page: KitPage } {
+    renderRoutes({ initial: '/browserPage', arg: GlobalH5Url.privacyUrl });
+    const view = webViewAt(GlobalH5Url.privacyUrl);
+    return { view, page: openPage(GlobalH5Url.privacyUrl, { bridge: 'at start', view }) };
+  }
+
+  it('resolves when a login is done; the reloaded page gets the new member from getUserInfo', async () => {
+    const { view, page } = openLoggedOut();
+    let settled = false;
+    const login = page.kit.loginNow().finally(() => (settled = true));
+    await waitFor(() => expect(routeNames()).toEqual(['/browserPage', '/loginSMS']));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(settled).toBe(false);
+
+    await typeAndLogIn('13800000000');
+    await waitFor(() => expect(routeNames()).toEqual(['/browserPage']));
+    await expect(login).resolves.toBeUndefined();
+    expect(view.reloads).toBe(1);
+
+    const reloaded = openPage(GlobalH5Url.privacyUrl, { bridge: 'at start', view });
+    expect(reloaded.kit.currentUser()).toBeNull();
+    const member = await reloaded.kit.getUserInfo();
+    expect(member).toMatchObject({ nickName: '演示用户', phoneNumber: '13800000000' });
+    expect(member).toEqual((AppStore.readLoginRecord()?.data as { member: unknown }).member);
+  });
+
+  it('resolves without a reload when the login page is left', async () => {
+    const { view, page } = openLoggedOut();
+    const login = page.kit.loginNow();
+    await waitFor(() => expect(screen.getByLabelText('返回')).toBeVisible());
+    fireEvent.press(screen.getByLabelText('返回'));
+    await expect(login).resolves.toBeUndefined();
+    expect(view.reloads).toBe(0);
+    await expect(page.kit.getUserInfo()).resolves.toBeNull();
+  });
+
+  it('rejects with a time-out while the login page stays open', async () => {
+    const { page } = openLoggedOut();
+    const { ms, error } = await timeToReject(page.kit.loginNow({ timeoutMs: SHORT_MS }));
+    expect(error).toMatchObject({ name: 'H5BridgeError', code: 'timeout', handler: 'loginNow' });
+    expect((error as Error).message).toBe(`H5Bridge: the app did not answer loginNow within ${SHORT_MS} ms`);
+    expect(ms).toBeGreaterThanOrEqual(SHORT_MS - 5);
+    expect(routeNames()).toEqual(['/browserPage', '/loginSMS']);
+  });
+});
+
+describe('callHandler', () => {
+  it('rejects a handler this app does not have as unknown', async () => {
+    const { kit } = openPage(ARTICLE, { bridge: 'at start', view: openBrowserPage() });
+    await expect(kit.callHandler('shareArticle', [{ id: 3 }])).rejects.toMatchObject({
+      name: 'H5BridgeError',
+      code: 'unknown-handler',
+      handler: 'shareArticle',
+      message: 'H5Bridge: shareArticle failed: appBridge: no handler named shareArticle',
+    });
+    expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+  });
+
+  it('gives a handler the raw decoded result', async () => {
+    const member = logIn().data.member.toJson();
+    const { kit } = openPage(ARTICLE, { bridge: 'at start', view: openBrowserPage() });
+    const text = await kit.callHandler('getUserInfo');
+    expect(typeof text).toBe('string');
+    expect(JSON.parse(text as string)).toEqual(member);
+  });
+});
+
+describe('the script build', () => {
+  it('sets window.H5Bridge with the whole interface and nothing else on window', () => {
+    const { window: win } = openPage(ARTICLE, { bridge: 'never' });
+    expect(Object.keys(win.H5Bridge).sort()).toEqual(
+      [
+        'DEFAULT_CALL_TIMEOUT_MS',
+        'DEFAULT_LOGIN_TIMEOUT_MS',
+        'DEFAULT_READY_TIMEOUT_MS',
+        'H5BridgeError',
+        'backToHome',
+        'callHandler',
+        'currentUser',
+        'getUserInfo',
+        'isH5BridgeError',
+        'isInApp',
+        'loginNow',
+        'ready',
+      ].sort(),
+    );
+    const fresh = new JSDOM('', { runScripts: 'outside-only' }).window as unknown as KitWindow;
+    const before = new Set(Object.keys(fresh));
+    fresh.eval(kitScript);
+    expect(Object.keys(fresh).filter((key) => !before.has(key))).toEqual(['H5Bridge']);
+  });
+});
