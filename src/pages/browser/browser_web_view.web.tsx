@@ -20,7 +20,15 @@ function isScriptRequest(data: unknown): boolean {
 }
 
 /** The preview's web view: an iframe speaking the bridge protocol by postMessage. */
-export function BrowserWebView({ ref, url, injectedScript, onBridgeMessage, labels }: BrowserWebViewProps): ReactNode {
+export function BrowserWebView({
+  ref,
+  url,
+  injectedScript,
+  onBridgeMessage,
+  onLoadFailed,
+  onLoadProgress,
+  labels,
+}: BrowserWebViewProps): ReactNode {
   const frame = useRef<HTMLIFrameElement>(null);
   // The address and the script are fixed when the view is created.
   const [src] = useState(url);
@@ -47,6 +55,27 @@ export function BrowserWebView({ ref, url, injectedScript, onBridgeMessage, labe
     debugLog(labels.created);
     debugLog(labels.loadStart + src);
   }, [labels, src]);
+
+  // A frame reports no failure: its load event fires for the browser's error
+  // page too. So the address is fetched alongside; an opaque answer means it
+  // is reachable, a network error (no network, DNS, TLS, refused) that the
+  // page did not load. HTTP statuses stay unseen behind the opaque answer.
+  const failed = useRef(onLoadFailed);
+  useEffect(() => {
+    failed.current = onLoadFailed;
+  });
+  useEffect(() => {
+    const check = new AbortController();
+    onLoadProgress(0);
+    fetch(src, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: check.signal }).catch(
+      (error: unknown) => {
+        if (check.signal.aborted) return;
+        debugLog(' 页面加载错误 url:' + src, ' message:' + String(error));
+        failed.current(src);
+      },
+    );
+    return () => check.abort();
+  }, [src, onLoadProgress]);
 
   // Listening from the commit on, before the frame's first script can ask.
   useLayoutEffect(() => {
@@ -75,7 +104,10 @@ export function BrowserWebView({ ref, url, injectedScript, onBridgeMessage, labe
         // No popups and no navigation of the preview itself: new-window
         // requests open nothing, as in the app.
         sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
-        onLoad={() => debugLog(labels.loadStop + src)}
+        onLoad={() => {
+          debugLog(labels.loadStop + src);
+          onLoadProgress(1);
+        }}
       />
     </View>
   );
