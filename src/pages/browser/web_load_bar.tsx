@@ -14,6 +14,7 @@ export function WebLoadBar({ progress }: { progress: number }): ReactNode {
     <View
       style={styles.track}
       pointerEvents="none"
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="页面加载中"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
