@@ -1,21 +1,10 @@
-// Lets this file load the TypeScript helper below.
+// Lets this file load the TypeScript helpers below.
 import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import { withCleartextOffInRelease, withReleaseSigning } from './scripts/config_plugins';
 import { assertReleaseOrigins } from './scripts/release_origins';
 import { APP_SCHEME } from './src/app_scheme';
-
-// Release builds speak only https. The template's debug manifest sets
-// cleartext back on (with tools:replace), so Metro and the dev gateway keep
-// working in debug builds.
-const withCleartextOffInRelease: ConfigPlugin = (config) =>
-  withAndroidManifest(config, (mod) => {
-    const application = mod.modResults.manifest.application?.[0];
-    if (application === undefined) throw new Error('AndroidManifest.xml has no <application>');
-    application.$['android:usesCleartextTraffic'] = 'false';
-    return mod;
-  });
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -73,5 +62,5 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 // origin on the network stops here.
 export default (context: ConfigContext): ExpoConfig => {
   assertReleaseOrigins(process.env);
-  return withCleartextOffInRelease(appConfig(context));
+  return withReleaseSigning(withCleartextOffInRelease(appConfig(context)));
 };

@@ -15,7 +15,7 @@ const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');
 
 /** What prebuild reads: the config, what it imports, the app's icons. */
-const CONFIG_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'scripts/release_origins.ts', 'src/app_scheme.ts', 'assets/app'];
+const CONFIG_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'scripts/release_origins.ts', 'scripts/config_plugins.ts', 'src/app_scheme.ts', 'assets/app'];
 
 let project = '';
 
@@ -72,6 +72,16 @@ describe('the generated Android manifest', () => {
     const debug = await readFile(path.join(project, 'android/app/src/debug/AndroidManifest.xml'), 'utf8');
     expect(debug).toMatch(/android:usesCleartextTraffic="true"/);
     expect(debug).toMatch(/tools:replace="android:usesCleartextTraffic"/);
+  });
+});
+
+describe('the generated Android build', () => {
+  it('signs release builds with the key the Gradle properties name, never the debug key', async () => {
+    const gradle = await readFile(path.join(project, 'android/app/build.gradle'), 'utf8');
+    const release = /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n        \}/.exec(gradle)?.[1] ?? '';
+    expect(release).toContain("signingConfig findProperty('ZJF_RELEASE_STORE_FILE') ? signingConfigs.release : null");
+    expect(release).not.toContain('signingConfigs.debug');
+    expect(gradle).toMatch(/signingConfigs \{\s*release \{[\s\S]*storeFile file\(findProperty\('ZJF_RELEASE_STORE_FILE'\)\)/);
   });
 });
 

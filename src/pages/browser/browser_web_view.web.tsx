@@ -61,20 +61,33 @@ export function BrowserWebView({
   // is reachable, a network error (no network, DNS, TLS, refused) that the
   // page did not load. HTTP statuses stay unseen behind the opaque answer.
   const failed = useRef(onLoadFailed);
+  const loaded = useRef<() => void>(() => {});
   useEffect(() => {
     failed.current = onLoadFailed;
   });
   useEffect(() => {
     const check = new AbortController();
     onLoadProgress(0);
+    // A frame reports no progress either: the bar creeps towards 90 % until
+    // the load event, so it is seen to move.
+    let shown = 0;
+    const creep = setInterval(() => {
+      shown += (0.9 - shown) * 0.08;
+      onLoadProgress(shown);
+    }, 200);
+    loaded.current = () => clearInterval(creep);
     fetch(src, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: check.signal }).catch(
       (error: unknown) => {
         if (check.signal.aborted) return;
         debugLog(' 页面加载错误 url:' + src, ' message:' + String(error));
+        loaded.current();
         failed.current(src);
       },
     );
-    return () => check.abort();
+    return () => {
+      check.abort();
+      clearInterval(creep);
+    };
   }, [src, onLoadProgress]);
 
   // Listening from the commit on, before the frame's first script can ask.
@@ -106,6 +119,7 @@ export function BrowserWebView({
         sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
         onLoad={() => {
           debugLog(labels.loadStop + src);
+          loaded.current();
           onLoadProgress(1);
         }}
       />
