@@ -47,6 +47,10 @@ e2eTest('with the H5 host unreachable the learn tab offers 重新加载, which s
   await page.getByText('重新加载', { exact: true }).click();
   await page.getByText('页面加载失败', { exact: true }).waitFor({ state: 'detached' });
   await page.getByRole('progressbar').waitFor({ state: 'visible' });
+  // The frame reports no progress: the bar moves on while the page is held back.
+  await page.waitForFunction(
+    () => Number(document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')) >= 30,
+  );
   await screenshot(page, 'learn_tab_loading');
 
   release();

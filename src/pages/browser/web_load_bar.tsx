@@ -17,7 +17,9 @@ export function WebLoadBar({ progress }: { progress: number }): ReactNode {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="页面加载中"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(shown * 100)}
     >
       <View style={[styles.bar, { width: `${shown * 100}%` }]} />
     </View>
