@@ -3,6 +3,7 @@ import { Linking, StyleSheet, Text } from 'react-native';
 
 import { BaseDialog } from '../../common/kel_form/kel_dialog';
 import { showDialog } from '../../routes/dialog_route';
+import { navigationRef } from '../../routes/navigator';
 import { hexColorStyle } from '../../utils/color_utils';
 import { debugLog } from '../../utils/debug_log';
 import { Loading } from '../../utils/loading';
@@ -48,6 +49,11 @@ export function openOutside(url: string, confirm: boolean): void {
   }
   if (asking) {
     debugLog('已在询问是否打开外部地址，忽略==', url);
+    return;
+  }
+  // No navigator, no dialog: nothing opens, and nothing is left waiting.
+  if (!navigationRef.isReady()) {
+    debugLog('导航尚未就绪，不打开外部地址==', url);
     return;
   }
   asking = true;
