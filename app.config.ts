@@ -1,14 +1,16 @@
-// Lets this file load the TypeScript helper below.
+// Lets this file load the TypeScript helpers below.
 import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { withCleartextOffInRelease, withReleaseSigning } from './scripts/config_plugins';
 import { assertReleaseOrigins } from './scripts/release_origins';
+import { APP_SCHEME } from './src/app_scheme';
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '筑匠坊',
   slug: 'zhujiangfang',
-  scheme: 'zhujiangfang',
+  scheme: APP_SCHEME,
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
@@ -24,6 +26,15 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     softwareKeyboardLayoutMode: 'resize',
     // The update flow hands the downloaded package to the system installer.
     permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+    // Libraries and the template ask for these; nothing in the app uses them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
+    // The login entries are bound to this device; no store of the app travels in backups.
+    allowBackup: false,
   },
   ios: {
     bundleIdentifier: 'com.zhujiangfang.app',
@@ -36,7 +47,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/app/favicon.png',
   },
   plugins: [
-    'expo-secure-store',
+    // Nothing in the app uses biometrics, so Info.plist claims no Face ID use.
+    ['expo-secure-store', { faceIDPermission: false }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     'expo-image',
     'expo-asset',
@@ -50,5 +62,5 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 // origin on the network stops here.
 export default (context: ConfigContext): ExpoConfig => {
   assertReleaseOrigins(process.env);
-  return appConfig(context);
+  return withReleaseSigning(withCleartextOffInRelease(appConfig(context)));
 };

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 import * as safeArea from 'react-native-safe-area-context';
 
 import { GlobalH5Url } from '../../http/global_h5url';
@@ -164,10 +164,58 @@ describe('BrowserPage', () => {
     openURL.mockRestore();
   });
 
-  it('lets every navigation proceed', () => {
+  it('sends every request through the navigation decision: H5 pages load, tel: opens outside only on a tap', () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const view = openFromLoginPage();
+    expect(view.props.originWhitelist).toEqual(['*']);
+    const decide = view.props.onShouldStartLoadWithRequest as (request: unknown) => boolean;
+    const request = (url: string, navigationType: string, isTopFrame = true) => ({ url, navigationType, isTopFrame });
+
+    expect(decide(request(`${H5_ORIGIN}/intro`, 'click'))).toBe(true);
+    expect(decide(request('tel:4008001234', 'other'))).toBe(false);
+    expect(decide(request('tel:4008001234', 'click', false))).toBe(false);
+    for (const url of ['intent://x#Intent;end', 'file:///etc/hosts', 'javascript:alert(1)', 'zhujiangfang://x']) {
+      expect(decide(request(url, 'click'))).toBe(false);
+    }
+    expect(openURL).not.toHaveBeenCalled();
+
+    expect(decide(request('tel:4008001234', 'click'))).toBe(false);
+    expect(openURL).toHaveBeenCalledWith('tel:4008001234');
+    expect(openURL).toHaveBeenCalledTimes(1);
+    openURL.mockRestore();
+  });
+
+  it('on Android, where a tap is not reported, asks before opening tel: and asks one question at a time', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
     const view = openFromLoginPage();
     const decide = view.props.onShouldStartLoadWithRequest as (request: unknown) => boolean;
-    expect(decide({ url: `${H5_ORIGIN}/intro`, navigationType: 'click' })).toBe(true);
+    const tel = { url: 'tel:4008001234', navigationType: 'other', isTopFrame: true };
+
+    const decided: boolean[] = [];
+    act(() => void decided.push(decide(tel), decide(tel)));
+    expect(decided).toEqual([false, false]);
+    expect(screen.getAllByText('页面请求打开拨号：\n4008001234')).toHaveLength(1);
+    expect(openURL).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('取消'));
+    await waitFor(() => expect(screen.queryByText(/页面请求打开/)).toBeNull());
+    expect(openURL).not.toHaveBeenCalled();
+
+    act(() => void decide(tel));
+    fireEvent.press(screen.getByText('打开'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:4008001234'));
+    expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+    os.restore();
+    openURL.mockRestore();
+  });
+
+  it('shows a notice instead of a web view for an address the app does not open', () => {
+    renderRoutes({ initial: '/loginSMS', standIns: ['/loginSMS'] });
+    act(() => void pushNamed('/browserPage', 'javascript:alert(1)'));
+    expect(screen.getByText('此页面地址无法在应用内打开')).toBeVisible();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.queryByText('重新加载')).toBeNull();
   });
 });
 

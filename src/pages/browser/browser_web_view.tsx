@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -13,6 +13,8 @@ import type {
 
 import { debugLog } from '../../utils/debug_log';
 import type { BrowserWebViewProps } from './browser_web_view_types';
+import { loadRequestOf } from './navigation_decision';
+import { guardNavigation } from './navigation_guard';
 import { ZOOM_LOCK_SCRIPT } from './zoom_lock';
 
 /** The platform web view with the bridge script and the app's settings. */
@@ -21,6 +23,8 @@ export function BrowserWebView({
   url,
   injectedScript,
   onBridgeMessage,
+  onLoadFailed,
+  onLoadProgress,
   labels,
   logWindowAndScroll = false,
 }: BrowserWebViewProps): ReactNode {
@@ -65,6 +69,9 @@ export function BrowserWebView({
       // must never run it, or they could post calls as the page.
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={true}
       onMessage={(event: WebViewMessageEvent) => onBridgeMessage(event.nativeEvent.data, event.nativeEvent.url)}
+      // Every request reaches the navigation decision; the library's own list
+      // would hand whatever it does not match to the system unasked.
+      originWhitelist={ORIGIN_WHITELIST}
       webviewDebuggingEnabled={__DEV__}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
@@ -73,29 +80,41 @@ export function BrowserWebView({
       contentInsetAdjustmentBehavior="never"
       automaticallyAdjustContentInsets={false}
       onOpenWindow={onOpenWindow}
-      onLoadStart={(event: WebViewNavigationEvent) => debugLog(labels.loadStart + event.nativeEvent.url)}
-      onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) =>
-        debugLog(labels.loadStop + event.nativeEvent.url)
-      }
-      onLoadProgress={(event: WebViewProgressEvent) =>
-        debugLog(labels.progress + Math.round(event.nativeEvent.progress * 100) + '-%')
-      }
+      onLoadStart={(event: WebViewNavigationEvent) => {
+        debugLog(labels.loadStart + event.nativeEvent.url);
+        onLoadProgress(0);
+      }}
+      onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
+        debugLog(labels.loadStop + event.nativeEvent.url);
+        onLoadProgress(1);
+      }}
+      onLoadProgress={(event: WebViewProgressEvent) => {
+        debugLog(labels.progress + Math.round(event.nativeEvent.progress * 100) + '-%');
+        onLoadProgress(event.nativeEvent.progress);
+      }}
+      // Both report the main document only (the library filters frames and
+      // sub-resources out); the app draws its own view over the web view.
       onError={(event: WebViewErrorEvent) => {
+        event.preventDefault();
         const { url: failed, code, description } = event.nativeEvent;
         debugLog(' 页面加载错误 url:' + failed, ' code:' + code, ' message:' + description);
+        onLoadFailed(failed);
       }}
       onHttpError={(event: WebViewHttpErrorEvent) => {
         const { url: failed, statusCode, description } = event.nativeEvent;
         debugLog('网络错误 url:' + failed, ' statusCode:' + statusCode, description);
+        onLoadFailed(failed);
       }}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
         debugLog('shouldOverrideUrlLoading导航 navigationAction:', request);
-        return true;
+        return guardNavigation(loadRequestOf(request, Platform.OS));
       }}
       onScroll={onScroll}
     />
   );
 }
+
+const ORIGIN_WHITELIST = ['*'];
 
 const styles = StyleSheet.create({
   web: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -20,7 +20,15 @@ function isScriptRequest(data: unknown): boolean {
 }
 
 /** The preview's web view: an iframe speaking the bridge protocol by postMessage. */
-export function BrowserWebView({ ref, url, injectedScript, onBridgeMessage, labels }: BrowserWebViewProps): ReactNode {
+export function BrowserWebView({
+  ref,
+  url,
+  injectedScript,
+  onBridgeMessage,
+  onLoadFailed,
+  onLoadProgress,
+  labels,
+}: BrowserWebViewProps): ReactNode {
   const frame = useRef<HTMLIFrameElement>(null);
   // The address and the script are fixed when the view is created.
   const [src] = useState(url);
@@ -47,6 +55,40 @@ export function BrowserWebView({ ref, url, injectedScript, onBridgeMessage, labe
     debugLog(labels.created);
     debugLog(labels.loadStart + src);
   }, [labels, src]);
+
+  // A frame reports no failure: its load event fires for the browser's error
+  // page too. So the address is fetched alongside; an opaque answer means it
+  // is reachable, a network error (no network, DNS, TLS, refused) that the
+  // page did not load. HTTP statuses stay unseen behind the opaque answer.
+  const failed = useRef(onLoadFailed);
+  const loaded = useRef<() => void>(() => {});
+  useEffect(() => {
+    failed.current = onLoadFailed;
+  });
+  useEffect(() => {
+    const check = new AbortController();
+    onLoadProgress(0);
+    // A frame reports no progress either: the bar creeps towards 90 % until
+    // the load event, so it is seen to move.
+    let shown = 0;
+    const creep = setInterval(() => {
+      shown += (0.9 - shown) * 0.08;
+      onLoadProgress(shown);
+    }, 200);
+    loaded.current = () => clearInterval(creep);
+    fetch(src, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: check.signal }).catch(
+      (error: unknown) => {
+        if (check.signal.aborted) return;
+        debugLog(' 页面加载错误 url:' + src, ' message:' + String(error));
+        loaded.current();
+        failed.current(src);
+      },
+    );
+    return () => {
+      check.abort();
+      clearInterval(creep);
+    };
+  }, [src, onLoadProgress]);
 
   // Listening from the commit on, before the frame's first script can ask.
   useLayoutEffect(() => {
@@ -75,7 +117,11 @@ export function BrowserWebView({ ref, url, injectedScript, onBridgeMessage, labe
         // No popups and no navigation of the preview itself: new-window
         // requests open nothing, as in the app.
         sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
-        onLoad={() => debugLog(labels.loadStop + src)}
+        onLoad={() => {
+          debugLog(labels.loadStop + src);
+          loaded.current();
+          onLoadProgress(1);
+        }}
       />
     </View>
   );

@@ -25,6 +25,10 @@ export interface BrowserWebViewProps {
   /** A message a page posted, with the address (or origin) of the page that posted it. */
   onBridgeMessage(data: string, pageUrl: string): void;
   labels: WebViewLogLabels;
+  /** The main document failed to load (no network, DNS, TLS, an HTTP error status) at this address. */
+  onLoadFailed(url: string): void;
+  /** Load progress of the main document from 0 to 1; 1 once it has loaded. */
+  onLoadProgress(progress: number): void;
   /** The browser page also logs new-window requests and scrolling. */
   logWindowAndScroll?: boolean;
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { GlobalH5Url } from '../../http/global_h5url';
@@ -53,5 +53,59 @@ describe('LearnPage', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['/tabbarReload']);
     exitApp.mockRestore();
+  });
+});
+
+describe('LearnPage loading', () => {
+  type Fire = (event: unknown) => void;
+  const fire = (view: { props: Record<string, unknown> }, name: string, nativeEvent: Record<string, unknown>) =>
+    act(() => (view.props[name] as Fire)({ nativeEvent, preventDefault: () => {} }));
+
+  it.each([
+    ['no network', 'onError', { url: GlobalH5Url.learnUrl, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }],
+    ['a TLS failure', 'onError', { url: GlobalH5Url.learnUrl, code: -1202, description: 'certificate not trusted' }],
+    ['an HTTP error status', 'onHttpError', { url: GlobalH5Url.learnUrl, statusCode: 502, description: 'Bad Gateway' }],
+  ])('after %s shows 重新加载, which loads the address again with a working bridge', async (_how, event, details) => {
+    renderWebTabs();
+    openTab('学习');
+    const failed = webViewAt(GlobalH5Url.learnUrl);
+    fire(failed, 'onLoadStart', { url: GlobalH5Url.learnUrl });
+    fire(failed, event, details);
+    expect(screen.getByText('页面加载失败')).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    expect(failed.mounted).toBe(false);
+    const again = webViewAt(GlobalH5Url.learnUrl);
+    expect(again).not.toBe(failed);
+    expect(again.props.source).toEqual({ uri: GlobalH5Url.learnUrl });
+
+    const page = loadPage(again, GlobalH5Url.learnUrl);
+    expect(page.window.userInfo).toMatchObject(member);
+    const info = page.call('getUserInfo');
+    await page.pump();
+    expect(JSON.parse((await info) as string)).toMatchObject(member);
+  });
+
+  it('loads again the address that failed, not the first one', () => {
+    renderWebTabs();
+    openTab('学习');
+    const deeper = `${GlobalH5Url.learnUrl}/detail?id=9`;
+    fire(webViewAt(GlobalH5Url.learnUrl), 'onError', { url: deeper, code: -2, description: 'offline' });
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(webViewAt(GlobalH5Url.learnUrl).props.source).toEqual({ uri: deeper });
+  });
+
+  it('draws the load progress at the top while the page loads', () => {
+    renderWebTabs();
+    openTab('学习');
+    const view = webViewAt(GlobalH5Url.learnUrl);
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 5 });
+    fire(view, 'onLoadProgress', { url: GlobalH5Url.learnUrl, progress: 0.6 });
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 60 });
+    fire(view, 'onLoadEnd', { url: GlobalH5Url.learnUrl });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText('重新加载')).toBeNull();
   });
 });

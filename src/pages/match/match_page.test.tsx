@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalH5Url } from '../../http/global_h5url';
 import { UserModel } from '../../model/user_model';
@@ -62,5 +62,20 @@ describe('MatchPage', () => {
     const learnInfo = learn.call('getUserInfo');
     await learn.pump();
     expect(JSON.parse((await learnInfo) as string)).toMatchObject(firstMember);
+  });
+
+  it('covers only its own web view when its page fails to load', () => {
+    renderWebTabs();
+    openTab('学习');
+    const learnView = webViewAt(GlobalH5Url.learnUrl);
+    openTab('撮合');
+    const onError = webViewAt(GlobalH5Url.matchlUrl).props.onError as (event: unknown) => void;
+    act(() =>
+      onError({ nativeEvent: { url: GlobalH5Url.matchlUrl, code: -6, description: 'refused' }, preventDefault: () => {} }),
+    );
+    expect(screen.getByText('重新加载')).toBeVisible();
+    openTab('学习');
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(webViewAt(GlobalH5Url.learnUrl)).toBe(learnView);
   });
 });
