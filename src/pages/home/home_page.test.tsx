@@ -20,6 +20,7 @@ import {
   times,
   topicRow,
 } from './__fixtures__/home_replies';
+import { onSectionRender } from './section_renders';
 import { loadOf, renderHome, serveHome, useGatewayAt, type HomeLoadName, type ServedReply } from './home_test_harness';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
@@ -123,45 +124,6 @@ describe('against the seeded dev gateway', () => {
     expect(linesWith('轮播图数据请求成功===')).toHaveLength(1);
     expect(linesWith('课程列表模型===')[0][1]).toHaveLength(3);
   });
-
-  it('sends the four independent loads together, so a slow gateway costs two round trips', async () => {
-    const latency = 600;
-    const slow = await startTestGateway({
-      latencyMs: latency,
-      log: (line) => {
-        const match = /^GET (\S+) \d+ (\d+)ms$/.exec(line);
-        if (match === null) return;
-        const end = Date.now();
-        requests.push({ url: match[1], start: end - Number(match[2]), end });
-      },
-    });
-    try {
-      useGatewayAt(slow.origin);
-      const started = Date.now();
-      renderHome();
-      await screen.findByText('推荐课程', {}, { timeout: 5000 });
-      await screen.findByText('推荐专题', {}, { timeout: 5000 });
-      await screen.findByText('推荐文章');
-      expect(bannerPages()).toHaveLength(5);
-      const elapsed = Date.now() - started;
-
-      // Two round trips (home id, then topics) and not five.
-      expect(elapsed).toBeGreaterThanOrEqual(2 * latency);
-      expect(elapsed).toBeLessThan(3 * latency);
-
-      const independent = requests.filter((r) => !/\/topic\/list\/|\/appversion\//.test(r.url));
-      expect(independent).toHaveLength(4);
-      // All four were at the gateway at one moment.
-      const lastStart = Math.max(...independent.map((r) => r.start));
-      const firstEnd = Math.min(...independent.map((r) => r.end));
-      expect(lastStart).toBeLessThan(firstEnd);
-      const homeId = requests.find((r) => r.url.includes('index_page_id'));
-      const topics = requests.find((r) => r.url.includes('/topic/list/'));
-      expect(topics!.start).toBeGreaterThanOrEqual(homeId!.end - 5);
-    } finally {
-      await slow.close();
-    }
-  });
 });
 
 describe('with replies of our own', () => {
@@ -187,6 +149,14 @@ describe('with replies of our own', () => {
     replies = { ...homeReplies(), ...overrides };
   }
 
+  /** Sends the held reply of one load. */
+  function release(load: HomeLoadName, body: unknown): void {
+    const index = held.findIndex(({ request }) => loadOf(request.url) === load);
+    if (index < 0) throw new Error(`no held request for ${load}`);
+    const [{ response }] = held.splice(index, 1);
+    replyJson(response, body);
+  }
+
   const requestsOf = (load: HomeLoadName) => server.requests.filter((r) => loadOf(r.url) === load);
   // The five loads of the page, without the version check that runs beside them.
   const loadRequests = () => server.requests.filter((r) => ![null, 'version'].includes(loadOf(r.url)));
@@ -198,6 +168,54 @@ describe('with replies of our own', () => {
     // The last reply has reached the page once its list or log line is there.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   }
+
+  it('sends the four independent loads at once, and the topics after the home id alone', async () => {
+    serve({ banners: { hold: true }, hot: { hold: true }, homeId: { hold: true }, courses: { hold: true }, topics: { hold: true } });
+    renderHome();
+    // Every one is at the server before any has its reply.
+    await waitFor(() =>
+      expect(held.map(({ request }) => loadOf(request.url)).sort()).toEqual(['banners', 'courses', 'homeId', 'hot']),
+    );
+    expect(requestsOf('topics')).toHaveLength(0);
+
+    release('homeId', homeReplies().homeId);
+    await waitFor(() => expect(requestsOf('topics')).toHaveLength(1));
+    release('topics', homeReplies().topics);
+    expect(await screen.findByText('专题1')).toBeOnTheScreen();
+    expect(screen.queryByText('文章标题1')).toBeNull();
+
+    for (const load of ['banners', 'hot', 'courses'] as const) release(load, homeReplies()[load]);
+    expect(await screen.findByText('文章标题1')).toBeOnTheScreen();
+    expect(await screen.findByText('课程1')).toBeOnTheScreen();
+    expect(bannerPages()).toHaveLength(3);
+  });
+
+  describe('drawing per reply', () => {
+    it.each<[Exclude<HomeLoadName, 'homeId' | 'version'>, string]>([
+      ['banners', 'banners'],
+      ['hot', 'hot'],
+      ['topics', 'topics'],
+      ['courses', 'courses'],
+    ])('the %s reply redraws only the %s section', async (load, section) => {
+      // Without banners no carousel turns on its own while the renders are counted.
+      serve({ ...(load === 'banners' ? {} : { banners: listReply([]) }), [load]: { hold: true } });
+      renderHome();
+      await waitFor(() => expect(held).toHaveLength(1));
+      await waitFor(() => expect(server.requests.filter((r) => loadOf(r.url) !== null)).toHaveLength(6));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+      const drawn: string[] = [];
+      const stop = onSectionRender((name) => drawn.push(name));
+      try {
+        release(load, homeReplies()[load]);
+        await waitFor(() => expect(drawn).toContain(section));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      } finally {
+        stop();
+      }
+      expect([...new Set(drawn)]).toEqual([section]);
+    });
+  });
 
   describe('banners', () => {
     it.each([
