@@ -10,6 +10,7 @@ import { currentArgument, routeNames } from '../../routes/navigator';
 import { TABBAR_PLAIN_ROUTE } from '../../routes/route_params';
 import { TAB_PAGES, type TabPage } from '../../tabbar/tab_items';
 import { TabbarWidgetReload } from '../../tabbar/tabbar_reload';
+import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
 import { Loading } from '../../utils/loading_state';
 import {
   articleRow,
@@ -20,6 +21,7 @@ import {
   times,
   topicRow,
 } from './__fixtures__/home_replies';
+import { HOME_LOAD_FAILED_NOTICE } from './home_loads';
 import { onSectionRender } from './section_renders';
 import { loadOf, renderHome, serveHome, useGatewayAt, type HomeLoadName, type ServedReply } from './home_test_harness';
 
@@ -377,6 +379,86 @@ describe('with replies of our own', () => {
       serve({ homeId: { raw: 'not json' } });
       await renderLoaded(4);
       await waitFor(() => expect(Loading.current()).toEqual({ kind: 'toast', text: expect.stringMatching(/^获取首页ID失败==\d+$/) }));
+    });
+  });
+
+  describe('replies of no use', () => {
+    type Section = 'banners' | 'hot' | 'topics' | 'courses';
+    // A row of each section whose first field has the wrong type.
+    const wrongRow: Record<Section, Record<string, unknown>> = {
+      banners: bannerRow(9, { createTime: 20240506 }),
+      hot: articleRow(9, { contentId: 'x' }),
+      topics: topicRow(9, { speicalTopicId: 'x' }),
+      courses: courseRow(9, { memberBasicInfo: 'x' }),
+    };
+    const goodRow: Record<Section, Record<string, unknown>> = {
+      banners: bannerRow(9),
+      hot: articleRow(9),
+      topics: topicRow(9),
+      courses: courseRow(9),
+    };
+    // What each section shows from the first load, and what its row 9 would show.
+    const shownBefore: Record<Section, () => void> = {
+      banners: () => expect(bannerPages()).toHaveLength(3),
+      hot: () => expect(screen.getByText('文章标题1')).toBeOnTheScreen(),
+      topics: () => expect(screen.getByText('专题1')).toBeOnTheScreen(),
+      courses: () => expect(screen.getByText('课程1')).toBeOnTheScreen(),
+    };
+    const badBodies: [string, (section: Section) => ServedReply][] = [
+      ['a code other than 0', (section) => listReply([goodRow[section]], { code: 500, msg: '服务繁忙' })],
+      ['the code as a text', (section) => listReply([goodRow[section]], { code: '0' })],
+      ['{"code":0} alone', () => ({ code: 0 })],
+      ['an object where the list belongs', () => ({ code: 0, msg: '', rows: { 0: 'a' } })],
+      ['a text where a row belongs', () => listReply(['row' as unknown as Record<string, unknown>])],
+      ['a row of the wrong types', (section) => listReply([wrongRow[section]])],
+    ];
+    const cases = (['banners', 'hot', 'topics', 'courses'] as const).flatMap((section) =>
+      badBodies.map(([name, body]) => [section, name, body(section)] as const),
+    );
+
+    it.each(cases)('the %s section keeps its list for a reply with %s, and the page says so once', async (section, _name, body) => {
+      await renderLoaded();
+      const shown = overlayHistory();
+      serve({ [section]: body });
+      pullToRefresh();
+      await waitFor(() => expect(toastsIn(shown)).toEqual([HOME_LOAD_FAILED_NOTICE]));
+      await waitFor(() => expect(loadRequests()).toHaveLength(10));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      shownBefore[section]();
+      expect(toastsIn(shown)).toEqual([HOME_LOAD_FAILED_NOTICE]);
+    });
+
+    it('says it once when every section of a load is of no use', async () => {
+      await renderLoaded();
+      const shown = overlayHistory();
+      serve({ banners: { code: 0 }, hot: { code: 0 }, topics: { code: 0 }, courses: { code: 1, msg: '' } });
+      pullToRefresh();
+      await waitFor(() => expect(loadRequests()).toHaveLength(10));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(toastsIn(shown)).toEqual([HOME_LOAD_FAILED_NOTICE]);
+      for (const section of ['banners', 'hot', 'topics', 'courses'] as const) shownBefore[section]();
+
+      // The next pull is a load of its own, and says it again.
+      pullToRefresh();
+      await waitFor(() => expect(toastsIn(shown)).toEqual([HOME_LOAD_FAILED_NOTICE, HOME_LOAD_FAILED_NOTICE]));
+    });
+
+    it.each<[string, ServedReply]>([
+      ['an empty id', { code: 0, msg: '' }],
+      ['a blank id', { code: 0, msg: '  ' }],
+      ['no id', { code: 0 }],
+      ['a number as id', { code: 0, msg: 12 }],
+      ['a null id', { code: 0, msg: null }],
+    ])('asks for no topics for a home id reply with %s, and says so', async (_name, body) => {
+      await renderLoaded();
+      const shown = overlayHistory();
+      serve({ homeId: body, topics: listReply([topicRow(7)]) });
+      pullToRefresh();
+      await waitFor(() => expect(toastsIn(shown)).toEqual([HOME_LOAD_FAILED_NOTICE]));
+      await waitFor(() => expect(loadRequests()).toHaveLength(9));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(requestsOf('topics')).toHaveLength(1);
+      expect(screen.getByText('专题1')).toBeOnTheScreen();
     });
   });
 

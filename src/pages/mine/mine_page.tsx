@@ -128,7 +128,12 @@ export function MinePage(): ReactNode {
             Loading.showToast(MEMBER_INFO_FAILED_TOAST);
             return;
           }
-          if (level === null) return;
+          if (level === null) {
+            // Nothing to apply is no update either; the user is told as for a failure.
+            debugLog('会员信息为空==', reply.msg);
+            Loading.showToast(MEMBER_INFO_FAILED_TOAST);
+            return;
+          }
           setMemberLevel(level);
           setHasMemberInfo(true);
         },
