@@ -17,7 +17,7 @@ export function OfflineBar(): ReactNode {
   const insets = useSafeAreaInsets();
   if (!offline) return null;
   return (
-    <View style={[styles.bar, { top: insets.top }]} pointerEvents="none" role="status" aria-live="polite">
+    <View style={[styles.bar, { top: insets.top }]} pointerEvents="none" role="status" testID="offline-bar" aria-live="polite">
       <Text style={styles.text} numberOfLines={1}>
         {OFFLINE_NOTICE}
       </Text>
