@@ -125,7 +125,7 @@ describe('the last good lists', () => {
     replies = { banners: { hold: true }, hot: { hold: true }, homeId: { hold: true }, courses: { hold: true }, version: homeReplies().version };
     renderHome();
     expect(screen.queryByText('推荐课程')).toBeNull();
-    expect(screen.getByTestId('banner-placeholder')).toBeOnTheScreen();
+    expect(screen.getByTestId('banner-placeholder', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(AppStore.readText(HOME_CACHE_KEY)).toBe('');
   });
 
@@ -137,7 +137,7 @@ describe('the last good lists', () => {
     replies = { banners: { hold: true }, hot: { hold: true }, homeId: { hold: true }, courses: { hold: true }, version: homeReplies().version };
     renderHome();
     expect(screen.queryByText('课程1')).toBeNull();
-    expect(screen.getByTestId('banner-placeholder')).toBeOnTheScreen();
+    expect(screen.getByTestId('banner-placeholder', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });
 

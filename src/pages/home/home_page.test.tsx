@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen, waitFor, within } from '@testing-library/react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
+import { Image } from 'expo-image';
 import { RefreshControl } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { startTestGateway } from '../../../dev-gateway/test_support';
 import type { DevGateway } from '../../../dev-gateway/server';
@@ -10,6 +12,7 @@ import { currentArgument, routeNames } from '../../routes/navigator';
 import { TABBAR_PLAIN_ROUTE } from '../../routes/route_params';
 import { TAB_PAGES, type TabPage } from '../../tabbar/tab_items';
 import { TabbarWidgetReload } from '../../tabbar/tabbar_reload';
+import { imageAsset } from '../../assets/images';
 import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
 import { Loading } from '../../utils/loading_state';
 import {
@@ -22,6 +25,7 @@ import {
   topicRow,
 } from './__fixtures__/home_replies';
 import { HOME_LOAD_FAILED_NOTICE } from './home_loads';
+import { MENU_ENTRIES } from './home_menu';
 import { onSectionRender } from './section_renders';
 import { loadOf, renderHome, serveHome, useGatewayAt, type HomeLoadName, type ServedReply } from './home_test_harness';
 
@@ -235,7 +239,7 @@ describe('with replies of our own', () => {
     it('shows the placeholder picture and no marks without banners', async () => {
       serve({ banners: listReply([]) });
       await renderLoaded();
-      expect(screen.getByTestId('banner-placeholder')).toBeOnTheScreen();
+      expect(screen.getByTestId('banner-placeholder', { includeHiddenElements: true })).toBeOnTheScreen();
       expect(screen.queryAllByTestId(/^indicator-bar/, { includeHiddenElements: true })).toHaveLength(0);
     });
   });
@@ -546,6 +550,73 @@ describe('with replies of our own', () => {
     expect(loadRequests()).toHaveLength(5);
   });
 
+  describe('for screen readers', () => {
+    /** The texts a row shows, outermost text elements only, in reading order. */
+    function visibleText(element: ReactTestInstance): string {
+      const texts: string[] = [];
+      const walk = (node: ReactTestInstance | string) => {
+        if (typeof node === 'string') return;
+        if ((node.type as unknown) === 'Text') {
+          texts.push(textOf(node));
+          return;
+        }
+        node.children.forEach(walk);
+      };
+      const textOf = (node: ReactTestInstance | string): string =>
+        typeof node === 'string' ? node : node.children.map(textOf).join('');
+      walk(element);
+      return texts.filter((text) => text !== '').join(' ');
+    }
+
+    it('labels every content picture with what it shows and hides the decoration', async () => {
+      serve({ banners: listReply(times(2, (n) => bannerRow(n, { title: `广告标题${n}` }))) });
+      await renderLoaded();
+      for (const name of ['广告标题1, 1/2', '文章标题1', '文章标题2', '文章标题3', '专题1', '课程1']) {
+        expect(screen.getByRole('img', { name })).toBeOnTheScreen();
+      }
+      // Every picture is either labelled or out of a screen reader's way.
+      const pictures = screen.UNSAFE_getAllByType(Image);
+      expect(pictures.length).toBeGreaterThan(10);
+      for (const picture of pictures) {
+        if (isHiddenFromAccessibility(picture)) continue;
+        expect(picture.props.role).toBe('img');
+        expect(String(picture.props.accessibilityLabel ?? '').trim()).not.toBe('');
+      }
+      // The header picture, the menu's icons, the eye, the chevron and the star are decoration.
+      const decoration = [
+        'images/home/home_top.png',
+        ...MENU_ENTRIES.map((entry) => entry.icon),
+        'images/home/look_icon.png',
+        'images/home/chevron-right.png',
+        'images/home/home_star.png',
+      ] as const;
+      for (const path of decoration) {
+        const drawn = pictures.filter((picture) => picture.props.source === imageAsset(path));
+        expect(drawn.length).toBeGreaterThan(0);
+        for (const picture of drawn) expect(isHiddenFromAccessibility(picture)).toBe(true);
+      }
+    });
+
+    it('makes each row and card one button whose name starts with what it shows', async () => {
+      serve({ courses: listReply([courseRow(1, { chargeType: 0, currentPrice: '199.00', authorName: '王五六七八九' })]) });
+      await renderLoaded();
+      expect(screen.getByRole('button', { name: '文章标题1 热议 作者1 101' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: '文章标题2 作者2 102' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: '文章标题3' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: '专题2' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: '课程1 共1章 王五六七八 ¥ 199.00' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: '更多推荐文章' })).toBeOnTheScreen();
+
+      const buttons = screen.getAllByRole('button');
+      expect(buttons.length).toBeGreaterThanOrEqual(12);
+      for (const button of buttons) {
+        const name = String(button.props.accessibilityLabel ?? '');
+        expect(name.startsWith(visibleText(button))).toBe(true);
+        expect(name).not.toBe('');
+      }
+    });
+  });
+
   describe('taps', () => {
     beforeEach(() => {
       serve({
@@ -568,7 +639,7 @@ describe('with replies of our own', () => {
       ['"筑匠坊"', () => fireEvent.press(screen.getByRole('button', { name: '筑匠坊' })), GlobalH5Url.introUrl],
       [
         '"更多" of the articles',
-        () => fireEvent.press(screen.getByRole('button', { name: '推荐文章更多' })),
+        () => fireEvent.press(screen.getByRole('button', { name: '更多推荐文章' })),
         GlobalH5Url.articleListUrl,
       ],
     ])('%s opens the browser page on its address', async (_, tap, url) => {
@@ -581,7 +652,7 @@ describe('with replies of our own', () => {
 
     it.each<[string, () => void]>([
       ['"课程"', () => fireEvent.press(screen.getByRole('button', { name: '课程' }))],
-      ['"更多" of the courses', () => fireEvent.press(screen.getByRole('button', { name: '推荐课程更多' }))],
+      ['"更多" of the courses', () => fireEvent.press(screen.getByRole('button', { name: '更多推荐课程' }))],
     ])('%s replaces the stack with a tab shell on the learn tab', async (_, tap) => {
       await renderLoaded();
       tap();
@@ -593,8 +664,8 @@ describe('with replies of our own', () => {
 
     it('has no "更多" for the topics and logs the taps it has', async () => {
       await renderLoaded();
-      expect(screen.queryByRole('button', { name: '推荐专题更多' })).toBeNull();
-      fireEvent.press(screen.getByRole('button', { name: '推荐文章更多' }));
+      expect(screen.queryByRole('button', { name: '更多推荐专题' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: '更多推荐文章' }));
       expect(logSpy).toHaveBeenCalledWith('点击了===推荐文章===项的更多按钮');
     });
   });
