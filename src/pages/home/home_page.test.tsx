@@ -62,16 +62,14 @@ function pullToRefresh(): void {
 
 describe('against the seeded dev gateway', () => {
   let gateway: DevGateway;
-  const requests: { url: string; start: number; end: number }[] = [];
+  const requests: { url: string }[] = [];
 
   beforeAll(async () => {
     gateway = await startTestGateway({
       log: (line) => {
         // "GET /api/... 200 12ms", written when the reply has gone out.
-        const match = /^GET (\S+) \d+ (\d+)ms$/.exec(line);
-        if (match === null) return;
-        const end = Date.now();
-        requests.push({ url: match[1], start: end - Number(match[2]), end });
+        const match = /^GET (\S+) \d+ \d+ms$/.exec(line);
+        if (match !== null) requests.push({ url: match[1] });
       },
     });
   });
