@@ -92,42 +92,42 @@ e2eTest('the carousel turns by itself, follows a swipe both ways and loops', asy
   await markIs(0);
   const box = (await page.getByTestId('banner-0').boundingBox())!;
   await markIs(1);
-  // A swipe during the clock's own scroll would race it: let that scroll come to rest first.
-  await page.waitForFunction(
-    (left) => {
-      const image = document.querySelector('[data-testid="banner-1"]');
-      return image !== null && Math.abs(image.getBoundingClientRect().x - left) < 1;
-    },
-    box.x,
-    { timeout: 5000 },
-  );
   // Just after a turn the clock would move on to 2; a swipe back shows 0, then the last banner.
+  // A finger drawn across the banner as touch events: Debian's headless
+  // Chromium does not scroll for a synthesized scroll gesture.
   const cdp = await page.context().newCDPSession(page);
-  // A finger put down mid-banner, drawn most of a width to the right and lifted.
   const swipeRight = async () => {
+    const x = Math.round(box.x + box.width * 0.3);
     const y = Math.round(box.y + box.height / 2);
-    const from = Math.round(box.x + box.width * 0.1);
-    const steps = 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-    for (let step = 1; step <= steps; step++) {
-      const x = from + Math.round((box.width * 0.8 * step) / steps);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + Math.round((box.width * 0.6 * step) / 10), y }],
+      });
+      await page.waitForTimeout(16);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
+  /** The banner at this index has come to rest in the box (the loop's copies aside). */
+  const restsOn = (index: number) =>
+    page.waitForFunction(
+      ([shown, left]) => {
+        const image = document.querySelector(`[data-testid="banner-${shown}"]`);
+        return image !== null && Math.abs(image.getBoundingClientRect().x - left) < 2;
+      },
+      [index, box.x] as const,
+      { timeout: 5000 },
+    );
+  // The turn's scroll has ended before the finger comes down.
+  await restsOn(1);
   await swipeRight();
   await markIs(0);
+  await restsOn(0);
   await swipeRight();
   await markIs(4);
   // The last banner is in view, not the loop's copy of it in front of the first.
-  await page.waitForFunction(
-    (left) => {
-      const image = document.querySelector('[data-testid="banner-4"]');
-      return image !== null && Math.abs(image.getBoundingClientRect().x - left) < 2;
-    },
-    box.x,
-    { timeout: 5000 },
-  );
+  await restsOn(4);
 });
 
 e2eTest('a tap on an article opens the browser page on its detail address', async ({ page }) => {

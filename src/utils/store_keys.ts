@@ -1,7 +1,10 @@
 // Every key the app stores. The two login entries carry the member's token.
 
 export type FlagKey = 'isAgreePrivacy' | 'firstRunApp' | 'loggedin' | 'isfirstRun';
-export type TextKey = 'userToken' | 'userModel' | 'nowDate';
+export type TextKey = 'userToken' | 'userModel' | 'nowDate' | typeof HOME_CACHE_KEY;
+
+/** The home page's last good lists; the version changes when their stored shape does. */
+export const HOME_CACHE_KEY = 'homeCache.v1';
 export type StoreKey = FlagKey | TextKey;
 
 /** Held in the platform's protected storage (Keychain / Keystore). */
@@ -14,6 +17,7 @@ export const PLAIN_KEYS: readonly StoreKey[] = [
   'nowDate',
   'loggedin',
   'isfirstRun',
+  HOME_CACHE_KEY,
 ];
 
 export const ALL_KEYS: readonly StoreKey[] = [...PROTECTED_KEYS, ...PLAIN_KEYS];

@@ -3,7 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { FONT_FAMILIES } from '../../utils/fonts';
-import { AmountText, splitPrice, type PriceFields } from './amount_text';
+import { AmountText, amountLabel, splitPrice, type PriceFields } from './amount_text';
 
 type Span = { text: string; din: boolean };
 
@@ -38,9 +38,10 @@ describe('AmountText', () => {
     ['a free course', { chargeType: 2, currentPrice: '10.00' }, '免费'],
     ['a member-priced course', { chargeType: 5, currentPrice: '10.00' }, '会员价格0.02'],
     ['a course without a charge type', { chargeType: null, currentPrice: '10.00' }, '会员价格0.02'],
-  ])('shows %s by its charge type', (_, course, shown) => {
+  ])('shows %s by its charge type, and reads it as it shows', (_, course, shown) => {
     render(<AmountText course={course} />);
     expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(amountLabel(course)).toBe(shown);
   });
 
   it('draws a missing paid price as "¥ ", then "688" "." in DIN, then "00"', () => {

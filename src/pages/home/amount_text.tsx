@@ -48,49 +48,73 @@ function PriceDigits({ parts }: { parts: PriceParts }): ReactNode {
   );
 }
 
-/** The price of one course row, drawn by its charge type. */
-export function AmountText({ course }: { course: PriceFields }): ReactNode {
+/** What the price of a course shows, decided by its charge type. */
+type PriceView =
+  | { kind: 'paid'; parts: PriceParts }
+  | { kind: 'vip'; parts: PriceParts }
+  // A text in the DIN face on the paid colour, such as "面议".
+  | { kind: 'paidText'; text: string }
+  // A text in the price red.
+  | { kind: 'red'; text: string };
+
+function priceViewOf(course: PriceFields): PriceView {
   const chargeType = course.chargeType ?? CHARGE_MISSING;
   const priceText = course.currentPrice ?? '0';
 
   if (chargeType === CHARGE_PAID) {
     // Without a price the paid course shows the platform's usual list price.
     const parts = course.currentPrice == null ? { integer: '688', fraction: '00' } : splitPrice(priceText);
-    if (parts === null) {
-      // A text such as "面议" is no amount: shown as it stands, without "¥".
-      return <Text style={[styles.paidBase, styles.din]}>{priceText.trim()}</Text>;
-    }
-    return (
-      <Text style={styles.paidBase}>
-        {'¥ '}
-        <PriceDigits parts={parts} />
-      </Text>
-    );
+    // A text such as "面议" is no amount: shown as it stands, without "¥".
+    return parts === null ? { kind: 'paidText', text: priceText.trim() } : { kind: 'paid', parts };
   }
-
   if (chargeType === CHARGE_VIP_FREE) {
     const parts = splitPrice(priceText);
     // A price that reads as no number or as nothing above 0 is simply free for VIPs.
-    if (parts === null || !(Number(priceText.trim()) > 0)) {
-      return <Text style={styles.priceRed}>VIP免费</Text>;
-    }
-    return (
-      <Text style={styles.vipBase}>
-        <Text style={styles.din}>{'VIP免费 '}</Text>
-        {'¥'}
-        <PriceDigits parts={parts} />
-      </Text>
-    );
+    if (parts === null || !(Number(priceText.trim()) > 0)) return { kind: 'red', text: 'VIP免费' };
+    return { kind: 'vip', parts };
   }
+  if (chargeType === CHARGE_FREE) return { kind: 'red', text: '免费' };
+  return { kind: 'red', text: '会员价格0.02' };
+}
 
-  if (chargeType === CHARGE_FREE) return <Text style={styles.priceRed}>免费</Text>;
+/** The price as one text, the way it reads on screen: for screen readers. */
+export function amountLabel(course: PriceFields): string {
+  const view = priceViewOf(course);
+  const digits = (parts: PriceParts) => `${parts.integer}.${parts.fraction}`;
+  switch (view.kind) {
+    case 'paid':
+      return `¥ ${digits(view.parts)}`;
+    case 'vip':
+      return `VIP免费 ¥${digits(view.parts)}`;
+    default:
+      return view.text;
+  }
+}
 
-  return (
-    <Text style={styles.priceRed}>
-      {'会员价格'}
-      {'0.02'}
-    </Text>
-  );
+/** The price of one course row, drawn by its charge type. */
+export function AmountText({ course }: { course: PriceFields }): ReactNode {
+  const view = priceViewOf(course);
+  switch (view.kind) {
+    case 'paid':
+      return (
+        <Text style={styles.paidBase}>
+          {'¥ '}
+          <PriceDigits parts={view.parts} />
+        </Text>
+      );
+    case 'vip':
+      return (
+        <Text style={styles.vipBase}>
+          <Text style={styles.din}>{'VIP免费 '}</Text>
+          {'¥'}
+          <PriceDigits parts={view.parts} />
+        </Text>
+      );
+    case 'paidText':
+      return <Text style={[styles.paidBase, styles.din]}>{view.text}</Text>;
+    case 'red':
+      return <Text style={styles.priceRed}>{view.text}</Text>;
+  }
 }
 
 /** The price text of the course at `index`. */

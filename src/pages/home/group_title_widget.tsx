@@ -7,6 +7,7 @@ import { debugLog } from '../../utils/debug_log';
 import { h, r, sm, sp, w } from '../../utils/screen_util';
 import { openBrowserPage, openLearnTab } from './home_navigation';
 import { HomeColors } from './home_theme';
+import { DECORATIVE } from './net_image';
 import { GlobalH5Url } from '../../http/global_h5url';
 
 type GroupTitleWidgetProps = {
@@ -43,10 +44,10 @@ export function GroupTitleWidget({ title, hideMore = false }: GroupTitleWidgetPr
           style={styles.more}
           onPress={() => onMore(title)}
           accessibilityRole="button"
-          accessibilityLabel={`${title}更多`}
+          accessibilityLabel={`更多${title}`}
         >
           <Text style={styles.moreText}>更多</Text>
-          <Image source={imageAsset('images/home/chevron-right.png')} style={styles.chevron} />
+          <Image source={imageAsset('images/home/chevron-right.png')} style={styles.chevron} {...DECORATIVE} />
         </Pressable>
       )}
     </View>

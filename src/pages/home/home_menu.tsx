@@ -7,6 +7,7 @@ import { GlobalH5Url } from '../../http/global_h5url';
 import { h, r, sm, w } from '../../utils/screen_util';
 import { openBrowserPage, openLearnTab } from './home_navigation';
 import { HomeColors } from './home_theme';
+import { DECORATIVE } from './net_image';
 
 type MenuEntry = { title: string; icon: ImagePath };
 
@@ -47,7 +48,7 @@ export function menuWidget(): ReactNode {
           accessibilityRole="button"
           accessibilityLabel={entry.title}
         >
-          <Image source={imageAsset(entry.icon)} style={styles.icon} />
+          <Image source={imageAsset(entry.icon)} style={styles.icon} {...DECORATIVE} />
           <Text style={styles.title} numberOfLines={1}>
             {entry.title}
           </Text>

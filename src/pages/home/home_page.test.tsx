@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen, waitFor, within } from '@testing-library/react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
+import { Image } from 'expo-image';
 import { RefreshControl } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { startTestGateway } from '../../../dev-gateway/test_support';
 import type { DevGateway } from '../../../dev-gateway/server';
@@ -10,6 +12,8 @@ import { currentArgument, routeNames } from '../../routes/navigator';
 import { TABBAR_PLAIN_ROUTE } from '../../routes/route_params';
 import { TAB_PAGES, type TabPage } from '../../tabbar/tab_items';
 import { TabbarWidgetReload } from '../../tabbar/tabbar_reload';
+import { imageAsset } from '../../assets/images';
+import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
 import { Loading } from '../../utils/loading_state';
 import {
   articleRow,
@@ -20,6 +24,9 @@ import {
   times,
   topicRow,
 } from './__fixtures__/home_replies';
+import { HOME_LOAD_FAILED_NOTICE } from './home_loads';
+import { MENU_ENTRIES } from './home_menu';
+import { onSectionRender } from './section_renders';
 import { loadOf, renderHome, serveHome, useGatewayAt, type HomeLoadName, type ServedReply } from './home_test_harness';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
@@ -55,16 +62,14 @@ function pullToRefresh(): void {
 
 describe('against the seeded dev gateway', () => {
   let gateway: DevGateway;
-  const requests: { url: string; start: number; end: number }[] = [];
+  const requests: { url: string }[] = [];
 
   beforeAll(async () => {
     gateway = await startTestGateway({
       log: (line) => {
         // "GET /api/... 200 12ms", written when the reply has gone out.
-        const match = /^GET (\S+) \d+ (\d+)ms$/.exec(line);
-        if (match === null) return;
-        const end = Date.now();
-        requests.push({ url: match[1], start: end - Number(match[2]), end });
+        const match = /^GET (\S+) \d+ \d+ms$/.exec(line);
+        if (match !== null) requests.push({ url: match[1] });
       },
     });
   });
@@ -123,45 +128,6 @@ describe('against the seeded dev gateway', () => {
     expect(linesWith('轮播图数据请求成功===')).toHaveLength(1);
     expect(linesWith('课程列表模型===')[0][1]).toHaveLength(3);
   });
-
-  it('sends the four independent loads together, so a slow gateway costs two round trips', async () => {
-    const latency = 600;
-    const slow = await startTestGateway({
-      latencyMs: latency,
-      log: (line) => {
-        const match = /^GET (\S+) \d+ (\d+)ms$/.exec(line);
-        if (match === null) return;
-        const end = Date.now();
-        requests.push({ url: match[1], start: end - Number(match[2]), end });
-      },
-    });
-    try {
-      useGatewayAt(slow.origin);
-      const started = Date.now();
-      renderHome();
-      await screen.findByText('推荐课程', {}, { timeout: 5000 });
-      await screen.findByText('推荐专题', {}, { timeout: 5000 });
-      await screen.findByText('推荐文章');
-      expect(bannerPages()).toHaveLength(5);
-      const elapsed = Date.now() - started;
-
-      // Two round trips (home id, then topics) and not five.
-      expect(elapsed).toBeGreaterThanOrEqual(2 * latency);
-      expect(elapsed).toBeLessThan(3 * latency);
-
-      const independent = requests.filter((r) => !/\/topic\/list\/|\/appversion\//.test(r.url));
-      expect(independent).toHaveLength(4);
-      // All four were at the gateway at one moment.
-      const lastStart = Math.max(...independent.map((r) => r.start));
-      const firstEnd = Math.min(...independent.map((r) => r.end));
-      expect(lastStart).toBeLessThan(firstEnd);
-      const homeId = requests.find((r) => r.url.includes('index_page_id'));
-      const topics = requests.find((r) => r.url.includes('/topic/list/'));
-      expect(topics!.start).toBeGreaterThanOrEqual(homeId!.end - 5);
-    } finally {
-      await slow.close();
-    }
-  });
 });
 
 describe('with replies of our own', () => {
@@ -187,6 +153,14 @@ describe('with replies of our own', () => {
     replies = { ...homeReplies(), ...overrides };
   }
 
+  /** Sends the held reply of one load. */
+  function release(load: HomeLoadName, body: unknown): void {
+    const index = held.findIndex(({ request }) => loadOf(request.url) === load);
+    if (index < 0) throw new Error(`no held request for ${load}`);
+    const [{ response }] = held.splice(index, 1);
+    replyJson(response, body);
+  }
+
   const requestsOf = (load: HomeLoadName) => server.requests.filter((r) => loadOf(r.url) === load);
   // The five loads of the page, without the version check that runs beside them.
   const loadRequests = () => server.requests.filter((r) => ![null, 'version'].includes(loadOf(r.url)));
@@ -198,6 +172,54 @@ describe('with replies of our own', () => {
     // The last reply has reached the page once its list or log line is there.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   }
+
+  it('sends the four independent loads at once, and the topics after the home id alone', async () => {
+    serve({ banners: { hold: true }, hot: { hold: true }, homeId: { hold: true }, courses: { hold: true }, topics: { hold: true } });
+    renderHome();
+    // Every one is at the server before any has its reply.
+    await waitFor(() =>
+      expect(held.map(({ request }) => loadOf(request.url)).sort()).toEqual(['banners', 'courses', 'homeId', 'hot']),
+    );
+    expect(requestsOf('topics')).toHaveLength(0);
+
+    release('homeId', homeReplies().homeId);
+    await waitFor(() => expect(requestsOf('topics')).toHaveLength(1));
+    release('topics', homeReplies().topics);
+    expect(await screen.findByText('专题1')).toBeOnTheScreen();
+    expect(screen.queryByText('文章标题1')).toBeNull();
+
+    for (const load of ['banners', 'hot', 'courses'] as const) release(load, homeReplies()[load]);
+    expect(await screen.findByText('文章标题1')).toBeOnTheScreen();
+    expect(await screen.findByText('课程1')).toBeOnTheScreen();
+    expect(bannerPages()).toHaveLength(3);
+  });
+
+  describe('drawing per reply', () => {
+    it.each<[Exclude<HomeLoadName, 'homeId' | 'version'>, string]>([
+      ['banners', 'banners'],
+      ['hot', 'hot'],
+      ['topics', 'topics'],
+      ['courses', 'courses'],
+    ])('the %s reply redraws only the %s section', async (load, section) => {
+      // Without banners no carousel turns on its own while the renders are counted.
+      serve({ ...(load === 'banners' ? {} : { banners: listReply([]) }), [load]: { hold: true } });
+      renderHome();
+      await waitFor(() => expect(held).toHaveLength(1));
+      await waitFor(() => expect(server.requests.filter((r) => loadOf(r.url) !== null)).toHaveLength(6));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+      const drawn: string[] = [];
+      const stop = onSectionRender((name) => drawn.push(name));
+      try {
+        release(load, homeReplies()[load]);
+        await waitFor(() => expect(drawn).toContain(section));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      } finally {
+        stop();
+      }
+      expect([...new Set(drawn)]).toEqual([section]);
+    });
+  });
 
   describe('banners', () => {
     it.each([
@@ -215,7 +237,7 @@ describe('with replies of our own', () => {
     it('shows the placeholder picture and no marks without banners', async () => {
       serve({ banners: listReply([]) });
       await renderLoaded();
-      expect(screen.getByTestId('banner-placeholder')).toBeOnTheScreen();
+      expect(screen.getByTestId('banner-placeholder', { includeHiddenElements: true })).toBeOnTheScreen();
       expect(screen.queryAllByTestId(/^indicator-bar/, { includeHiddenElements: true })).toHaveLength(0);
     });
   });
@@ -362,6 +384,86 @@ describe('with replies of our own', () => {
     });
   });
 
+  describe('replies of no use', () => {
+    type Section = 'banners' | 'hot' | 'topics' | 'courses';
+    // A row of each section whose first field has the wrong type.
+    const wrongRow: Record<Section, Record<string, unknown>> = {
+      banners: bannerRow(9, { createTime: 20240506 }),
+      hot: articleRow(9, { contentId: 'x' }),
+      topics: topicRow(9, { speicalTopicId: 'x' }),
+      courses: courseRow(9, { memberBasicInfo: 'x' }),
+    };
+    const goodRow: Record<Section, Record<string, unknown>> = {
+      banners: bannerRow(9),
+      hot: articleRow(9),
+      topics: topicRow(9),
+      courses: courseRow(9),
+    };
+    // What each section shows from the first load, and what its row 9 would show.
+    const shownBefore: Record<Section, () => void> = {
+      banners: () => expect(bannerPages()).toHaveLength(3),
+      hot: () => expect(screen.getByText('文章标题1')).toBeOnTheScreen(),
+      topics: () => expect(screen.getByText('专题1')).toBeOnTheScreen(),
+      courses: () => expect(screen.getByText('课程1')).toBeOnTheScreen(),
+    };
+    const badBodies: [string, (section: Section) => ServedReply][] = [
+      ['a code other than 0', (section) => listReply([goodRow[section]], { code: 500, msg: '服务繁忙' })],
+      ['the code as a text', (section) => listReply([goodRow[section]], { code: '0' })],
+      ['{"code":0} alone', () => ({ code: 0 })],
+      ['an object where the list belongs', () => ({ code: 0, msg: '', rows: { 0: 'a' } })],
+      ['a text where a row belongs', () => listReply(['row' as unknown as Record<string, unknown>])],
+      ['a row of the wrong types', (section) => listReply([wrongRow[section]])],
+    ];
+    const cases = (['banners', 'hot', 'topics', 'courses'] as const).flatMap((section) =>
+      badBodies.map(([name, body]) => [section, name, body(section)] as const),
+    );
+
+    it.each(cases)('the %s section keeps its list for a reply with %s, and the page says so once', async (section, _name, body) => {
+      await renderLoaded();
+      const shown = overlayHistory();
+      serve({ [section]: body });
+      pullToRefresh();
+      await waitFor(() => expect(toastsIn(shown)).toEqual([HOME_LOAD_FAILED_NOTICE]));
+      await waitFor(() => expect(loadRequests()).toHaveLength(10));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      shownBefore[section]();
+      expect(toastsIn(shown)).toEqual([HOME_LOAD_FAILED_NOTICE]);
+    });
+
+    it('says it once when every section of a load is of no use', async () => {
+      await renderLoaded();
+      const shown = overlayHistory();
+      serve({ banners: { code: 0 }, hot: { code: 0 }, topics: { code: 0 }, courses: { code: 1, msg: '' } });
+      pullToRefresh();
+      await waitFor(() => expect(loadRequests()).toHaveLength(10));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(toastsIn(shown)).toEqual([HOME_LOAD_FAILED_NOTICE]);
+      for (const section of ['banners', 'hot', 'topics', 'courses'] as const) shownBefore[section]();
+
+      // The next pull is a load of its own, and says it again.
+      pullToRefresh();
+      await waitFor(() => expect(toastsIn(shown)).toEqual([HOME_LOAD_FAILED_NOTICE, HOME_LOAD_FAILED_NOTICE]));
+    });
+
+    it.each<[string, ServedReply]>([
+      ['an empty id', { code: 0, msg: '' }],
+      ['a blank id', { code: 0, msg: '  ' }],
+      ['no id', { code: 0 }],
+      ['a number as id', { code: 0, msg: 12 }],
+      ['a null id', { code: 0, msg: null }],
+    ])('asks for no topics for a home id reply with %s, and says so', async (_name, body) => {
+      await renderLoaded();
+      const shown = overlayHistory();
+      serve({ homeId: body, topics: listReply([topicRow(7)]) });
+      pullToRefresh();
+      await waitFor(() => expect(toastsIn(shown)).toEqual([HOME_LOAD_FAILED_NOTICE]));
+      await waitFor(() => expect(loadRequests()).toHaveLength(9));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(requestsOf('topics')).toHaveLength(1);
+      expect(screen.getByText('专题1')).toBeOnTheScreen();
+    });
+  });
+
   describe('refresh', () => {
     it('replaces every list with the new replies', async () => {
       await renderLoaded();
@@ -446,6 +548,73 @@ describe('with replies of our own', () => {
     expect(loadRequests()).toHaveLength(5);
   });
 
+  describe('for screen readers', () => {
+    /** The texts a row shows, outermost text elements only, in reading order. */
+    function visibleText(element: ReactTestInstance): string {
+      const texts: string[] = [];
+      const walk = (node: ReactTestInstance | string) => {
+        if (typeof node === 'string') return;
+        if ((node.type as unknown) === 'Text') {
+          texts.push(textOf(node));
+          return;
+        }
+        node.children.forEach(walk);
+      };
+      const textOf = (node: ReactTestInstance | string): string =>
+        typeof node === 'string' ? node : node.children.map(textOf).join('');
+      walk(element);
+      return texts.filter((text) => text !== '').join(' ');
+    }
+
+    it('labels every content picture with what it shows and hides the decoration', async () => {
+      serve({ banners: listReply(times(2, (n) => bannerRow(n, { title: `广告标题${n}` }))) });
+      await renderLoaded();
+      for (const name of ['广告标题1, 1/2', '文章标题1', '文章标题2', '文章标题3', '专题1', '课程1']) {
+        expect(screen.getByRole('img', { name })).toBeOnTheScreen();
+      }
+      // Every picture is either labelled or out of a screen reader's way.
+      const pictures = screen.UNSAFE_getAllByType(Image);
+      expect(pictures.length).toBeGreaterThan(10);
+      for (const picture of pictures) {
+        if (isHiddenFromAccessibility(picture)) continue;
+        expect(picture.props.role).toBe('img');
+        expect(String(picture.props.accessibilityLabel ?? '').trim()).not.toBe('');
+      }
+      // The header picture, the menu's icons, the eye, the chevron and the star are decoration.
+      const decoration = [
+        'images/home/home_top.png',
+        ...MENU_ENTRIES.map((entry) => entry.icon),
+        'images/home/look_icon.png',
+        'images/home/chevron-right.png',
+        'images/home/home_star.png',
+      ] as const;
+      for (const path of decoration) {
+        const drawn = pictures.filter((picture) => picture.props.source === imageAsset(path));
+        expect(drawn.length).toBeGreaterThan(0);
+        for (const picture of drawn) expect(isHiddenFromAccessibility(picture)).toBe(true);
+      }
+    });
+
+    it('makes each row and card one button whose name starts with what it shows', async () => {
+      serve({ courses: listReply([courseRow(1, { chargeType: 0, currentPrice: '199.00', authorName: '王五六七八九' })]) });
+      await renderLoaded();
+      expect(screen.getByRole('button', { name: '文章标题1 热议 作者1 101' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: '文章标题2 作者2 102' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: '文章标题3' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: '专题2' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: '课程1 共1章 王五六七八 ¥ 199.00' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: '更多推荐文章' })).toBeOnTheScreen();
+
+      const buttons = screen.getAllByRole('button');
+      expect(buttons.length).toBeGreaterThanOrEqual(12);
+      for (const button of buttons) {
+        const name = String(button.props.accessibilityLabel ?? '');
+        expect(name.startsWith(visibleText(button))).toBe(true);
+        expect(name).not.toBe('');
+      }
+    });
+  });
+
   describe('taps', () => {
     beforeEach(() => {
       serve({
@@ -468,7 +637,7 @@ describe('with replies of our own', () => {
       ['"筑匠坊"', () => fireEvent.press(screen.getByRole('button', { name: '筑匠坊' })), GlobalH5Url.introUrl],
       [
         '"更多" of the articles',
-        () => fireEvent.press(screen.getByRole('button', { name: '推荐文章更多' })),
+        () => fireEvent.press(screen.getByRole('button', { name: '更多推荐文章' })),
         GlobalH5Url.articleListUrl,
       ],
     ])('%s opens the browser page on its address', async (_, tap, url) => {
@@ -481,7 +650,7 @@ describe('with replies of our own', () => {
 
     it.each<[string, () => void]>([
       ['"课程"', () => fireEvent.press(screen.getByRole('button', { name: '课程' }))],
-      ['"更多" of the courses', () => fireEvent.press(screen.getByRole('button', { name: '推荐课程更多' }))],
+      ['"更多" of the courses', () => fireEvent.press(screen.getByRole('button', { name: '更多推荐课程' }))],
     ])('%s replaces the stack with a tab shell on the learn tab', async (_, tap) => {
       await renderLoaded();
       tap();
@@ -493,8 +662,8 @@ describe('with replies of our own', () => {
 
     it('has no "更多" for the topics and logs the taps it has', async () => {
       await renderLoaded();
-      expect(screen.queryByRole('button', { name: '推荐专题更多' })).toBeNull();
-      fireEvent.press(screen.getByRole('button', { name: '推荐文章更多' }));
+      expect(screen.queryByRole('button', { name: '更多推荐专题' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: '更多推荐文章' }));
       expect(logSpy).toHaveBeenCalledWith('点击了===推荐文章===项的更多按钮');
     });
   });

@@ -85,7 +85,7 @@ describe('NetImage', () => {
 
   it('loads the address from the disk cache with the asset as placeholder', () => {
     render(<NetImage testID="pic" uri="http://pictures.test/a.jpg" placeholder={asset} contentFit="cover" style={{}} />);
-    const image = screen.getByTestId('pic');
+    const image = screen.getByTestId('pic', { includeHiddenElements: true });
     expect(image.props.source).toEqual([{ uri: 'http://pictures.test/a.jpg' }]);
     expect(image.props.cachePolicy).toBe('disk');
     expect(image.props.placeholder).toHaveLength(1);
@@ -93,18 +93,18 @@ describe('NetImage', () => {
 
   it.each([null, undefined, '', '  '])('loads the placeholder picture for the address %p', (uri) => {
     render(<NetImage testID="pic" uri={uri} placeholder={asset} contentFit="cover" style={{}} />);
-    expect(screen.getByTestId('pic').props.source).toEqual([{ uri: PLACEHOLDER_PICTURE_URL }]);
+    expect(screen.getByTestId('pic', { includeHiddenElements: true }).props.source).toEqual([{ uri: PLACEHOLDER_PICTURE_URL }]);
   });
 
   it('keeps showing the asset when the picture cannot be loaded, and tries a new address', () => {
     const { rerender } = render(
       <NetImage testID="pic" uri="http://pictures.test/broken.jpg" placeholder={asset} contentFit="cover" style={{}} />,
     );
-    fireEvent(screen.getByTestId('pic'), 'error', { nativeEvent: { error: 'not found' } });
-    expect(screen.getByTestId('pic').props.source).not.toEqual([{ uri: 'http://pictures.test/broken.jpg' }]);
-    expect(screen.getByTestId('pic').props.source).toEqual(screen.getByTestId('pic').props.placeholder);
+    fireEvent(screen.getByTestId('pic', { includeHiddenElements: true }), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getByTestId('pic', { includeHiddenElements: true }).props.source).not.toEqual([{ uri: 'http://pictures.test/broken.jpg' }]);
+    expect(screen.getByTestId('pic', { includeHiddenElements: true }).props.source).toEqual(screen.getByTestId('pic', { includeHiddenElements: true }).props.placeholder);
 
     rerender(<NetImage testID="pic" uri="http://pictures.test/b.jpg" placeholder={asset} contentFit="cover" style={{}} />);
-    expect(screen.getByTestId('pic').props.source).toEqual([{ uri: 'http://pictures.test/b.jpg' }]);
+    expect(screen.getByTestId('pic', { includeHiddenElements: true }).props.source).toEqual([{ uri: 'http://pictures.test/b.jpg' }]);
   });
 });

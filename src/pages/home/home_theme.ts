@@ -12,4 +12,6 @@ export const HomeColors = {
   // Grey #9E9E9E at 50 % opacity (alpha 0x80).
   greyHalf: hexColorStyle('#809E9E9E'),
   white: hexColorStyle('#FFFFFF'),
+  // The dark text colour at 72 % opacity, under the offline notice.
+  offlineBar: hexColorStyle('#B805040C'),
 } as const;

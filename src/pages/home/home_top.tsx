@@ -6,7 +6,7 @@ import { imageAsset } from '../../assets/images';
 import type { Rows as BannerRow } from '../../model/banner_model';
 import { h, w } from '../../utils/screen_util';
 import { BANNER_HEIGHT, BANNER_WIDTH, bannerWidget } from './home_banner';
-import { NetImage } from './net_image';
+import { DECORATIVE, NetImage } from './net_image';
 
 /**
  * The top area: the blue header picture with the banner box laid over its
@@ -16,7 +16,7 @@ import { NetImage } from './net_image';
 export function topWidget(bannerList: readonly BannerRow[]): ReactNode {
   return (
     <View style={styles.area}>
-      <Image source={imageAsset('images/home/home_top.png')} style={styles.header} contentFit="cover" />
+      <Image source={imageAsset('images/home/home_top.png')} style={styles.header} contentFit="cover" {...DECORATIVE} />
       <View style={styles.box}>
         {bannerList.length === 0 ? (
           <NetImage

@@ -9,18 +9,26 @@ import { h, r, sp, w } from '../../utils/screen_util';
 import { GroupTitleWidget } from './group_title_widget';
 import { openBrowserPage } from './home_navigation';
 import { HomeColors } from './home_theme';
-import { NetImage } from './net_image';
+import { DECORATIVE, NetImage } from './net_image';
 
 /** Rows drawn before the feature card; the card is the next article. */
 export const HOT_ROWS = 2;
 /** Opened by a row whose article has no id. */
 export const FALLBACK_ARTICLE_ID = 71543;
+/** The tag of the first row. */
+const HOT_TAG = '热议';
 
 /** `createBy` may be any JSON value; a text is shown, anything else as nothing. */
 function authorText(createBy: unknown): string {
   if (typeof createBy === 'string') return createBy;
   if (typeof createBy === 'number') return String(createBy);
   return '';
+}
+
+/** A row's texts in reading order, as one label that starts with what the row shows. */
+export function articleRowLabel(article: HotArticleRow, index: number): string {
+  const texts = [article.contentTitle ?? '', index === 0 ? HOT_TAG : '', authorText(article.createBy), String(article.contentPv ?? 0)];
+  return texts.filter((text) => text !== '').join(' ');
 }
 
 /** One article row: title and meta line at the left, the picture at the right. */
@@ -34,25 +42,26 @@ export function hotNewsCellWidget(hotList: readonly HotArticleRow[], index: numb
       style={styles.row}
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={article.contentTitle ?? ''}
+      accessibilityLabel={articleRowLabel(article, index)}
     >
       <View style={styles.rowText}>
         <Text style={styles.title} numberOfLines={2}>
           {article.contentTitle ?? ''}
         </Text>
         <View style={styles.meta}>
-          {index === 0 ? <Text style={styles.hotTag}>热议</Text> : null}
+          {index === 0 ? <Text style={styles.hotTag}>{HOT_TAG}</Text> : null}
           <Text style={styles.metaText} numberOfLines={1}>
             {authorText(article.createBy)}
           </Text>
           <View style={styles.views}>
             <Text style={styles.metaText}>{String(article.contentPv ?? 0)}</Text>
-            <Image source={imageAsset('images/home/look_icon.png')} style={styles.eye} />
+            <Image source={imageAsset('images/home/look_icon.png')} style={styles.eye} {...DECORATIVE} />
           </View>
         </View>
       </View>
       <NetImage
         uri={article.contentImage}
+        label={article.contentTitle}
         placeholder={imageAsset('images/mine/mine_top.png')}
         contentFit="fill"
         style={styles.rowImage}
@@ -78,6 +87,7 @@ function featureCard(article: HotArticleRow): ReactNode {
       </Text>
       <NetImage
         uri={article.contentImage}
+        label={article.contentTitle}
         placeholder={imageAsset('images/mine/mine_top.png')}
         contentFit="cover"
         style={styles.cardImage}

@@ -4,6 +4,9 @@ import type { ImageStyle, StyleProp } from 'react-native';
 
 import { PLACEHOLDER_PICTURE_URL } from './home_settings';
 
+/** For a local picture that only decorates: hidden from screen readers, with an empty text on the web. */
+export const DECORATIVE = { accessible: false, accessibilityLabel: '', 'aria-hidden': true } as const;
+
 type NetImageProps = {
   /** The picture's address; the placeholder picture's address when missing. */
   uri: string | null | undefined;
@@ -12,8 +15,8 @@ type NetImageProps = {
   contentFit: ImageContentFit;
   style: StyleProp<ImageStyle>;
   testID?: string;
-  /** What the picture shows, for screen readers. */
-  label?: string;
+  /** What the picture shows, for screen readers; without one the picture is decoration and hidden from them. */
+  label?: string | null;
 };
 
 /**
@@ -24,13 +27,15 @@ export function NetImage({ uri, placeholder, contentFit, style, testID, label }:
   const address = uri == null || uri.trim() === '' ? PLACEHOLDER_PICTURE_URL : uri;
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const failed = failedAddress === address;
+  const described = label != null && label.trim() !== '';
 
   return (
     <Image
       testID={testID}
-      accessible={label !== undefined}
-      accessibilityLabel={label}
-      role={label === undefined ? undefined : 'img'}
+      accessible={described}
+      accessibilityLabel={described ? label : ''}
+      role={described ? 'img' : undefined}
+      aria-hidden={!described}
       style={style}
       source={failed ? placeholder : { uri: address }}
       placeholder={placeholder}

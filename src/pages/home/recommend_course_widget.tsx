@@ -5,7 +5,7 @@ import { imageAsset } from '../../assets/images';
 import { GlobalH5Url } from '../../http/global_h5url';
 import type { Rows as CourseRow } from '../../model/course_model';
 import { h, sp, w } from '../../utils/screen_util';
-import { _amountTextWidget } from './amount_text';
+import { _amountTextWidget, amountLabel } from './amount_text';
 import { GroupTitleWidget } from './group_title_widget';
 import { PLACEHOLDER_AUTHOR_NAME } from './home_settings';
 import { openBrowserPage } from './home_navigation';
@@ -21,6 +21,16 @@ export function authorLabel(authorName: string | null | undefined): string {
   return Array.from(authorName).slice(0, AUTHOR_LIMIT).join('');
 }
 
+/** A row's texts in reading order, as one label that starts with what the row shows. */
+export function courseRowLabel(course: CourseRow): string {
+  const texts = [course.contentTitle ?? '', chapterText(course), authorLabel(course.authorName), amountLabel(course)];
+  return texts.filter((text) => text !== '').join(' ');
+}
+
+function chapterText(course: CourseRow): string {
+  return `共${course.chapterNum ?? 1}章`;
+}
+
 /** One course row: cover, title, chapters, author and price. */
 export function _courseCellWidget(courseList: readonly CourseRow[], index: number): ReactNode {
   const course = courseList[index];
@@ -32,10 +42,11 @@ export function _courseCellWidget(courseList: readonly CourseRow[], index: numbe
       style={styles.row}
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={course.contentTitle ?? ''}
+      accessibilityLabel={courseRowLabel(course)}
     >
       <NetImage
         uri={course.cover}
+        label={course.contentTitle}
         placeholder={imageAsset('images/mine/mine_top.png')}
         contentFit="cover"
         style={styles.cover}
@@ -45,7 +56,7 @@ export function _courseCellWidget(courseList: readonly CourseRow[], index: numbe
           {course.contentTitle ?? ''}
         </Text>
         <View style={styles.meta}>
-          <Text style={styles.chapters}>{`共${course.chapterNum ?? 1}章`}</Text>
+          <Text style={styles.chapters}>{chapterText(course)}</Text>
           <View style={styles.bar} />
           <Text style={styles.author} numberOfLines={1}>
             {authorLabel(course.authorName)}

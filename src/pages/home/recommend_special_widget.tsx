@@ -9,7 +9,7 @@ import { h, sp, w } from '../../utils/screen_util';
 import { GroupTitleWidget } from './group_title_widget';
 import { openBrowserPage } from './home_navigation';
 import { HomeColors } from './home_theme';
-import { NetImage } from './net_image';
+import { DECORATIVE, NetImage } from './net_image';
 
 export const MAX_TOPICS = 5;
 const TITLE_LIMIT = 12;
@@ -33,10 +33,11 @@ export function specialCellWidget(index: number, topicList: readonly TopicRow[])
       style={styles.tile}
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={topic.stTitle ?? ''}
+      accessibilityLabel={topicTitle(topic.stTitle)}
     >
       <NetImage
         uri={topic.stCover}
+        label={topic.stTitle}
         placeholder={imageAsset('images/mine/mine_top.png')}
         contentFit="cover"
         style={styles.cover}
@@ -54,7 +55,7 @@ export function recommendSpecialWidget(topicList: readonly TopicRow[]): ReactNod
   return (
     <View style={styles.block}>
       <GroupTitleWidget title="推荐专题" hideMore />
-      <Image source={imageAsset('images/home/home_star.png')} style={styles.star} pointerEvents="none" />
+      <Image source={imageAsset('images/home/home_star.png')} style={styles.star} pointerEvents="none" {...DECORATIVE} />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}

@@ -62,15 +62,15 @@ describe('MinePage with a logged-in member', () => {
     expect(routeNames()).toEqual(['/tabbarReload']);
   });
 
-  it('changes nothing and says nothing for a reply without data', async () => {
+  it('keeps the stored level and says "信息更新失败!" for a reply without data', async () => {
     // The gateway answers an unknown member with a message and no data.
     await logInWith(GOLD_PHONE, { memberId: 999999, memberLevel: 3 });
-    await renderMineTab();
     const shown = overlayHistory();
+    await renderMineTab();
     await waitFor(() => expect(memberInfoRequests()).toHaveLength(1));
-    await waitFor(() => expect(fresh.logSpy).toHaveBeenCalledWith(expect.stringContaining('会员不存在')));
+    await waitFor(() => expect(toastsIn(shown)).toEqual([MEMBER_INFO_FAILED_TOAST]));
+    expect(fresh.logSpy).toHaveBeenCalledWith(expect.stringContaining('会员不存在'));
     expect(screen.getByText('已开通VIP')).toBeVisible();
-    expect(toastsIn(shown)).toEqual([]);
   });
 
   it('reads the store and asks again each time its tab is selected', async () => {
@@ -124,13 +124,23 @@ describe('MinePage when the member-info request fails', () => {
     expect(server.requests.map((request) => request.url)).toEqual(['/api/kiln-gateway/system/info/1001']);
   });
 
-  it('takes a reply whose level is not a number as a failed update', async () => {
-    server.setHandler((_request, response) => replyJson(response, { msg: '', code: 0, data: { memberLevel: 'gold' } }));
+  it.each<[string, unknown]>([
+    ['whose level is not a number', { msg: '', code: 0, data: { memberLevel: 'gold' } }],
+    ['with code 0 alone', { code: 0 }],
+    ['with code 0 and no data', { msg: '', code: 0, data: null }],
+    ['with a text where the data belongs', { msg: '', code: 0, data: 'member' }],
+    ['with a list where the data belongs', { msg: '', code: 0, data: [{ memberLevel: 2 }] }],
+    ['with the code as a text', { msg: '', code: '0', data: { memberLevel: 2 } }],
+    ['that is no object', []],
+    ['that is empty', ''],
+  ])('takes a reply %s as a failed update', async (_name, body) => {
+    server.setHandler((_request, response) => replyJson(response, body));
     await logInWith(DEMO_PHONE, { memberLevel: 0 });
     const history = overlayHistory();
     await renderMineTab();
     await waitFor(() => expect(toastsIn(history)).toEqual([MEMBER_INFO_FAILED_TOAST]));
     expect(screen.getByText('开通VIP享特权')).toBeVisible();
+    expect(screen.queryByTestId('images/mine/mine_svip.png')).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { imageAsset, type ImagePath } from '../../assets/images';
@@ -12,6 +13,7 @@ import type { UserModel } from '../../model/user_model';
 import { pushNamed } from '../../routes/navigator';
 import { hexColorStyle } from '../../utils/color_utils';
 import { debugLog } from '../../utils/debug_log';
+import { useNetworkReturn } from '../../utils/network_watch';
 import { Loading } from '../../utils/loading_state';
 import { r, sp, w } from '../../utils/screen_util';
 import { AppStore } from '../../utils/store';
@@ -105,39 +107,55 @@ export function MinePage(): ReactNode {
   const member = userInfo?.data.member ?? null;
   const memberId = member?.memberId ?? null;
 
+  // Replies that arrive after the page is gone change nothing.
+  const alive = useRef(false);
   useEffect(() => {
-    if (memberId === null) return undefined;
-    let alive = true;
-    const _httpRequestWithVipInfo = () =>
-      HttpUtils.get(
-        apiPath(APIType.MemberInfo, memberId),
-        {},
-        () => {
-          if (!alive) return;
-          Loading.showToast(MEMBER_INFO_FAILED_TOAST);
-          debugLog('网络错误');
-        },
-        (reply) => {
-          if (!alive) return;
-          Loading.dismiss();
-          let level: number | null;
-          try {
-            level = levelOfReply(reply);
-          } catch (error) {
-            debugLog('会员信息无法解析==', error);
-            Loading.showToast(MEMBER_INFO_FAILED_TOAST);
-            return;
-          }
-          if (level === null) return;
-          setMemberLevel(level);
-          setHasMemberInfo(true);
-        },
-      );
-    void _httpRequestWithVipInfo();
+    alive.current = true;
     return () => {
-      alive = false;
+      alive.current = false;
     };
+  }, []);
+
+  const _httpRequestWithVipInfo = useCallback(() => {
+    if (memberId === null) return;
+    void HttpUtils.get(
+      apiPath(APIType.MemberInfo, memberId),
+      {},
+      () => {
+        if (!alive.current) return;
+        Loading.showToast(MEMBER_INFO_FAILED_TOAST);
+        debugLog('网络错误');
+      },
+      (reply) => {
+        if (!alive.current) return;
+        Loading.dismiss();
+        let level: number | null;
+        try {
+          level = levelOfReply(reply);
+        } catch (error) {
+          debugLog('会员信息无法解析==', error);
+          Loading.showToast(MEMBER_INFO_FAILED_TOAST);
+          return;
+        }
+        if (level === null) {
+          // Nothing to apply is no update either; the user is told as for a failure.
+          debugLog('会员信息为空==', reply.msg);
+          Loading.showToast(MEMBER_INFO_FAILED_TOAST);
+          return;
+        }
+        setMemberLevel(level);
+        setHasMemberInfo(true);
+      },
+    );
   }, [memberId]);
+
+  useEffect(() => {
+    _httpRequestWithVipInfo();
+  }, [_httpRequestWithVipInfo]);
+
+  // Back online while the page is in front, it asks again for what it may have missed.
+  const focused = useIsFocused();
+  useNetworkReturn(_httpRequestWithVipInfo, focused);
 
   const effectiveLevel = _hasMemberInfo ? _memberLevel : (member?.memberLevel ?? 0);
 

@@ -1,0 +1,68 @@
+import { BannersModel } from '../../model/banner_model';
+import { CourseModel } from '../../model/course_model';
+import { HotArticleModel } from '../../model/hot_article_model';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../model/json_reader';
+import { TopPicModel } from '../../model/topPic_model';
+import { debugLog } from '../../utils/debug_log';
+import { AppStore } from '../../utils/store';
+import { HOME_CACHE_KEY } from '../../utils/store_keys';
+import { HOME_SECTIONS, type HomeListsData, type HomeSectionName } from './home_lists';
+
+// The home page's last good lists, kept in the plain store so the page has
+// something to show at once, also offline. Each list is stored in its reply's
+// wire shape ({"rows": [...]}) and read back with the reply's record, so a
+// list that no longer decodes is dropped whole.
+
+const readers: { [N in HomeSectionName]: (json: JsonValue) => HomeListsData[N] } = {
+  banners: (json) => BannersModel.fromJson(json).rows,
+  hot: (json) => HotArticleModel.fromJson(json).rows,
+  topics: (json) => TopPicModel.fromJson(json).rows,
+  courses: (json) => CourseModel.fromJson(json).rows,
+};
+
+function storedSections(): JsonObject {
+  const text = AppStore.readText(HOME_CACHE_KEY);
+  if (text === '') return {};
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (isJsonObject(decoded)) return decoded;
+  } catch {
+    // Dropped below like any other undecodable cache.
+  }
+  debugLog('首页缓存无法解析，已丢弃==');
+  AppStore.remove(HOME_CACHE_KEY);
+  return {};
+}
+
+/** The cached lists that decode; the others are left out and removed from the store. */
+export function readHomeCache(): Partial<HomeListsData> {
+  const stored = storedSections();
+  const lists: Partial<HomeListsData> = {};
+  let dropped = false;
+  const take = <N extends HomeSectionName>(name: N, json: JsonValue) => {
+    lists[name] = readers[name](json);
+  };
+  for (const name of HOME_SECTIONS) {
+    const json = stored[name];
+    if (json === undefined) continue;
+    try {
+      take(name, json);
+    } catch (error) {
+      // Only where it failed: the cached value itself stays out of the log.
+      debugLog('首页缓存列表无法解析，已丢弃==', name, error instanceof Error ? error.message : '');
+      dropped = true;
+    }
+  }
+  if (dropped) writeHomeCache(lists);
+  return lists;
+}
+
+/** Keeps these lists as the last good ones. */
+export function writeHomeCache(lists: Partial<HomeListsData>): void {
+  const stored: JsonObject = {};
+  for (const name of HOME_SECTIONS) {
+    const list = lists[name];
+    if (list !== undefined) stored[name] = { rows: list.map((row) => row.toJson()) };
+  }
+  AppStore.writeText(HOME_CACHE_KEY, JSON.stringify(stored));
+}

@@ -1,0 +1,208 @@
+import { APIType, apiPath } from '../../http/apis';
+import { HttpUtils } from '../../http/http_utils';
+import { BannersModel, type Rows as BannerRow } from '../../model/banner_model';
+import { CourseModel, type Rows as CourseRow } from '../../model/course_model';
+import { HotArticleModel, type Rows as HotArticleRow } from '../../model/hot_article_model';
+import type { JsonObject } from '../../model/json_reader';
+import { TopPicModel, type Rows as TopicRow } from '../../model/topPic_model';
+import { debugLog } from '../../utils/debug_log';
+import { Loading } from '../../utils/loading_state';
+
+/** Shown once per load when a section's reply is of no use, however many are. */
+export const HOME_LOAD_FAILED_NOTICE = '数据加载失败,下拉刷新重试';
+export const HOME_ID_FAILED_TOAST = '获取首页ID失败';
+
+/** Where the loads put what they got; each list is replaced as a whole. */
+export type HomeSetters = {
+  setBannerList: (list: BannerRow[]) => void;
+  setHotList: (list: HotArticleRow[]) => void;
+  setTopicList: (list: TopicRow[]) => void;
+  setCourseList: (list: CourseRow[]) => void;
+};
+
+export type HomeLoads = {
+  httpRequestWithBanner: () => void;
+  httpRequeatWithHot: () => void;
+  httpRequestWithHomeID: () => void;
+  httpRequeatWithTopPic: (homeId: string) => void;
+  httpRequeatWithCourse: () => void;
+  /** Every load at once: none waits for another, the topics follow the home id. */
+  startAll: () => void;
+  /** The page is gone: replies that arrive later change nothing. */
+  dispose: () => void;
+};
+
+/** A reply member taken as text; absent and null are the empty text. */
+function memberText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** A section reply the gateway did not mark as a success. */
+class RejectedReply extends Error {
+  override name = 'RejectedReply';
+}
+
+/**
+ * A section reply with a code other than 0 is a refusal, whatever rows it
+ * carries. The article and course records have no code of their own, so a
+ * reply without one is judged by its rows alone.
+ */
+function requireSuccessCode(data: JsonObject): void {
+  const code = data.code;
+  if (code !== undefined && code !== null && code !== 0) throw new RejectedReply(`code ${JSON.stringify(code)}`);
+}
+
+/**
+ * One round of loads (the start, or one pull): it says at most once that
+ * something did not load.
+ */
+class LoadRound {
+  private noticed = false;
+
+  notice(text: string): void {
+    if (this.noticed) return;
+    this.noticed = true;
+    Loading.showToast(text);
+  }
+}
+
+/** The loads of one life of the page. */
+export function createHomeLoads(setters: HomeSetters, initPackageInfo: () => void): HomeLoads {
+  let disposed = false;
+
+  // Wraps a callback so that it does nothing once the page is gone.
+  function live<A>(run: (value: A) => void): (value: A) => void {
+    return (value) => {
+      if (!disposed) run(value);
+    };
+  }
+
+  /**
+   * A section's success callback: a reply that does not decode as the
+   * section's record, or is not a success, leaves the list as it was and is
+   * noticed once for the round.
+   */
+  function sectionReply(round: LoadRound, label: string, run: (data: JsonObject) => void) {
+    return live((data: JsonObject) => {
+      try {
+        run(data);
+      } catch (error) {
+        debugLog(label, error instanceof Error ? error.message : error);
+        round.notice(HOME_LOAD_FAILED_NOTICE);
+      }
+    });
+  }
+
+  function banners(round: LoadRound): void {
+    void HttpUtils.GetRequest(
+      APIType.AdvertList,
+      { type: 1 },
+      live((code: number) => debugLog('轮播图数据请求失败===', code)),
+      sectionReply(round, '轮播图数据解析失败===', (data) => {
+        debugLog('轮播图数据请求成功===', data);
+        const reply = BannersModel.fromJson(data);
+        requireSuccessCode(data);
+        const list = [...reply.rows];
+        setters.setBannerList(list);
+        debugLog('轮播图模型==', list);
+      }),
+    );
+  }
+
+  function hot(round: LoadRound): void {
+    void HttpUtils.GetRequest(
+      APIType.ContentListByHot,
+      {},
+      live((code: number) => debugLog('热门文章数据请求失败code===', code)),
+      sectionReply(round, '热门文章数据解析失败===', (data) => {
+        debugLog('热门文章数据请求成功===', data);
+        const reply = HotArticleModel.fromJson(data);
+        requireSuccessCode(data);
+        // Deleted articles, and those that do not say, are not shown.
+        const list = reply.rows.filter((row) => row.delStatus === 0);
+        setters.setHotList(list);
+        debugLog('文章模型===', list);
+      }),
+    );
+  }
+
+  function homeId(round: LoadRound): void {
+    void HttpUtils.GetRequest(
+      APIType.GetHomeID,
+      {},
+      live((code: number) => Loading.showToast(HOME_ID_FAILED_TOAST + '==' + code)),
+      live((data: JsonObject) => {
+        if (data.code !== 0) {
+          debugLog('获取首页ID失败====', data.msg);
+          round.notice(HOME_ID_FAILED_TOAST);
+          return;
+        }
+        // The id travels in "msg"; without one there is no page to ask topics for.
+        const id = typeof data.msg === 'string' ? data.msg.trim() : '';
+        if (id === '') {
+          debugLog('获取首页ID失败====', data.msg);
+          round.notice(HOME_LOAD_FAILED_NOTICE);
+          return;
+        }
+        topics(round, id);
+      }),
+    );
+  }
+
+  function topics(round: LoadRound, id: string): void {
+    void HttpUtils.get(
+      apiPath(APIType.TopicList, id),
+      { pageNo: '1', pageSize: '6' },
+      live((code: number) => debugLog('专题列表数据请求失败code===', code)),
+      sectionReply(round, '专题列表数据解析失败===', (data) => {
+        debugLog('专题列表数据请求成功===', data);
+        const reply = TopPicModel.fromJson(data);
+        requireSuccessCode(data);
+        const list = [...reply.rows];
+        setters.setTopicList(list);
+        debugLog('专题列表===', list);
+      }),
+    );
+  }
+
+  function courses(round: LoadRound): void {
+    void HttpUtils.GetRequest(
+      APIType.CourseList,
+      { contentType: '1', pageNo: 1, pageSize: 3 },
+      live((code: number) => debugLog('课程列表失败====', code)),
+      sectionReply(round, '课程列表解析失败====', (data) => {
+        const msg = memberText(data.msg);
+        if (msg !== '') {
+          debugLog('课程列表失败====', msg);
+          throw new RejectedReply(msg);
+        }
+        const reply = CourseModel.fromJson(data);
+        requireSuccessCode(data);
+        const list = [...reply.rows];
+        setters.setCourseList(list);
+        debugLog('课程列表模型===', list);
+      }),
+    );
+  }
+
+  return {
+    httpRequestWithBanner: () => banners(new LoadRound()),
+    httpRequeatWithHot: () => hot(new LoadRound()),
+    httpRequestWithHomeID: () => homeId(new LoadRound()),
+    httpRequeatWithTopPic: (id) => topics(new LoadRound(), id),
+    httpRequeatWithCourse: () => courses(new LoadRound()),
+    startAll() {
+      if (disposed) return;
+      const round = new LoadRound();
+      banners(round);
+      hot(round);
+      homeId(round);
+      courses(round);
+      initPackageInfo();
+    },
+    dispose() {
+      disposed = true;
+    },
+  };
+}

@@ -1,0 +1,45 @@
+// The platform's side of netinfo, driven by a test: the library itself runs
+// as in the app. Import only from tests, before anything that imports
+// netinfo, and call `jest.unmock('@react-native-community/netinfo')` in the
+// test file, since jest.setup.ts stands the whole library in.
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+
+/** The event the native module sends when the connection changes. */
+const CHANGE_EVENT = 'netInfo.networkStatusDidChange';
+
+type NativeState = {
+  type: 'wifi' | 'none' | 'unknown';
+  isConnected: boolean | null;
+  // Given by the native side, so the library runs no reachability probe of its own.
+  isInternetReachable: boolean;
+  details: { isConnectionExpensive: boolean } | null;
+};
+
+/** Connected, offline, or not known (as while the platform is still finding out). */
+export type NetworkReport = boolean | null;
+
+const ONLINE: NativeState = { type: 'wifi', isConnected: true, isInternetReachable: true, details: { isConnectionExpensive: false } };
+const OFFLINE: NativeState = { type: 'none', isConnected: false, isInternetReachable: false, details: null };
+const UNKNOWN: NativeState = { type: 'unknown', isConnected: null, isInternetReachable: false, details: null };
+
+const stateOf = (report: NetworkReport): NativeState => (report === null ? UNKNOWN : report ? ONLINE : OFFLINE);
+
+let current: NativeState = ONLINE;
+
+// jest-expo defines the native modules as getters of empty stand-ins.
+Object.defineProperty(NativeModules, 'RNCNetInfo', {
+  configurable: true,
+  enumerable: true,
+  value: {
+    getCurrentState: () => Promise.resolve(current),
+    configure: () => {},
+    addListener: () => {},
+    removeListeners: () => {},
+  },
+});
+
+/** The platform reports a connection change (or the same state again, as it may). */
+export function reportNetwork(report: NetworkReport): void {
+  current = stateOf(report);
+  DeviceEventEmitter.emit(CHANGE_EVENT, current);
+}
