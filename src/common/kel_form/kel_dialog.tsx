@@ -96,7 +96,13 @@ export function BaseDialog({
       style={[styles.margins, { paddingBottom: bottomMargin }]}
       pointerEvents="box-none"
     >
-      <View style={styles.card} accessibilityViewIsModal>
+      <View
+        style={styles.card}
+        role="dialog"
+        aria-modal
+        aria-label={title === '' ? undefined : title}
+        accessibilityViewIsModal
+      >
         <View style={styles.topGap} />
         {title === '' ? null : (
           <Text style={styles.title} accessibilityRole="header">

@@ -26,7 +26,7 @@ function renderPage() {
 const phoneField = () => screen.getByPlaceholderText('请输入手机号');
 const passwordField = () => screen.getByPlaceholderText('请输入密码');
 const loginButton = () => screen.getByRole('button', { name: '登录/注册' });
-const radio = () => screen.getByRole('radio', { name: '同意协议' });
+const radio = () => screen.getByRole('checkbox', { name: '同意协议' });
 
 type User = ReturnType<typeof userEvent.setup>;
 
