@@ -111,7 +111,7 @@ describe('LoginPWDPage form', () => {
     ['《网络协议》', GlobalH5Url.networkProtocolUrl],
   ])('opens %s in the browser page above the login page', async (link, url) => {
     const user = renderPage();
-    await user.press(screen.getByText(link));
+    await user.press(screen.getByRole('link', { name: link }));
     expect(screen.getByText(standInText('/browserPage', url))).toBeVisible();
     expect(routeNames()).toEqual(['/loginPWD', '/browserPage']);
   });

@@ -133,7 +133,7 @@ describe('LoginSMSPage form', () => {
     ['《网络协议》', GlobalH5Url.networkProtocolUrl],
   ])('opens %s in the browser page', async (link, url) => {
     const user = renderPage();
-    await user.press(screen.getByText(link));
+    await user.press(screen.getByRole('link', { name: link }));
     expect(screen.getByText(standInText('/browserPage', url))).toBeVisible();
     expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
   });
