@@ -81,7 +81,8 @@ e2eTest('the consent dialog is modal, and it and both login pages have no seriou
   await openApp(page);
   await page.getByRole('dialog', { name: '温馨提示' }).waitFor({ state: 'visible' });
   await assertNoSeriousFindings(page, 'the consent dialog');
-  // The page below is out of reach: the keyboard's focus stays in the dialog.
+  // The dialog takes the focus, and the page below is out of reach: the keyboard's focus stays in the dialog.
+  assert.equal(await focusIsIn(page, 'dialog', '温馨提示'), true, 'the dialog did not take the focus');
   for (let i = 0; i < 4; i += 1) {
     await page.keyboard.press('Tab');
     assert.equal(await focusIsIn(page, 'dialog', '温馨提示'), true, `focus left the dialog after ${i + 1} Tab presses`);
@@ -135,6 +136,9 @@ e2eTest('the learn, match and mine tabs and the account pages have no serious fi
   await page.getByRole('dialog', { name: '提示' }).waitFor({ state: 'visible' });
   await assertNoSeriousFindings(page, 'the logout confirmation');
   await page.getByRole('button', { name: '取消', exact: true }).click();
+  // Closed, the dialog gives the focus back to the control that opened it.
+  await page.getByRole('dialog', { name: '提示' }).waitFor({ state: 'detached' });
+  assert.equal(await page.evaluate(() => document.activeElement?.textContent), '退出登录');
 
   await page.getByRole('button', { name: '登录密码' }).click();
   await page.getByText('138****0000', { exact: true }).waitFor({ state: 'visible' });

@@ -2,7 +2,7 @@ import { StackActions, useFocusEffect, useNavigationState, useRoute, type RouteP
 import { useCallback, useEffect, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { hiddenFromScreenReaders } from '../common/screen_reader_hiding';
+import { useHiddenFromScreenReaders } from '../common/screen_reader_hiding';
 import { debugError } from '../utils/debug_log';
 
 import { closeRoute, navigationRef } from './navigator';
@@ -76,8 +76,9 @@ function DialogCoveredScreen({ routeKey, children }: { routeKey: string; childre
     const index = state.routes.findIndex((route) => route.key === routeKey);
     return index >= 0 && state.routes.slice(index + 1).some((route) => route.name === DIALOG_ROUTE);
   });
+  const hiding = useHiddenFromScreenReaders(covered);
   return (
-    <View style={styles.screen} {...hiddenFromScreenReaders(covered)}>
+    <View style={styles.screen} {...hiding}>
       {children}
     </View>
   );

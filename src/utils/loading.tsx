@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { hiddenFromScreenReaders } from '../common/screen_reader_hiding';
+import { useHiddenFromScreenReaders } from '../common/screen_reader_hiding';
 import { Loading, type LoadingContent } from './loading_state';
 import { hexColorStyle } from './color_utils';
 import { announceForScreenReaders } from './screen_reader_announce';
@@ -51,9 +51,10 @@ function messageOf(content: LoadingContent): string | null {
  */
 export function LoadingOverlayRoot({ children }: { children: ReactNode }): ReactNode {
   const content = useLoadingContent();
+  const hiding = useHiddenFromScreenReaders(content.kind === 'spinner');
   return (
     <View style={styles.fill}>
-      <View style={styles.fill} {...hiddenFromScreenReaders(content.kind === 'spinner')}>
+      <View style={styles.fill} {...hiding}>
         {children}
       </View>
       <LoadingHost />
