@@ -25,7 +25,7 @@ async function openPasswordLogin(page: Page): Promise<void> {
 async function submit(page: Page, phoneNumber: string, password: string) {
   await typeInto(page, '请输入手机号', phoneNumber);
   await typeInto(page, '请输入密码', password);
-  await page.getByRole('radio', { name: '同意协议' }).click();
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
   const reply = nextGatewayReply(page, 'auth/loginMember/login');
   await page.getByRole('button', { name: '登录/注册', exact: true }).click();
   return reply;

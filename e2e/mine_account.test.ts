@@ -15,7 +15,7 @@ const MEMBER_IDS: Record<string, number> = { [DEMO_ACCOUNT.phoneNumber]: 1001, [
 async function logInWithPassword(page: Page, phoneNumber: string, password: string): Promise<void> {
   await typeInto(page, '请输入手机号', phoneNumber);
   await typeInto(page, '请输入密码', password);
-  await page.getByRole('radio', { name: '同意协议' }).click();
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
   const reply = nextGatewayReply(page, 'auth/loginMember/login');
   await page.getByRole('button', { name: '登录/注册', exact: true }).click();
   assert.equal(((await (await reply).json()) as { msg: string }).msg, '');

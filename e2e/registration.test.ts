@@ -47,7 +47,7 @@ async function reachRegistration(page: Page): Promise<void> {
   await acceptPrivacy(page);
   const code = await requestSmsCode(page, NEW_PHONE_NUMBER);
   await typeInto(page, '请输入验证码', code);
-  await page.getByRole('radio', { name: '同意协议' }).click();
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
   const checked = nextGatewayReply(page, 'auth/loginMember/checkerCode');
   await page.getByRole('button', { name: '登录/注册', exact: true }).click();
   assert.deepEqual(await (await checked).json(), { code: 1006, msg: '' });

@@ -42,7 +42,7 @@ async function logInBySms(page: Page, phoneNumber: string, agree: boolean): Prom
   const codeField = shown(page.getByPlaceholder('请输入验证码', { exact: true }));
   await codeField.click();
   await codeField.pressSequentially(code);
-  if (agree) await shown(page.getByRole('radio', { name: '同意协议' })).click();
+  if (agree) await shown(page.getByRole('checkbox', { name: '同意协议' })).click();
   await shown(page.getByRole('button', { name: '登录/注册', exact: true })).click();
 }
 
@@ -116,7 +116,7 @@ e2eTest('logged out, 立即登录 on an agreement page logs in through the SMS p
   // H5 mode, over the SMS page the link was tapped on: a back arrow, no
   // agreement row, no password login.
   await page.getByLabel('返回', { exact: true }).waitFor({ state: 'visible' });
-  assert.equal(await page.getByRole('radio', { name: '同意协议' }).isVisible(), false);
+  assert.equal(await page.getByRole('checkbox', { name: '同意协议' }).isVisible(), false);
   assert.equal(await page.getByText('密码登录', { exact: true }).isVisible(), false);
   await screenshot(page, 'sms_login_h5_mode');
 

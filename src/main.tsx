@@ -3,13 +3,12 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './routes/app_navigator';
 import { handleNavigationStateChange, navigationRef } from './routes/navigator';
 import { debugError } from './utils/debug_log';
-import { applyLoadingStyle, DEFAULT_LOADING_STYLE, LoadingHost } from './utils/loading';
+import { applyLoadingStyle, DEFAULT_LOADING_STYLE, LoadingOverlayRoot } from './utils/loading';
 import { lockPortrait } from './utils/platform_setup';
 import { APP_FONTS } from './utils/fonts';
 import { ProviderConfigProvider } from './utils/provider_config';
@@ -29,12 +28,11 @@ export function MyApp(): ReactNode {
   if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
-      <View style={styles.fill}>
+      <LoadingOverlayRoot>
         <NavigationContainer ref={navigationRef} theme={appTheme} onStateChange={handleNavigationStateChange}>
           <AppNavigator />
         </NavigationContainer>
-        <LoadingHost />
-      </View>
+      </LoadingOverlayRoot>
       {/* Edge-to-edge Android draws the status bar transparent over the page. */}
       <StatusBar style="dark" />
     </SafeAreaProvider>
@@ -69,7 +67,3 @@ export async function main(): Promise<void> {
   }
   await AppStore.open();
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -57,7 +57,7 @@ export async function loginWithPassword(page: Page, phoneNumber: string, passwor
   await tapText(page, '密码登录');
   await typeInto(page, '请输入手机号', phoneNumber);
   await typeInto(page, '请输入密码', password);
-  await page.getByRole('radio', { name: '同意协议' }).click();
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
   await tapText(page, '登录/注册');
 }
 

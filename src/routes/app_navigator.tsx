@@ -4,14 +4,18 @@ import type { ReactNode } from 'react';
 import { SplashPage } from '../pages/login/splash_page';
 import { TabbarPlainRoute } from '../tabbar/tab_routes';
 import { AppPages } from './app_pages';
-import { DialogRouteScreen } from './dialog_route';
+import { dialogAwareScreenLayout, DialogRouteScreen } from './dialog_route';
 import { DIALOG_ROUTE, SPLASH_ROUTE, TABBAR_PLAIN_ROUTE, type RootParamList } from './route_params';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
 export function AppNavigator(): ReactNode {
   return (
-    <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={SPLASH_ROUTE}
+      screenOptions={{ headerShown: false }}
+      screenLayout={dialogAwareScreenLayout}
+    >
       <Stack.Screen name={SPLASH_ROUTE} component={SplashPage} />
       {AppPages.pages.map(({ name, page }) => (
         <Stack.Screen key={name} name={name} component={page} />

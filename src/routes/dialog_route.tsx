@@ -1,7 +1,8 @@
-import { StackActions, useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { StackActions, useFocusEffect, useNavigationState, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { useHiddenFromScreenReaders } from '../common/screen_reader_hiding';
 import { debugError } from '../utils/debug_log';
 
 import { closeRoute, navigationRef } from './navigator';
@@ -58,10 +59,38 @@ export function DialogRouteScreen(): ReactNode {
   );
 
   // Tapping the dimmed background does nothing, so the barrier has no handler.
-  return <View style={styles.barrier}>{entry ? entry.render(close) : null}</View>;
+  return (
+    <View style={styles.barrier} accessibilityViewIsModal>
+      {entry ? entry.render(close) : null}
+    </View>
+  );
+}
+
+/**
+ * Wraps a screen of a stack that shows dialogs. The pages below a dialog stay
+ * drawn under its dimmed barrier, so while one is above, the screen is hidden
+ * from screen readers and the dialog is all they reach.
+ */
+function DialogCoveredScreen({ routeKey, children }: { routeKey: string; children: ReactNode }): ReactNode {
+  const covered = useNavigationState((state) => {
+    const index = state.routes.findIndex((route) => route.key === routeKey);
+    return index >= 0 && state.routes.slice(index + 1).some((route) => route.name === DIALOG_ROUTE);
+  });
+  const hiding = useHiddenFromScreenReaders(covered);
+  return (
+    <View style={styles.screen} {...hiding}>
+      {children}
+    </View>
+  );
+}
+
+/** The `screenLayout` of every stack that holds dialog routes. */
+export function dialogAwareScreenLayout({ route, children }: { route: { key: string }; children: ReactNode }): ReactElement {
+  return <DialogCoveredScreen routeKey={route.key}>{children}</DialogCoveredScreen>;
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   barrier: {
     flex: 1,
     backgroundColor: hexColorStyle('#8A000000'),

@@ -1,5 +1,5 @@
 // Mounts the app's real route table in a test, starting at a chosen route, with
-// the overlay host beside it. Import only from tests.
+// the overlay above it. Import only from tests.
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
@@ -7,10 +7,10 @@ import type { ComponentType, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { AppPages } from '../routes/app_pages';
-import { DialogRouteScreen } from '../routes/dialog_route';
+import { dialogAwareScreenLayout, DialogRouteScreen } from '../routes/dialog_route';
 import { handleNavigationStateChange, navigationRef } from '../routes/navigator';
 import { DIALOG_ROUTE, type NamedRouteArgs, type RootParamList, type RouteName } from '../routes/route_params';
-import { LoadingHost } from '../utils/loading';
+import { LoadingOverlayRoot } from '../utils/loading';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -52,13 +52,16 @@ export function renderRoutes<N extends RouteName>({
 }: RenderRoutesOptions<N>): RenderResult {
   const registered = new Set<RouteName>(AppPages.pages.map(({ name }) => name));
   return render(
-    <View style={{ flex: 1 }}>
+    <LoadingOverlayRoot>
       <NavigationContainer
         ref={navigationRef}
         onStateChange={handleNavigationStateChange}
         initialState={{ index: 0, routes: [{ name: initial, params: { arg } }] }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          screenLayout={dialogAwareScreenLayout}
+        >
           {AppPages.pages.map(({ name, page }) => (
             <Stack.Screen
               key={name}
@@ -74,7 +77,6 @@ export function renderRoutes<N extends RouteName>({
           <Stack.Screen name={DIALOG_ROUTE} component={DialogRouteScreen} />
         </Stack.Navigator>
       </NavigationContainer>
-      <LoadingHost />
-    </View>,
+    </LoadingOverlayRoot>,
   );
 }

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { Loading, LoadingHost } from './loading';
+import { Loading, LoadingHost, LoadingOverlayRoot } from './loading';
 
 describe('LoadingHost', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -23,15 +25,72 @@ describe('LoadingHost', () => {
   });
 
   it.each([
-    ['a spinner', () => Loading.show('加载中...'), 'rgba(158,158,158,0.2)'],
-    ['an information toast', () => Loading.showInfo('提示文字'), 'transparent'],
-    ['a plain toast', () => Loading.showToast('提示文字'), 'transparent'],
-  ])('covers the page with %s, blocking touches, over its mask', (_what, showIt, mask) => {
+    ['a spinner', () => Loading.show('加载中...'), '加载中...', 'rgba(158,158,158,0.2)'],
+    ['an information toast', () => Loading.showInfo('提示文字'), '提示文字', 'transparent'],
+    ['a plain toast', () => Loading.showToast('提示文字'), '提示文字', 'transparent'],
+  ])('covers the page with %s, blocking touches, over its mask', (_what, showIt, text, mask) => {
     render(<LoadingHost />);
     act(() => showIt());
     const cover = screen.getByTestId('loading-cover');
     expect(cover).toHaveStyle({ backgroundColor: mask });
     expect(cover.props.pointerEvents).toBe('auto');
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: 'rgba(158,158,158,0.702)', borderRadius: 10 });
+    let box = screen.getByText(text).parent;
+    while (box !== null && (box.type as unknown) !== 'View') box = box.parent;
+    expect(box).toHaveStyle({ backgroundColor: 'rgba(158,158,158,0.702)', borderRadius: 10 });
+  });
+});
+
+describe('LoadingHost for screen readers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => Loading.dismiss());
+    jest.useRealTimers();
+  });
+
+  function renderPage() {
+    render(
+      <LoadingOverlayRoot>
+        <Pressable accessibilityRole="button" onPress={() => {}}>
+          <Text>页面按钮</Text>
+        </Pressable>
+      </LoadingOverlayRoot>,
+    );
+    return () => screen.queryByRole('button', { name: '页面按钮' });
+  }
+
+  it('puts every text in a polite live region that was there before the text', () => {
+    render(<LoadingHost />);
+    const isHostRegion = (node: ReactTestInstance) => typeof node.type === 'string' && node.props['aria-live'] === 'polite';
+    const [region] = screen.UNSAFE_root.findAll(isHostRegion);
+    expect(region).toBeDefined();
+    act(() => Loading.showToast('退出成功'));
+    let node: ReactTestInstance | null = screen.getByText('退出成功');
+    while (node !== null && node !== region) node = node.parent;
+    expect(node).toBe(region);
+  });
+
+  it.each([
+    ['the spinner', () => Loading.show('登录中,请稍后...'), '登录中,请稍后...'],
+    ['an information toast', () => Loading.showInfo('验证码已发送'), '验证码已发送'],
+    ['a plain toast', () => Loading.showToast('请正确输入'), '请正确输入'],
+  ])('announces %s to VoiceOver', (_what, showIt, text) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    render(<LoadingHost />);
+    act(() => showIt());
+    expect(announce).toHaveBeenLastCalledWith(text);
+    announce.mockRestore();
+  });
+
+  it('hides the page from screen readers while the spinner shows, and not under a toast', () => {
+    const pageButton = renderPage();
+    expect(pageButton()).not.toBeNull();
+    act(() => Loading.show('登录中,请稍后...'));
+    expect(pageButton()).toBeNull();
+    expect(screen.getByText('登录中,请稍后...')).toBeVisible();
+    act(() => Loading.showToast('请先阅读相关协议'));
+    expect(pageButton()).not.toBeNull();
+    act(() => Loading.show('即将退出登录...'));
+    act(() => Loading.dismiss());
+    expect(pageButton()).not.toBeNull();
   });
 });

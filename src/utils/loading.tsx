@@ -1,8 +1,10 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { useHiddenFromScreenReaders } from '../common/screen_reader_hiding';
 import { Loading, type LoadingContent } from './loading_state';
 import { hexColorStyle } from './color_utils';
+import { announceForScreenReaders } from './screen_reader_announce';
 
 export { Loading } from './loading_state';
 
@@ -36,32 +38,62 @@ function useLoadingContent(): LoadingContent {
   return useSyncExternalStore(Loading.subscribe, Loading.current, Loading.current);
 }
 
+function messageOf(content: LoadingContent): string | null {
+  if (content.kind === 'none') return null;
+  return content.kind === 'spinner' ? content.status : content.text;
+}
+
+/**
+ * The app's pages with the overlay above them. While the spinner shows, the
+ * pages are hidden from screen readers, so the overlay is modal for them as
+ * it is for touches. A toast leaves them readable: it goes by itself in a
+ * second, and hiding the page for it would throw the reader's focus away.
+ */
+export function LoadingOverlayRoot({ children }: { children: ReactNode }): ReactNode {
+  const content = useLoadingContent();
+  const hiding = useHiddenFromScreenReaders(content.kind === 'spinner');
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill} {...hiding}>
+        {children}
+      </View>
+      <LoadingHost />
+    </View>
+  );
+}
+
 /** Drawn once above every page and dialog; blocks touches while it shows anything. */
 export function LoadingHost(): ReactNode {
   const content = useLoadingContent();
-  if (content.kind === 'none') return null;
+  const message = messageOf(content);
+  useEffect(() => {
+    if (message !== null) announceForScreenReaders(message);
+  }, [content, message]);
+
   const style = loadingStyle;
+  const shown = content.kind !== 'none';
   const mask = content.kind === 'spinner' ? style.maskColor : 'transparent';
+  // The live region stays mounted while empty: browsers and TalkBack read
+  // what appears in a region they already know, not a region that appears.
   return (
     <View
-      testID="loading-cover"
-      style={[StyleSheet.absoluteFill, styles.host, { backgroundColor: mask }]}
-      pointerEvents="auto"
+      testID={shown ? 'loading-cover' : undefined}
+      style={[StyleSheet.absoluteFill, shown && [styles.host, { backgroundColor: mask }]]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-live="polite"
+      accessibilityViewIsModal={content.kind === 'spinner'}
     >
-      <View
-        accessible
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        style={[styles.box, { backgroundColor: style.backgroundColor, borderRadius: style.radius }]}
-      >
-        {content.kind === 'spinner' ? (
-          <ThreeBounce size={style.indicatorSize} color={style.indicatorColor} />
-        ) : null}
-        {content.kind === 'info' ? <InfoIcon size={style.indicatorSize} color={style.indicatorColor} /> : null}
-        <Text style={[styles.text, { color: style.textColor }, content.kind !== 'toast' && styles.textBelow]}>
-          {content.kind === 'spinner' ? content.status : content.text}
-        </Text>
-      </View>
+      {shown ? (
+        <View accessible style={[styles.box, { backgroundColor: style.backgroundColor, borderRadius: style.radius }]}>
+          {content.kind === 'spinner' ? (
+            <ThreeBounce size={style.indicatorSize} color={style.indicatorColor} />
+          ) : null}
+          {content.kind === 'info' ? <InfoIcon size={style.indicatorSize} color={style.indicatorColor} /> : null}
+          <Text style={[styles.text, { color: style.textColor }, content.kind !== 'toast' && styles.textBelow]}>
+            {message}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -108,6 +140,7 @@ function InfoIcon({ size, color }: { size: number; color: string }): ReactNode {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   host: { zIndex: 1000, elevation: 1000, justifyContent: 'center', alignItems: 'center' },
   box: { maxWidth: '80%', paddingHorizontal: 20, paddingVertical: 15, alignItems: 'center' },
   text: { fontSize: 15, textAlign: 'center' },

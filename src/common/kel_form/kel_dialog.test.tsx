@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet, Text, type HardwareBackPressEvent } from 'react-native';
 
-import { DialogRouteScreen, openDialogCount, showDialog } from '../../routes/dialog_route';
+import { dialogAwareScreenLayout, DialogRouteScreen, openDialogCount, showDialog } from '../../routes/dialog_route';
 import { handleNavigationStateChange, navigationRef, routeNames } from '../../routes/navigator';
 import { DIALOG_ROUTE, type RootParamList } from '../../routes/route_params';
 
@@ -46,13 +46,34 @@ async function open(showIt: () => void): Promise<void> {
 function renderApp() {
   render(
     <NavigationContainer ref={navigationRef} onStateChange={handleNavigationStateChange}>
-      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator
+        initialRouteName="/"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        screenLayout={dialogAwareScreenLayout}
+      >
         <Stack.Screen name="/">{() => <Text>page</Text>}</Stack.Screen>
         <Stack.Screen name={DIALOG_ROUTE} component={DialogRouteScreen} options={{ presentation: 'containedTransparentModal' }} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
 }
+
+describe('a dialog for screen readers', () => {
+  it('is a modal dialog named by its title, and the page below is hidden from them until it closes', async () => {
+    renderApp();
+    expect(screen.getByText('page')).toBeVisible();
+    await open(() => KelDialog.show(jest.fn()));
+    // Not one element for RNTL's role query: the card keeps its buttons reachable one by one.
+    const card = screen.getByLabelText('提示');
+    expect(card).toHaveProp('role', 'dialog');
+    expect(card).toHaveProp('aria-modal', true);
+    expect(screen.queryByText('page')).toBeNull();
+    expect(screen.getByText('page', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    await userEvent.setup().press(screen.getByRole('button', { name: '取消' }));
+    expect(screen.getByText('page')).toBeVisible();
+  });
+});
 
 describe('KelDialog.show', () => {
   it('shows the logout confirmation; "确定" closes it and then confirms', async () => {

@@ -1,9 +1,11 @@
 import { useTheme } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
 import { showDialog } from '../../routes/dialog_route';
 import { hexColorStyle } from '../../utils/color_utils';
+import { useFocusOnOpen } from '../screen_reader_hiding';
+import { noFocusOutline } from './focus_outline';
 import { subscribeKeyboardHeight } from './keyboard_height';
 
 const SIDE_MARGIN = 40;
@@ -84,6 +86,8 @@ export function BaseDialog({
 }: BaseDialogProps): ReactNode {
   const theme = useTheme();
   const bottomMargin = useKeyboardMargin();
+  const card = useRef<View>(null);
+  useFocusOnOpen(card);
 
   const press = (callback?: () => void) => () => {
     close();
@@ -96,7 +100,16 @@ export function BaseDialog({
       style={[styles.margins, { paddingBottom: bottomMargin }]}
       pointerEvents="box-none"
     >
-      <View style={styles.card} accessibilityViewIsModal>
+      <View
+        ref={card}
+        // The card takes the focus only so a screen reader starts there; it is no control to outline.
+        style={[styles.card, noFocusOutline]}
+        tabIndex={-1}
+        role="dialog"
+        aria-modal
+        aria-label={title === '' ? undefined : title}
+        accessibilityViewIsModal
+      >
         <View style={styles.topGap} />
         {title === '' ? null : (
           <Text style={styles.title} accessibilityRole="header">

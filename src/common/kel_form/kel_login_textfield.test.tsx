@@ -42,7 +42,8 @@ function renderField(options: FieldOptions = {}) {
     );
   }
   render(<Page />);
-  const input = () => screen.getByPlaceholderText('请输入');
+  // By its name, as a screen reader finds it: the hint goes with the first character, the name stays.
+  const input = () => screen.getByLabelText('请输入');
   return { controller, focus, reported, input };
 }
 

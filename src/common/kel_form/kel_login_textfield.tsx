@@ -112,6 +112,8 @@ export function KelLoginTextField({
           value={text}
           onChangeText={onChangeText}
           placeholder={hint}
+          // The hint goes away with the first character; the label keeps the field named.
+          accessibilityLabel={hint === '' ? undefined : hint}
           placeholderTextColor={hintColor}
           keyboardType={keyboardTypeOf(keyboardKind)}
           secureTextEntry={textHidden}

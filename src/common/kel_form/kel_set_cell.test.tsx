@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { imageAsset } from '../../assets/images';
@@ -32,12 +32,14 @@ describe('KelSetCell', () => {
     expect(lines).toContain(`"backgroundColor":"${color}"`);
   });
 
-  it('shows a read-only value area', () => {
-    render(<KelSetCell title="账号" value="" onTap={jest.fn()} />);
-    const input = screen.getByDisplayValue('');
-    expect(input).toHaveProp('editable', false);
-    expect(input).toHaveProp('textAlign', 'right');
-    expect(input).toHaveProp('maxLength', 100);
+  it.each([
+    ['', '账号'],
+    ['138****0000', '账号 138****0000'],
+  ])('shows the value %j as text in one button named %j, with no field inside', (value, name) => {
+    render(<KelSetCell title="账号" value={value} onTap={jest.fn()} />);
+    const row = screen.getByRole('button', { name });
+    expect(screen.queryByDisplayValue(value)).toBeNull();
+    if (value !== '') expect(within(row).getByText(value)).toHaveStyle({ textAlign: 'right' });
   });
 });
 

@@ -5,8 +5,6 @@ import { imageAsset } from '../../assets/images';
 import { hexColorStyle } from '../../utils/color_utils';
 import { w } from '../../utils/screen_util';
 
-import { KelTextField } from './kel_text_field';
-
 export type KelSetCellProps = {
   /** The title; an empty one hides the title area. */
   title: string;
@@ -26,9 +24,11 @@ const ARROW_IMAGE = 'images/mine/mine_arrow_right.png';
 const surfaceColor = hexColorStyle('#FFFFFF');
 const lineColor = hexColorStyle('#E6E6E6');
 const valueTextColor = hexColorStyle('#8A000000');
-const valueHintColor = hexColorStyle('#BBBBBB');
 
-/** One row of a settings list; the whole row is tappable. */
+/**
+ * One row of a settings list; the whole row is one button, named by its
+ * title and then its value, so a screen reader meets no field inside it.
+ */
 export function KelSetCell({
   title,
   leftImage,
@@ -41,7 +41,7 @@ export function KelSetCell({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title === '' ? undefined : title}
+      accessibilityLabel={[title, value].filter((part) => part !== '').join(' ') || undefined}
       onPress={onTap}
       style={styles.surface}
     >
@@ -54,20 +54,16 @@ export function KelSetCell({
               <Text style={titleStyle}>{title}</Text>
             </View>
           )}
-          <View style={styles.valueArea} pointerEvents="none">
-            <KelTextField
-              initialText={value}
-              hint=""
-              keyboardKind="text"
-              maxLength={100}
-              enabled={false}
-              textStyle={styles.valueText}
-              hintStyle={styles.valueHint}
-              textAlign="right"
-              border="none"
-            />
-          </View>
-          <Image source={imageAsset(ARROW_IMAGE)} style={styles.arrow} resizeMode="stretch" />
+          {/* Read-only, so a text and not a field; padded as a field would be, keeping the row's height. */}
+          <Text style={[styles.valueArea, styles.valueText]} numberOfLines={5}>
+            {value}
+          </Text>
+          <Image
+            source={imageAsset(ARROW_IMAGE)}
+            style={styles.arrow}
+            resizeMode="stretch"
+            aria-hidden
+          />
         </View>
         <View style={[styles.line, { backgroundColor: hideLine ? 'transparent' : lineColor }]} />
       </View>
@@ -80,9 +76,8 @@ const styles = StyleSheet.create({
   box: { justifyContent: 'center', paddingLeft: 15, paddingRight: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   titleBox: { width: 100 },
-  valueArea: { flex: 1 },
-  valueText: { color: valueTextColor, fontSize: 14 },
-  valueHint: { color: valueHintColor, fontSize: 15 },
+  valueArea: { flex: 1, paddingLeft: 0, paddingTop: 8, paddingRight: 5, paddingBottom: 8, textAlign: 'right' },
+  valueText: { color: valueTextColor, fontSize: 14, lineHeight: 14 * 1.2 },
   arrow: { width: w(14), height: w(14) },
   line: { position: 'absolute', left: 15, right: 0, bottom: 0, height: 0.6 },
 });

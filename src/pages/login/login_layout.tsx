@@ -83,7 +83,7 @@ export function LoginAgreementRow({ agreed, onToggle }: LoginAgreementRowProps):
   return (
     <View style={styles.agreementRow}>
       <Pressable
-        accessibilityRole="radio"
+        accessibilityRole="checkbox"
         accessibilityLabel="同意协议"
         accessibilityState={{ checked: agreed }}
         aria-checked={agreed}

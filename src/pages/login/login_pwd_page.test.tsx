@@ -26,7 +26,7 @@ function renderPage() {
 const phoneField = () => screen.getByPlaceholderText('请输入手机号');
 const passwordField = () => screen.getByPlaceholderText('请输入密码');
 const loginButton = () => screen.getByRole('button', { name: '登录/注册' });
-const radio = () => screen.getByRole('radio', { name: '同意协议' });
+const radio = () => screen.getByRole('checkbox', { name: '同意协议' });
 
 type User = ReturnType<typeof userEvent.setup>;
 
@@ -111,7 +111,7 @@ describe('LoginPWDPage form', () => {
     ['《网络协议》', GlobalH5Url.networkProtocolUrl],
   ])('opens %s in the browser page above the login page', async (link, url) => {
     const user = renderPage();
-    await user.press(screen.getByText(link));
+    await user.press(screen.getByRole('link', { name: link }));
     expect(screen.getByText(standInText('/browserPage', url))).toBeVisible();
     expect(routeNames()).toEqual(['/loginPWD', '/browserPage']);
   });

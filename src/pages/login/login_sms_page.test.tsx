@@ -44,7 +44,7 @@ const phoneField = () => screen.getByPlaceholderText('请输入手机号');
 const codeField = () => screen.getByPlaceholderText('请输入验证码');
 const loginButton = () => screen.getByRole('button', { name: '登录/注册' });
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|重新获取/ });
-const radio = () => screen.getByRole('radio', { name: '同意协议' });
+const radio = () => screen.getByRole('checkbox', { name: '同意协议' });
 
 /** Types the number, asks for a code and waits until the gateway has sent it. */
 async function requestCode(user: User, phone: string) {
@@ -133,7 +133,7 @@ describe('LoginSMSPage form', () => {
     ['《网络协议》', GlobalH5Url.networkProtocolUrl],
   ])('opens %s in the browser page', async (link, url) => {
     const user = renderPage();
-    await user.press(screen.getByText(link));
+    await user.press(screen.getByRole('link', { name: link }));
     expect(screen.getByText(standInText('/browserPage', url))).toBeVisible();
     expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
   });
@@ -197,7 +197,7 @@ describe('LoginSMSPage in H5 mode', () => {
   it('has a back arrow and neither the agreement row nor the password login', () => {
     renderH5Page();
     expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
-    expect(screen.queryByRole('radio', { name: '同意协议' })).toBeNull();
+    expect(screen.queryByRole('checkbox', { name: '同意协议' })).toBeNull();
     expect(screen.queryByText('《用户注册与隐私协议》')).toBeNull();
     expect(screen.queryByRole('button', { name: '密码登录' })).toBeNull();
   });

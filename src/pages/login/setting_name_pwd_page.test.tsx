@@ -230,7 +230,7 @@ describe('SettingNamePwdPage registration against the dev gateway', () => {
     await user.press(screen.getByRole('button', { name: '获取验证码' }));
     await waitFor(() => expect(dev.gateway.lastSmsCode('13500000000')).toBe(TEST_SMS_CODE));
     await user.type(screen.getByPlaceholderText('请输入验证码'), TEST_SMS_CODE);
-    await user.press(screen.getByRole('radio', { name: '同意协议' }));
+    await user.press(screen.getByRole('checkbox', { name: '同意协议' }));
     await user.press(screen.getByRole('button', { name: '登录/注册' }));
 
     expect(await screen.findByRole('header', { name: '设置用户名和密码' })).toBeVisible();

@@ -60,8 +60,8 @@ describe('SplashPage', () => {
     afterCountDown(1);
     expect(screen.queryByText('温馨提示')).toBeNull();
     afterCountDown(1);
-    expect(screen.getByText('温馨提示')).toBeVisible();
-    fireEvent.press(screen.getByText('同意并继续'));
+    expect(screen.getByRole('header', { name: '温馨提示' })).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: '同意并继续' }));
     expect(routeNames()).toEqual(['/loginSMS']);
     expect(AppStore.readFlag('isAgreePrivacy')).toBe(true);
     expect(AppStore.readFlag('firstRunApp')).toBe(true);
@@ -85,7 +85,7 @@ describe('SplashPage', () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     renderSplash();
     afterCountDown(2);
-    fireEvent.press(screen.getByText('拒绝'));
+    fireEvent.press(screen.getByRole('button', { name: '拒绝' }));
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(AppStore.readFlag('isAgreePrivacy')).toBe(false);
     expect(routeNames()).toEqual([SPLASH_ROUTE]);
@@ -95,7 +95,7 @@ describe('SplashPage', () => {
   it('opens an agreement above the dialog and finds the dialog again on return', async () => {
     renderSplash();
     afterCountDown(2);
-    fireEvent.press(screen.getByText('《隐私政策》'));
+    fireEvent.press(screen.getByRole('link', { name: '《隐私政策》' }));
     expect(routeNames()).toEqual([SPLASH_ROUTE, DIALOG_ROUTE, '/browserPage']);
     expect(screen.getByText(/^at \/browserPage .*\/protocal$/)).toBeVisible();
     act(() => back());
