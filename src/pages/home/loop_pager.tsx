@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 type LoopPagerProps<T> = {
   items: readonly T[];
@@ -96,6 +96,8 @@ export function LoopPager<T>({ items, width, height, intervalMs, renderItem, onI
       pagingEnabled
       scrollEnabled={loops}
       showsHorizontalScrollIndicator={false}
+      // A browser scrolls a region by keyboard only when it can take the focus.
+      focusable={Platform.OS === 'web'}
       bounces={false}
       scrollEventThrottle={16}
       style={{ width, height }}

@@ -34,6 +34,8 @@ export function NetImage({ uri, placeholder, contentFit, style, testID, label }:
       testID={testID}
       accessible={described}
       accessibilityLabel={described ? label : ''}
+      // On the web the label names only the inner <img>; the box with the role needs it too.
+      aria-label={described ? label : undefined}
       role={described ? 'img' : undefined}
       aria-hidden={!described}
       style={style}
