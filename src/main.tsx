@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './routes/app_navigator';
+import { WebViewDataWipeHost } from './session/web_view_data';
 import { handleNavigationStateChange, navigationRef } from './routes/navigator';
 import { debugError } from './utils/debug_log';
 import { applyLoadingStyle, DEFAULT_LOADING_STYLE, LoadingHost } from './utils/loading';
@@ -34,6 +35,7 @@ export function MyApp(): ReactNode {
           <AppNavigator />
         </NavigationContainer>
         <LoadingHost />
+        <WebViewDataWipeHost />
       </View>
       {/* Edge-to-edge Android draws the status bar transparent over the page. */}
       <StatusBar style="dark" />
