@@ -237,7 +237,7 @@ describe('LoginSMSPage with replies the gateway should not give', () => {
   const earlier = UserModel.fromJson({
     msg: '',
     code: 0,
-    data: { access_token: 'old', member: { memberId: 1001, token: 'old-token' }, expires_in: 720 },
+    data: { access_token: 'old', member: { memberId: 1001, token: 'old-token', phoneNumber: '13900000000' }, expires_in: 720 },
   });
 
   /** Answers the code request plainly and the code check with `reply`. */

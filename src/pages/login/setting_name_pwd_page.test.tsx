@@ -204,7 +204,7 @@ describe('SettingNamePwdPage registration against the dev gateway', () => {
     expectNothingStored();
   });
 
-  it('shows the failure code after the failure notice when the gateway cannot be reached', async () => {
+  it("shows the request core's message for the failure code when the gateway cannot be reached", async () => {
     const user = renderPage();
     await fillForm(user, '张三', 'abc123', 'abc123');
     // A port nothing listens on.
@@ -212,10 +212,10 @@ describe('SettingNamePwdPage registration against the dev gateway', () => {
     await user.press(doneButton());
     await waitFor(() => expect(toastsShown()).toHaveLength(1));
     const notice = shown.find((content) => content.kind === 'info');
-    const code = /^https错误=(\d+)=/.exec(notice?.kind === 'info' ? notice.text : '')?.[1];
-    expect(code).toBeDefined();
-    expect(toastsShown()).toEqual([code]);
-    expect(screen.getByText(code!)).toBeVisible();
+    const message = /^https错误=\d+=(.+)$/.exec(notice?.kind === 'info' ? notice.text : '')?.[1];
+    expect(message).toBe('未知异常');
+    expect(toastsShown()).toEqual(['未知异常']);
+    expect(screen.getByText('未知异常')).toBeVisible();
     expect(screen.queryByText('精彩即将展现...')).toBeNull();
     expect(routeNames()).toEqual(['/setingNamePwd']);
     expectNothingStored();
