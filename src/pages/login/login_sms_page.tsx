@@ -4,6 +4,7 @@ import { FieldGap, PhoneNumberField, SmsCodeField, toastOnWrongFirstDigit } from
 import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
 import { KelKeyboardActions, KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
 import { useSingleRequest } from '../../common/single_request';
+import type { CodeRequestAnswer } from '../../common/kel_form/kel_count_down_btn';
 import { requestSmsCodeForTypedNumber } from '../../common/sms_code_request';
 import { APIType } from '../../http/apis';
 import type { JsonObject } from '../../model/json_reader';
@@ -65,7 +66,7 @@ export function LoginSMSPage(): ReactNode {
   };
 
   // The count-down starts without waiting for the reply.
-  const _getSmSCodeClick = (): Promise<boolean> => requestSmsCodeForTypedNumber(phoneText);
+  const _getSmSCodeClick = (): Promise<CodeRequestAnswer> => requestSmsCodeForTypedNumber(phoneText);
 
   const finishH5Login = (reply: JsonObject, phone: string) => {
     if (!acceptOrToast(reply)) return;
