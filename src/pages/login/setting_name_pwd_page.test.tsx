@@ -1,17 +1,16 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { DioUtils } from '../../http/dio_utils';
-import { replyJson } from '../../http/test_server';
 import { routeNames } from '../../routes/navigator';
 import { TEST_SMS_CODE, runDevGatewayForFile } from '../../test_support/dev_gateway_client';
 import { expectNothingStored, startEachTestFresh } from '../../test_support/fresh_app';
 import { overlayHistoryOfEachTest, toastsIn } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
-import { replyServerForThisBlock, unusableLoginReplies } from '../../test_support/reply_server';
+import { hostileLoginBodies, replyServerForThisBlock } from '../../test_support/reply_server';
+import { REQUEST_FAILED, REQUEST_FAILURE_MESSAGES, SHORT_TIMEOUTS } from '../../test_support/hostile_bodies';
 import { Loading } from '../../utils/loading_state';
 import { generateSHA256 } from '../../utils/sha256';
 import { AppStore } from '../../utils/store';
-import { LOGIN_FAILED_TOAST } from './login_reply';
 import { NO_PHONE_TOAST } from './setting_name_pwd_page';
 
 const dev = runDevGatewayForFile();
@@ -263,13 +262,14 @@ describe('SettingNamePwdPage without its phone number', () => {
 });
 
 describe('SettingNamePwdPage with replies the gateway should not give', () => {
-  const odd = replyServerForThisBlock();
+  const odd = replyServerForThisBlock(SHORT_TIMEOUTS);
 
-  it.each(unusableLoginReplies(NEW_NUMBER))('a reply %s shows a failure toast, stores nothing and keeps the page', async (_case, reply) => {
-    odd.setHandler((_request, response) => replyJson(response, reply));
+  it.each(hostileLoginBodies(NEW_NUMBER))('$name: says so, stores nothing and keeps the page', async ({ answer, shows }) => {
+    odd.setHandler(answer);
     const user = renderPage();
     await user.press(skipButton());
-    expect(await screen.findByText(LOGIN_FAILED_TOAST)).toBeVisible();
+    // A failed request shows the request core's message for its code, not the bare code.
+    expect(await screen.findByText(shows === REQUEST_FAILED ? REQUEST_FAILURE_MESSAGES : shows)).toBeVisible();
     expect(screen.queryByText('精彩即将展现...')).toBeNull();
     expect(routeNames()).toEqual(['/setingNamePwd']);
     expectNothingStored();
