@@ -19,6 +19,11 @@ function wipeSourceOf(view: MockWebViewInstance): WipeSource | null {
     : null;
 }
 
+/** Forgets the web views created so far, so `wipeViews` counts from here. */
+export function forgetWebViewsSoFar(): void {
+  webViewMock.clearMockWebViews();
+}
+
 /** Wipe views created since the last `clearMockWebViews()`. */
 export function wipeViews(): MockWebViewInstance[] {
   return webViewMock.mockWebViews.filter((view) => wipeSourceOf(view) !== null);

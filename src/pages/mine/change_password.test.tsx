@@ -6,7 +6,10 @@ import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '../../tes
 import { expectNothingStored, startEachTestFresh } from '../../test_support/fresh_app';
 import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
-import { runWebViewWipe } from '../../test_support/web_view_wipe';
+import { forgetWebViewsSoFar, runWebViewWipe, wipeViews } from '../../test_support/web_view_wipe';
+import { hostileBodies, jsonBody, SHORT_TIMEOUTS } from '../../test_support/hostile_bodies';
+import { replyServerForThisBlock } from '../../test_support/reply_server';
+import { SET_PASSWORD_FAILED_TOAST } from './setting_new_pwd';
 import type { UserModel } from '../../model/user_model';
 import { generateSHA256 } from '../../utils/sha256';
 import { AppStore } from '../../utils/store';
@@ -244,5 +247,28 @@ describe('without a login record', () => {
     const json = record.toJson() as { data: { member: Record<string, unknown> } };
     renderAbove('/changePwdPage', { ...json, data: { ...json.data, member: { ...json.data.member, phoneNumber: null } } });
     expect(await screen.findByText(standInText('/loginSMS'))).toBeVisible();
+  });
+});
+
+describe('the new password with replies that do not accept it', () => {
+  const odd = replyServerForThisBlock(SHORT_TIMEOUTS);
+  beforeEach(forgetWebViewsSoFar);
+
+  it.each([
+    // {"code":0} alone is the acceptance itself.
+    ...hostileBodies(SET_PASSWORD_FAILED_TOAST).filter(({ name }) => name !== '{"code":0} alone'),
+    { name: 'fields missing', answer: jsonBody({ msg: '' }), shows: SET_PASSWORD_FAILED_TOAST },
+    { name: 'wrong types', answer: jsonBody({ code: 'ok', msg: 1 }), shows: SET_PASSWORD_FAILED_TOAST },
+    { name: 'a refusal with a message', answer: jsonBody({ code: 500, msg: '新密码不能与旧密码相同' }), shows: '新密码不能与旧密码相同' },
+  ])('$name: says so, keeps the page and the login', async ({ answer, shows }) => {
+    odd.setHandler(answer);
+    const user = renderAbove('/settingNewPwdPage');
+    await user.type(firstField(), 'abc123');
+    await user.type(secondField(), 'abc123');
+    await user.press(doneButton());
+    expect(await screen.findByText(shows)).toBeVisible();
+    expect(routeNames()).toEqual(['/accountSettingPage', '/settingNewPwdPage']);
+    expect(AppStore.readText('userToken')).toBe(record.data.member.token);
+    expect(wipeViews()).toEqual([]);
   });
 });
