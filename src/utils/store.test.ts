@@ -239,6 +239,9 @@ describe('a stored record that no longer decodes', () => {
     ['text that is not JSON', '{"msg":"", "data":'],
     ['JSON that is not an object', '[1,2]'],
     ['an object that is not a login record', '{"msg":"","code":0,"data":{"access_token":"x"}}'],
+    ['a member without a memberId', JSON.stringify({ msg: '', code: 0, data: { member: { token: 'tok', phoneNumber: '13800000000' } } })],
+    ['a member without a phone number', JSON.stringify({ msg: '', code: 0, data: { member: { token: 'tok', memberId: 7 } } })],
+    ['a member without a token', JSON.stringify({ msg: '', code: 0, data: { member: { memberId: 7, phoneNumber: '13800000000' } } })],
   ])('reads as none and logs the user out: %s', async (_what, text) => {
     secureStoreMemory.set('userModel', text);
     secureStoreMemory.set('userToken', 'tok');
