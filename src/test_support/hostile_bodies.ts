@@ -1,8 +1,10 @@
 // Bodies a gateway should never answer with, served by a real local server.
 // Import only from tests.
+import { waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import type { RecordedRequest, TestHandler } from '../http/test_server';
+import type { LoadingContent } from '../utils/loading_state';
 
 export type HostileBody = {
   name: string;
@@ -64,4 +66,16 @@ export function hostileBodies(fallback: string): HostileBody[] {
     // The client's own time-out ends the wait.
     { name: 'no reply', answer: () => {}, shows: REQUEST_FAILED },
   ];
+}
+
+/**
+ * Waits until the overlay has shown a toast or notice matching `what`. Read
+ * from the overlay's history, since the one-shot dismissal of an earlier
+ * failure may take a message down again at any moment.
+ */
+export async function expectShown(shown: readonly LoadingContent[], what: string | RegExp): Promise<void> {
+  const texts = () => shown.flatMap((content) => (content.kind === 'toast' || content.kind === 'info' ? [content.text] : []));
+  await waitFor(() =>
+    expect(texts().some((text) => (typeof what === 'string' ? text === what : what.test(text)))).toBe(true),
+  );
 }

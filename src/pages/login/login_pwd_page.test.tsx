@@ -8,7 +8,7 @@ import { expectNothingStored, startEachTestFresh } from '../../test_support/fres
 import { overlayHistory } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
 import { hostileLoginBodies, replyServerForThisBlock } from '../../test_support/reply_server';
-import { SHORT_TIMEOUTS } from '../../test_support/hostile_bodies';
+import { expectShown, SHORT_TIMEOUTS } from '../../test_support/hostile_bodies';
 import { Loading } from '../../utils/loading_state';
 import { generateSHA256 } from '../../utils/sha256';
 import { AppStore } from '../../utils/store';
@@ -191,8 +191,9 @@ describe('LoginPWDPage with replies the gateway should not give', () => {
     odd.setHandler(answer);
     const user = renderPage();
     await fillForm(user, '13800000000', 'abc123');
+    const shown = overlayHistory();
     await user.press(loginButton());
-    expect(await screen.findByText(shows)).toBeVisible();
+    await expectShown(shown, shows);
     expect(screen.queryByText('登录中,请稍后...')).toBeNull();
     expect(routeNames()).toEqual(['/loginPWD']);
     expectNothingStored();

@@ -9,7 +9,7 @@ import { expectNothingStored, startEachTestFresh } from '../../test_support/fres
 import { overlayHistory } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
 import { hostileLoginBodies, replyServerForThisBlock } from '../../test_support/reply_server';
-import { hostileBodies, jsonBody, SHORT_TIMEOUTS } from '../../test_support/hostile_bodies';
+import { expectShown, hostileBodies, jsonBody, SHORT_TIMEOUTS } from '../../test_support/hostile_bodies';
 import { SMS_SEND_FAILED_TOAST } from '../../common/sms_code_request';
 import { Loading } from '../../utils/loading_state';
 import { AppStore } from '../../utils/store';
@@ -261,8 +261,9 @@ describe('LoginSMSPage with replies the gateway should not give', () => {
   it.each(hostile)('$name: says so, stores nothing and keeps the page', async ({ answer, shows }) => {
     answerCheckWith(answer);
     const user = renderPage();
+    const shown = overlayHistory();
     await submit(user, true);
-    expect(await screen.findByText(shows)).toBeVisible();
+    await expectShown(shown, shows);
     expect(screen.queryByText('登录中,请稍后...')).toBeNull();
     expect(routeNames()).toEqual(['/loginSMS']);
     expectNothingStored();
@@ -281,8 +282,9 @@ describe('LoginSMSPage with replies the gateway should not give', () => {
       void result.then(() => {
         settled = true;
       });
+      const shown = overlayHistory();
       await submit(user, false);
-      expect(await screen.findByText(toast)).toBeVisible();
+      await expectShown(shown, toast);
       expect(routeNames()).toEqual(['/loginPWD', '/loginSMS']);
       expect(settled).toBe(false);
       expect(AppStore.readText('userToken')).toBe('old-token');
@@ -337,8 +339,9 @@ describe('the code request with replies that do not confirm the send', () => {
     await user.press(codeButton());
     // The count-down starts at once, without waiting for the reply.
     expect(codeButton()).toHaveTextContent('重新获取(60s)');
+    const shown = overlayHistory();
     release();
-    expect(await screen.findByText(shows)).toBeVisible();
+    await expectShown(shown, shows);
     await waitFor(() => expect(codeButton()).toHaveTextContent('获取验证码'));
     expect(codeButton()).toBeEnabled();
     // And usable: the next press sends again.

@@ -7,7 +7,7 @@ import { expectNothingStored, startEachTestFresh } from '../../test_support/fres
 import { overlayHistoryOfEachTest, toastsIn } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
 import { hostileLoginBodies, replyServerForThisBlock } from '../../test_support/reply_server';
-import { REQUEST_FAILED, REQUEST_FAILURE_MESSAGES, SHORT_TIMEOUTS } from '../../test_support/hostile_bodies';
+import { expectShown, REQUEST_FAILED, REQUEST_FAILURE_MESSAGES, SHORT_TIMEOUTS } from '../../test_support/hostile_bodies';
 import { Loading } from '../../utils/loading_state';
 import { generateSHA256 } from '../../utils/sha256';
 import { AppStore } from '../../utils/store';
@@ -267,9 +267,10 @@ describe('SettingNamePwdPage with replies the gateway should not give', () => {
   it.each(hostileLoginBodies(NEW_NUMBER))('$name: says so, stores nothing and keeps the page', async ({ answer, shows }) => {
     odd.setHandler(answer);
     const user = renderPage();
+    shown.length = 0;
     await user.press(skipButton());
     // A failed request shows the request core's message for its code, not the bare code.
-    expect(await screen.findByText(shows === REQUEST_FAILED ? REQUEST_FAILURE_MESSAGES : shows)).toBeVisible();
+    await expectShown(shown, shows === REQUEST_FAILED ? REQUEST_FAILURE_MESSAGES : shows);
     expect(screen.queryByText('精彩即将展现...')).toBeNull();
     expect(routeNames()).toEqual(['/setingNamePwd']);
     expectNothingStored();

@@ -7,7 +7,7 @@ import { expectNothingStored, startEachTestFresh } from '../../test_support/fres
 import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
 import { forgetWebViewsSoFar, runWebViewWipe, wipeViews } from '../../test_support/web_view_wipe';
-import { hostileBodies, jsonBody, SHORT_TIMEOUTS } from '../../test_support/hostile_bodies';
+import { expectShown, hostileBodies, jsonBody, SHORT_TIMEOUTS } from '../../test_support/hostile_bodies';
 import { replyServerForThisBlock } from '../../test_support/reply_server';
 import { SET_PASSWORD_FAILED_TOAST } from './setting_new_pwd';
 import type { UserModel } from '../../model/user_model';
@@ -265,8 +265,9 @@ describe('the new password with replies that do not accept it', () => {
     const user = renderAbove('/settingNewPwdPage');
     await user.type(firstField(), 'abc123');
     await user.type(secondField(), 'abc123');
+    const shown = overlayHistory();
     await user.press(doneButton());
-    expect(await screen.findByText(shows)).toBeVisible();
+    await expectShown(shown, shows);
     expect(routeNames()).toEqual(['/accountSettingPage', '/settingNewPwdPage']);
     expect(AppStore.readText('userToken')).toBe(record.data.member.token);
     expect(wipeViews()).toEqual([]);
