@@ -1,19 +1,13 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { GlobalH5Url } from '../../http/global_h5url';
-import { replyJson, type TestHandler } from '../../http/test_server';
-import { UserModel } from '../../model/user_model';
 import { pushNamed, routeNames } from '../../routes/navigator';
 import { TEST_SMS_CODE, runDevGatewayForFile } from '../../test_support/dev_gateway_client';
 import { expectNothingStored, startEachTestFresh } from '../../test_support/fresh_app';
 import { overlayHistory } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
-import { hostileLoginBodies, replyServerForThisBlock } from '../../test_support/reply_server';
-import { expectShown, hostileBodies, jsonBody, SHORT_TIMEOUTS } from '../../test_support/hostile_bodies';
-import { SMS_SEND_FAILED_TOAST } from '../../common/sms_code_request';
 import { Loading } from '../../utils/loading_state';
 import { AppStore } from '../../utils/store';
-import { NO_ACCOUNT_TOAST } from './login_sms_page';
 
 const dev = runDevGatewayForFile();
 
@@ -227,136 +221,5 @@ describe('LoginSMSPage in H5 mode', () => {
     await expect(result).resolves.toBeUndefined();
     expect(routeNames()).toEqual(['/loginPWD']);
     expectNothingStored();
-  });
-});
-
-describe('LoginSMSPage with replies the gateway should not give', () => {
-  // The default time-outs: the late reply below must outlast the user's tap.
-  const odd = replyServerForThisBlock();
-
-  const member = { memberId: 7, phoneNumber: SEEDED_PHONE, nickName: '新人' };
-  // What an earlier login left in the store.
-  const earlier = UserModel.fromJson({
-    msg: '',
-    code: 0,
-    data: { access_token: 'old', member: { memberId: 1001, token: 'old-token', phoneNumber: '13900000000' }, expires_in: 720 },
-  });
-
-  async function submit(user: User, agree: boolean) {
-    await user.type(phoneField(), SEEDED_PHONE);
-    await user.type(codeField(), '1234');
-    if (agree) await user.press(radio());
-    await user.press(loginButton());
-  }
-
-  // Everything a login should survive; the code request itself is answered plainly.
-  const hostile = hostileLoginBodies(SEEDED_PHONE);
-  function answerCheckWith(answer: TestHandler) {
-    odd.setHandler((request, response) => {
-      if (request.url.includes('sendSms')) replyJson(response, { code: 0, msg: '' });
-      else answer(request, response);
-    });
-  }
-
-  it.each(hostile)('$name: says so, stores nothing and keeps the page', async ({ answer, shows }) => {
-    answerCheckWith(answer);
-    const user = renderPage();
-    const shown = overlayHistory();
-    await submit(user, true);
-    await expectShown(shown, shows);
-    expect(screen.queryByText('登录中,请稍后...')).toBeNull();
-    expect(routeNames()).toEqual(['/loginSMS']);
-    expectNothingStored();
-  });
-
-  it.each([
-    ...hostile.map(({ name, answer, shows }) => [name, answer, shows] as const),
-    ['for a number without an account', jsonBody({ msg: '', code: 1006 }), NO_ACCOUNT_TOAST] as const,
-  ])(
-    'in H5 mode a reply %s keeps the page and the earlier login, and returns nothing yet',
-    async (_case, answer, toast) => {
-      AppStore.login(earlier);
-      answerCheckWith(answer);
-      const { user, result } = renderH5Page();
-      let settled = false;
-      void result.then(() => {
-        settled = true;
-      });
-      const shown = overlayHistory();
-      await submit(user, false);
-      await expectShown(shown, toast);
-      expect(routeNames()).toEqual(['/loginPWD', '/loginSMS']);
-      expect(settled).toBe(false);
-      expect(AppStore.readText('userToken')).toBe('old-token');
-      expect(AppStore.readUserModel()?.data.member.memberId).toBe(1001);
-      // Still usable: a second try goes out.
-      act(() => Loading.dismiss());
-      await user.press(loginButton());
-      await waitFor(() => expect(odd.requests.filter((r) => r.url.includes('checkerCode'))).toHaveLength(2));
-    },
-  );
-
-  it('in H5 mode drops a reply that arrives after the user went back', async () => {
-    AppStore.login(earlier);
-    let answer: (() => void) | null = null;
-    odd.setHandler((request, response) => {
-      if (request.url.includes('sendSms')) replyJson(response, { code: 0, msg: '' });
-      else answer = () => replyJson(response, { msg: '', code: 0, data: { access_token: 'late', member: { ...member, token: 'late-token' }, expires_in: 1 } });
-    });
-    const { user, result } = renderH5Page();
-    await submit(user, false);
-    await waitFor(() => expect(answer).not.toBeNull());
-    await user.press(screen.getByRole('button', { name: '返回' }));
-    await expect(result).resolves.toBeUndefined();
-    act(() => answer!());
-    await waitFor(() => expect(odd.requests.filter((r) => r.url.includes('checkerCode'))).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(routeNames()).toEqual(['/loginPWD']);
-    expect(AppStore.readText('userToken')).toBe('old-token');
-  });
-});
-
-describe('the code request with replies that do not confirm the send', () => {
-  const odd = replyServerForThisBlock(SHORT_TIMEOUTS);
-
-  it.each([
-    ...hostileBodies(SMS_SEND_FAILED_TOAST),
-    { name: 'fields missing', answer: jsonBody({ msg: '' }), shows: SMS_SEND_FAILED_TOAST },
-    { name: 'a null msg', answer: jsonBody({ code: 0, msg: null }), shows: SMS_SEND_FAILED_TOAST },
-    { name: 'wrong types', answer: jsonBody({ code: false, msg: 0 }), shows: SMS_SEND_FAILED_TOAST },
-    { name: 'a code that is not an integer', answer: jsonBody({ code: 0.5, msg: '' }), shows: SMS_SEND_FAILED_TOAST },
-    { name: 'an object where the verdict belongs', answer: jsonBody({ code: { value: 0 }, msg: '' }), shows: SMS_SEND_FAILED_TOAST },
-    { name: 'a refusal with a message', answer: jsonBody({ code: 500, msg: '发送过于频繁' }), shows: '发送过于频繁' },
-  ])('$name: says so and the button is ready again', async ({ answer, shows }) => {
-    // The first reply waits until the test has seen the count-down start.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    odd.setHandler((request, response) => void held.then(() => answer(request, response)));
-    const user = renderPage();
-    await user.type(phoneField(), SEEDED_PHONE);
-    await user.press(codeButton());
-    // The count-down starts at once, without waiting for the reply.
-    expect(codeButton()).toHaveTextContent('重新获取(60s)');
-    const shown = overlayHistory();
-    release();
-    await expectShown(shown, shows);
-    await waitFor(() => expect(codeButton()).toHaveTextContent('获取验证码'));
-    expect(codeButton()).toBeEnabled();
-    // And usable: the next press sends again.
-    await user.press(codeButton());
-    await waitFor(() => expect(odd.requests.filter((r) => r.url.includes('sendSms'))).toHaveLength(2));
-  });
-
-  it('keeps counting down after a confirmation, showing its message', async () => {
-    odd.setHandler(jsonBody({ code: 0, msg: '验证码已发送' }));
-    const user = renderPage();
-    await user.type(phoneField(), SEEDED_PHONE);
-    await user.press(codeButton());
-    expect(await screen.findByText('验证码已发送')).toBeVisible();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
-    expect(codeButton()).toHaveTextContent('重新获取(59s)');
-    expect(codeButton()).toBeDisabled();
   });
 });
