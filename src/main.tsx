@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './routes/app_navigator';
+import { WebViewDataWipeHost } from './session/web_view_data';
 import { handleNavigationStateChange, navigationRef } from './routes/navigator';
 import { debugError } from './utils/debug_log';
 import { applyLoadingStyle, DEFAULT_LOADING_STYLE, LoadingOverlayRoot } from './utils/loading';
@@ -32,6 +33,7 @@ export function MyApp(): ReactNode {
         <NavigationContainer ref={navigationRef} theme={appTheme} onStateChange={handleNavigationStateChange}>
           <AppNavigator />
         </NavigationContainer>
+        <WebViewDataWipeHost />
       </LoadingOverlayRoot>
       {/* Edge-to-edge Android draws the status bar transparent over the page. */}
       <StatusBar style="dark" />

@@ -6,7 +6,7 @@ import { Loading } from '../utils/loading_state';
 import { sp, w } from '../utils/screen_util';
 import type { FocusHandle, TextController } from './kel_form/form_handles';
 import { allowOnly, lengthLimit, type InputFilter } from './kel_form/input_filters';
-import { KelCountDownBtn } from './kel_form/kel_count_down_btn';
+import { KelCountDownBtn, type CodeRequestAnswer } from './kel_form/kel_count_down_btn';
 import { KelLoginTextField } from './kel_form/kel_login_textfield';
 
 // The fields the login and account forms have in common: a mainland phone
@@ -86,7 +86,7 @@ type SmsCodeFieldProps = {
   /** At most 4 digits unless told otherwise. */
   formatters?: readonly InputFilter[];
   /** The count-down button's request; `true` starts the count-down. */
-  onRequestCode: () => Promise<boolean>;
+  onRequestCode: () => Promise<CodeRequestAnswer>;
   onTextChanged?: (text: string) => void;
 };
 

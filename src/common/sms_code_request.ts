@@ -1,25 +1,50 @@
 import { APIType } from '../http/apis';
 import { HttpUtils } from '../http/http_utils';
+import type { JsonObject } from '../model/json_reader';
 import { debugLog } from '../utils/debug_log';
 import { Loading } from '../utils/loading_state';
 import { MySharedPreferences } from '../utils/my_sharedpreferences';
+import type { CodeRequestAnswer } from './kel_form/kel_count_down_btn';
+
+/** Shown when the gateway does not confirm a code request and says nothing itself. */
+export const SMS_SEND_FAILED_TOAST = '验证码发送失败,请稍后再试';
+
+/** The gateway confirms a sent code with the integer code 0 and a text msg. */
+function confirmsSend(reply: JsonObject): boolean {
+  return reply.code === 0 && typeof reply.msg === 'string';
+}
 
 /**
- * Sends an SMS code to a number and answers true at once, so the count-down
- * starts without waiting for the reply. A reply's message is shown; a failed
- * request is only logged after the request layer's own notice.
+ * Sends an SMS code to a number. The count-down starts at once, without
+ * waiting for the reply; a reply that does not confirm the send stops it and
+ * says so (the gateway's msg, or a plain notice), and a failed request stops
+ * it after the request layer's own notice, so nobody waits for a code that
+ * never left. A confirmation's own msg is shown as before.
  */
-export function requestSmsCode(mobile: string): Promise<boolean> {
-  void HttpUtils.GetRequest(
-    APIType.GetSMSCode,
-    { mobile },
-    (code) => debugLog('获取短信失败===', code),
-    (reply) => {
-      debugLog('获取短信成功===', reply.msg);
-      if (typeof reply.msg === 'string' && reply.msg !== '') Loading.showInfo(reply.msg);
-    },
-  );
-  return Promise.resolve(true);
+export function requestSmsCode(mobile: string): Promise<CodeRequestAnswer> {
+  const sent = new Promise<boolean>((resolve) => {
+    void HttpUtils.GetRequest(
+      APIType.GetSMSCode,
+      { mobile },
+      (code) => {
+        debugLog('获取短信失败===', code);
+        resolve(false);
+      },
+      (reply) => {
+        debugLog('获取短信成功===', reply.msg);
+        const msg = typeof reply.msg === 'string' ? reply.msg : '';
+        if (confirmsSend(reply)) {
+          if (msg !== '') Loading.showInfo(msg);
+          resolve(true);
+          return;
+        }
+        debugLog('获取短信未被确认===', reply);
+        Loading.showToast(msg !== '' ? msg : SMS_SEND_FAILED_TOAST);
+        resolve(false);
+      },
+    );
+  });
+  return Promise.resolve({ sent });
 }
 
 /**
@@ -27,7 +52,7 @@ export function requestSmsCode(mobile: string): Promise<boolean> {
  * "isfirstRun", and sends only for a whole number, answering false (no
  * count-down) with a toast otherwise.
  */
-export function requestSmsCodeForTypedNumber(phone: string): Promise<boolean> {
+export function requestSmsCodeForTypedNumber(phone: string): Promise<CodeRequestAnswer> {
   MySharedPreferences.instance.setBooleanValue('isfirstRun');
   if (phone.length !== 11) {
     Loading.showToast('请确认您的手机号码');

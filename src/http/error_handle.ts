@@ -40,6 +40,16 @@ export class FormatError extends Error {
 
 const NET_ERROR_MSG = '网络异常，请检查你的网络！';
 
+const MESSAGES: Readonly<Record<number, string>> = {
+  1000: NET_ERROR_MSG,
+  1001: '数据解析错误！',
+  1002: NET_ERROR_MSG,
+  1003: '服务器异常！',
+  1004: '连接超时！',
+  1005: '取消请求',
+  9999: '未知异常',
+};
+
 export const ExceptionHandle = {
   netError: 1000,
   parseError: 1001,
@@ -69,6 +79,11 @@ export const ExceptionHandle = {
       default:
         return new NetError(9999, '未知异常');
     }
+  },
+
+  /** The message of a failure code; "未知异常" for a code outside the table. */
+  messageOf(code: number): string {
+    return MESSAGES[code] ?? MESSAGES[9999];
   },
 
   /** The failure of a device without a network connection. */

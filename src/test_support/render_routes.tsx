@@ -1,15 +1,17 @@
 // Mounts the app's real route table in a test, starting at a chosen route, with
-// the overlay above it. Import only from tests.
+// the overlay above it and the web-view wipe host. Import only from tests.
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { SplashPage } from '../pages/login/splash_page';
 import { AppPages } from '../routes/app_pages';
 import { dialogAwareScreenLayout, DialogRouteScreen } from '../routes/dialog_route';
 import { handleNavigationStateChange, navigationRef } from '../routes/navigator';
-import { DIALOG_ROUTE, type NamedRouteArgs, type RootParamList, type RouteName } from '../routes/route_params';
+import { WebViewDataWipeHost } from '../session/web_view_data';
+import { DIALOG_ROUTE, SPLASH_ROUTE, type NamedRouteArgs, type RootParamList, type RouteName } from '../routes/route_params';
 import { LoadingOverlayRoot } from '../utils/loading';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -77,6 +79,21 @@ export function renderRoutes<N extends RouteName>({
           <Stack.Screen name={DIALOG_ROUTE} component={DialogRouteScreen} />
         </Stack.Navigator>
       </NavigationContainer>
+      <WebViewDataWipeHost />
     </LoadingOverlayRoot>,
+  );
+}
+
+/** The app as it starts: the splash page, with stand-ins for where it may lead. */
+export function renderAppStart(): RenderResult {
+  return render(
+    <NavigationContainer ref={navigationRef} onStateChange={handleNavigationStateChange}>
+      <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name={SPLASH_ROUTE} component={SplashPage} />
+        <Stack.Screen name="/loginSMS" component={StandInPage} />
+        <Stack.Screen name="/tabbarReload" component={StandInPage} />
+        <Stack.Screen name={DIALOG_ROUTE} component={DialogRouteScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { secureStoreMemory, secureStoreMock } from '../../jest/secure_store_mock';
+import { clearSecureStore, secureStoreAccessibility, secureStoreMemory, secureStoreMock } from '../../jest/secure_store_mock';
 import { nestedLoginReply } from '../model/__fixtures__/replies';
 import { UserModel } from '../model/user_model';
 import { MySharedPreferences } from './my_sharedpreferences';
@@ -28,6 +28,9 @@ async function onDevice() {
 }
 
 beforeEach(freshInstall);
+
+/** The plain entries of an install that has started before and moved its login entries. */
+const RAN_BEFORE = { firstRunApp: 'true', loginEntriesDeviceOnly: 'true' };
 
 describe('a fresh installation', () => {
   it('reads the defaults', () => {
@@ -70,12 +73,13 @@ describe('entries', () => {
   it('reads after a restart what was written, and what was removed stays removed', async () => {
     AppStore.writeFlag('isAgreePrivacy');
     AppStore.writeFlag('firstRunApp');
+    AppStore.writeFlag('loggedin');
     AppStore.writeText('nowDate', '2021-05-06');
     AppStore.login(loginRecord());
-    AppStore.remove('firstRunApp');
+    AppStore.remove('loggedin');
     await restartApp();
     expect(AppStore.readFlag('isAgreePrivacy')).toBe(true);
-    expect(AppStore.readFlag('firstRunApp')).toBe(false);
+    expect(AppStore.readFlag('loggedin')).toBe(false);
     expect(AppStore.readText('nowDate')).toBe('2021-05-06');
     expect(AppStore.readText('userToken')).toBe('tok-6f1c2a');
     expect(AppStore.readUserModel()?.toJson()).toEqual(loginRecord().toJson());
@@ -154,8 +158,9 @@ describe('an earlier install', () => {
   async function installedBefore(entries: Record<string, string>, protectedEntries: Record<string, string> = {}) {
     await AppStore.resetForTests();
     await AsyncStorage.clear();
-    secureStoreMemory.clear();
-    await AsyncStorage.multiSet(Object.entries(entries));
+    clearSecureStore();
+    // An install that ran before has passed its first start.
+    await AsyncStorage.multiSet(Object.entries({ firstRunApp: 'true', ...entries }));
     for (const [key, value] of Object.entries(protectedEntries)) secureStoreMemory.set(key, value);
     await AppStore.open();
   }
@@ -166,7 +171,7 @@ describe('an earlier install', () => {
     expect(AppStore.readUserModel()?.data.member.token).toBe('old-token');
     expect(AppStore.readFlag('isAgreePrivacy')).toBe(true);
     expect(await onDevice()).toEqual({
-      plain: { isAgreePrivacy: 'true' },
+      plain: { ...RAN_BEFORE, isAgreePrivacy: 'true' },
       protected: { userModel: oldRecord, userToken: 'old-token' },
     });
   });
@@ -179,7 +184,7 @@ describe('an earlier install', () => {
     );
     expect(AppStore.readText('userToken')).toBe('new-token');
     expect(await onDevice()).toEqual({
-      plain: {},
+      plain: RAN_BEFORE,
       protected: { userModel: current, userToken: 'new-token' },
     });
   });
@@ -202,12 +207,12 @@ describe('an earlier install', () => {
   it('keeps the plain copy rather than lose the login when protected storage refuses', async () => {
     const errors = await installedWhileKeystoreRefuses();
     expect(AppStore.isLoggedIn()).toBe(true);
-    expect((await onDevice()).plain).toEqual({ userModel: oldRecord, userToken: 'old-token' });
+    expect((await onDevice()).plain).toEqual({ firstRunApp: 'true', userModel: oldRecord, userToken: 'old-token' });
     expect(errors).toContainEqual(['迁移到安全存储失败==', 'userModel', expect.any(Error)]);
     // The next start, with the keystore back, finishes the move.
     await restartApp();
     expect(await onDevice()).toEqual({
-      plain: {},
+      plain: RAN_BEFORE,
       protected: { userModel: oldRecord, userToken: 'old-token' },
     });
   });
@@ -218,13 +223,14 @@ describe('an earlier install', () => {
     await AppStore.flush();
     await restartApp();
     expect(AppStore.isLoggedIn()).toBe(false);
-    expect(await onDevice()).toEqual({ plain: {}, protected: {} });
+    expect(await onDevice()).toEqual({ plain: { firstRunApp: 'true' }, protected: {} });
   });
 });
 
 describe('a stored record that no longer decodes', () => {
   let logSpy: jest.SpyInstance;
   beforeEach(() => {
+    AppStore.writeFlag('firstRunApp');
     logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => logSpy.mockRestore());
@@ -233,6 +239,9 @@ describe('a stored record that no longer decodes', () => {
     ['text that is not JSON', '{"msg":"", "data":'],
     ['JSON that is not an object', '[1,2]'],
     ['an object that is not a login record', '{"msg":"","code":0,"data":{"access_token":"x"}}'],
+    ['a member without a memberId', JSON.stringify({ msg: '', code: 0, data: { member: { token: 'tok', phoneNumber: '13800000000' } } })],
+    ['a member without a phone number', JSON.stringify({ msg: '', code: 0, data: { member: { token: 'tok', memberId: 7 } } })],
+    ['a member without a token', JSON.stringify({ msg: '', code: 0, data: { member: { memberId: 7, phoneNumber: '13800000000' } } })],
   ])('reads as none and logs the user out: %s', async (_what, text) => {
     secureStoreMemory.set('userModel', text);
     secureStoreMemory.set('userToken', 'tok');
@@ -262,7 +271,8 @@ describe('a stored record that no longer decodes', () => {
 describe('failing device storage', () => {
   it('keeps the value in memory and logs the failed write instead of throwing', async () => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const setSpy = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    // One answer replaced; restoring the stand-in's jest.fn would strip its implementation.
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
     try {
       expect(() => AppStore.writeFlag('isAgreePrivacy')).not.toThrow();
       expect(AppStore.readFlag('isAgreePrivacy')).toBe(true);
@@ -272,21 +282,117 @@ describe('failing device storage', () => {
       AppStore.writeFlag('firstRunApp');
       expect((await onDevice()).plain).toEqual({ firstRunApp: 'true' });
     } finally {
-      setSpy.mockRestore();
       errorSpy.mockRestore();
     }
   });
 
   it('opens empty when the plain store cannot be read', async () => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const getSpy = jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('corrupt'));
+    // The stand-in's multiGet is a jest.fn already: restoring it would strip its
+    // implementation for later tests, so only one answer is replaced.
+    jest.mocked(AsyncStorage.multiGet).mockRejectedValueOnce(new Error('corrupt'));
     try {
       await restartApp();
       expect(AppStore.isOpen()).toBe(true);
       expect(AppStore.readFlag('isAgreePrivacy')).toBe(false);
     } finally {
-      getSpy.mockRestore();
       errorSpy.mockRestore();
     }
+  });
+});
+
+describe('login entries bound to the device', () => {
+  const DEVICE_ONLY = secureStoreMock.WHEN_UNLOCKED_THIS_DEVICE_ONLY;
+  const record = JSON.stringify(loginRecord('kept-token').toJson());
+
+  /** Entries an earlier version of the app wrote: protected ones with the default accessibility. */
+  async function writtenByEarlierVersion(plain: Record<string, string> = { firstRunApp: 'true' }) {
+    await AppStore.resetForTests();
+    await AsyncStorage.clear();
+    clearSecureStore();
+    await AsyncStorage.multiSet(Object.entries(plain));
+    secureStoreMemory.set('userModel', record);
+    secureStoreMemory.set('userToken', 'kept-token');
+  }
+
+  it('writes a login as device-only items', async () => {
+    AppStore.login(loginRecord());
+    await AppStore.flush();
+    expect(secureStoreAccessibility('userModel')).toBe(DEVICE_ONLY);
+    expect(secureStoreAccessibility('userToken')).toBe(DEVICE_ONLY);
+  });
+
+  it('moves items of an earlier version once: deleted, written again, the move remembered', async () => {
+    await writtenByEarlierVersion();
+    expect(secureStoreAccessibility('userToken')).toBe(secureStoreMock.WHEN_UNLOCKED);
+    const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await AppStore.open();
+    } finally {
+      logSpy.mockRestore();
+    }
+    expect(AppStore.readText('userToken')).toBe('kept-token');
+    expect(await onDevice()).toEqual({ plain: RAN_BEFORE, protected: { userModel: record, userToken: 'kept-token' } });
+    expect(secureStoreAccessibility('userModel')).toBe(DEVICE_ONLY);
+    expect(secureStoreAccessibility('userToken')).toBe(DEVICE_ONLY);
+
+    const deletes = jest.spyOn(secureStoreMock, 'deleteItemAsync');
+    try {
+      await restartApp();
+      expect(deletes).not.toHaveBeenCalled();
+      expect(AppStore.isLoggedIn()).toBe(true);
+    } finally {
+      deletes.mockRestore();
+    }
+  });
+
+  it('keeps the login when the move fails, and tries again at the next start', async () => {
+    await writtenByEarlierVersion();
+    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const realSet = secureStoreMock.setItemAsync;
+    const setSpy = jest
+      .spyOn(secureStoreMock, 'setItemAsync')
+      .mockImplementation(async (key, value, options) => {
+        if (options?.keychainAccessible === DEVICE_ONLY) throw new Error('keychain busy');
+        return realSet(key, value, options);
+      });
+    try {
+      await AppStore.open();
+      expect(errorSpy).toHaveBeenCalledWith('登录数据迁移失败==', 'userModel', expect.any(Error));
+    } finally {
+      setSpy.mockRestore();
+      errorSpy.mockRestore();
+    }
+    expect(AppStore.isLoggedIn()).toBe(true);
+    expect(await onDevice()).toEqual({
+      plain: { firstRunApp: 'true' },
+      protected: { userModel: record, userToken: 'kept-token' },
+    });
+    const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await restartApp();
+    } finally {
+      logSpy.mockRestore();
+    }
+    expect(secureStoreAccessibility('userToken')).toBe(DEVICE_ONLY);
+    expect((await onDevice()).plain).toEqual(RAN_BEFORE);
+  });
+
+  it.each([
+    ['a reinstall: the plain store is empty', {}],
+    ['consent given, but the first start never finished', { isAgreePrivacy: 'true' }],
+  ])('forgets on a first start the login entries an earlier install left (%s)', async (_what, plain) => {
+    await writtenByEarlierVersion(plain);
+    const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await AppStore.open();
+      expect(logSpy).toHaveBeenCalledWith('首次启动，清除旧的登录数据==');
+    } finally {
+      logSpy.mockRestore();
+    }
+    expect(AppStore.readText('userToken')).toBe('');
+    expect(AppStore.readLoginRecord()).toBeNull();
+    expect(AppStore.isLoggedIn()).toBe(false);
+    expect((await onDevice()).protected).toEqual({});
   });
 });

@@ -34,6 +34,19 @@ function drop(key: StoreKey): void {
   persist(key, () => storeBackend.remove(key));
 }
 
+/**
+ * A login counts only when its member has a token, an integer memberId and a
+ * phone number; for a login by a number the user typed, that number. Without
+ * them the app would hold a session with no identity.
+ */
+export function isUsableLogin(record: UserModel, phoneNumber?: string): boolean {
+  const { token, memberId, phoneNumber: memberPhone } = record.data.member;
+  if (typeof token !== 'string' || token === '') return false;
+  if (typeof memberId !== 'number' || !Number.isInteger(memberId)) return false;
+  if (typeof memberPhone !== 'string' || memberPhone === '') return false;
+  return phoneNumber === undefined || memberPhone === phoneNumber;
+}
+
 function decodeUserModel(text: string | undefined): UserModel | null {
   if (!text) return null;
   try {
@@ -44,12 +57,26 @@ function decodeUserModel(text: string | undefined): UserModel | null {
 }
 
 /**
+ * Protected storage can outlive an uninstall (and arrive from a backup), while
+ * the plain store starts empty: on a first start a login found there belongs to
+ * an earlier install, or another device, and is removed before anything reads it.
+ */
+function forgetLoginOfEarlierInstall(): void {
+  if (memory.has('firstRunApp')) return;
+  if (!memory.has('userModel') && !memory.has('userToken')) return;
+  debugLog('首次启动，清除旧的登录数据==');
+  drop('userModel');
+  drop('userToken');
+}
+
+/**
  * The two login entries stand or fall together: a record that no longer
  * decodes, or a token without its record, means logged out, not a crash.
  */
 function repairLogin(): void {
   const text = memory.get('userModel');
-  if (text !== undefined && decodeUserModel(text) === null) {
+  const record = decodeUserModel(text);
+  if (text !== undefined && (record === null || !isUsableLogin(record))) {
     debugLog('登录记录无法解析，已退出登录==');
     drop('userModel');
     drop('userToken');
@@ -70,6 +97,7 @@ export const AppStore = {
           memory = new Map();
         }
         opened = true;
+        forgetLoginOfEarlierInstall();
         repairLogin();
       })();
     }
@@ -120,19 +148,20 @@ export const AppStore = {
     set('userModel', JSON.stringify(record.toJson()));
   },
 
-  /** A user is logged in when "userToken" is not empty (and its record is there). */
+  /** A user is logged in when "userToken" is not empty and its record is a usable login. */
   isLoggedIn(): boolean {
-    return AppStore.readText('userToken') !== '' && AppStore.readUserModel() !== null;
+    const record = AppStore.readUserModel();
+    return AppStore.readText('userToken') !== '' && record !== null && isUsableLogin(record);
   },
 
   /**
-   * Stores a successful login: the record, then its member's token. A member
-   * without a token would be a login nobody can see, so nothing is stored and
-   * the result is false; it is also false before `open`.
+   * Stores a successful login: the record, then its member's token. A record
+   * that is not a usable login (`isUsableLogin`, for `phoneNumber` when given)
+   * stores nothing and the result is false; it is also false before `open`.
    */
-  login(record: UserModel): boolean {
+  login(record: UserModel, phoneNumber?: string): boolean {
     const token = record.data.member.token;
-    if (!opened || !token) return false;
+    if (!opened || !token || !isUsableLogin(record, phoneNumber)) return false;
     AppStore.writeLoginRecord(record);
     AppStore.writeText('userToken', token);
     return true;

@@ -33,11 +33,13 @@ afterAll(() => {
 it('keeps every entry in localStorage and reads it back after a reload', async () => {
   const record = UserModel.fromJson(nestedLoginReply);
   AppStore.writeFlag('isAgreePrivacy');
+  AppStore.writeFlag('firstRunApp');
   AppStore.writeText('nowDate', '2021-05-06');
   expect(AppStore.login(record)).toBe(true);
   await AppStore.flush();
   expect(Object.fromEntries(storage.entries)).toEqual({
     isAgreePrivacy: 'true',
+    firstRunApp: 'true',
     nowDate: '2021-05-06',
     userModel: JSON.stringify(record.toJson()),
     userToken: 'tok-6f1c2a',
@@ -50,7 +52,7 @@ it('keeps every entry in localStorage and reads it back after a reload', async (
 
   AppStore.logout();
   await AppStore.flush();
-  expect([...storage.entries.keys()]).toEqual(['isAgreePrivacy', 'nowDate']);
+  expect([...storage.entries.keys()]).toEqual(['isAgreePrivacy', 'firstRunApp', 'nowDate']);
 });
 
 it('opens with the defaults where the browser forbids storage', async () => {

@@ -20,6 +20,12 @@ export const PLAIN_KEYS: readonly StoreKey[] = [
   HOME_CACHE_KEY,
 ];
 
+/**
+ * Plain flag of the store itself, not one of the app's entries: the login
+ * entries were moved to device-only protected storage.
+ */
+export const DEVICE_ONLY_MOVE_KEY = 'loginEntriesDeviceOnly';
+
 export const ALL_KEYS: readonly StoreKey[] = [...PROTECTED_KEYS, ...PLAIN_KEYS];
 
 /** The backend of the store on one platform. */

@@ -1,14 +1,14 @@
 // Helpers for tests that need the store in a known state. Import only from tests.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { secureStoreMemory } from '../../jest/secure_store_mock';
+import { clearSecureStore } from '../../jest/secure_store_mock';
 import { AppStore } from './store';
 
 /** An installation that has never run: both backends empty, the store open. */
 export async function freshInstall(): Promise<void> {
   await AppStore.resetForTests();
   await AsyncStorage.clear();
-  secureStoreMemory.clear();
+  clearSecureStore();
   await AppStore.open();
 }
 

@@ -4,9 +4,18 @@ import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native
 import { hexColorStyle } from '../../utils/color_utils';
 import { debugError } from '../../utils/debug_log';
 
+/**
+ * A code request on its way: the count-down starts at once, and stops (the
+ * button is ready again) if `sent` turns out false, a code that never left.
+ */
+export type CodeSend = { readonly sent: Promise<boolean> };
+
+/** The page's answer to a press: false leaves the button ready, true or a `CodeSend` counts down. */
+export type CodeRequestAnswer = boolean | CodeSend;
+
 export type KelCountDownBtnProps = {
-  /** Asks the page to request a code; `true` starts the count-down. None draws nothing. */
-  onRequestCode?: () => Promise<boolean>;
+  /** Asks the page to request a code; its answer decides the count-down. None draws nothing. */
+  onRequestCode?: () => Promise<CodeRequestAnswer>;
   /** Text colour while the button can be tapped. */
   activeColor: ColorValue;
 };
@@ -62,15 +71,30 @@ export function KelCountDownBtn({ onRequestCode, activeColor }: KelCountDownBtnP
     ticker.current = setInterval(tick, 1000);
   };
 
+  const stopCountdown = () => {
+    if (!mounted.current) return;
+    if (ticker.current !== null) clearInterval(ticker.current);
+    ticker.current = null;
+    secondsLeft.current = COUNT_FROM;
+    setShown({ label: IDLE_LABEL, canTap: true });
+  };
+
   const _getVCode = async () => {
     if (!onRequestCode) return;
-    let answer = false;
+    let answer: CodeRequestAnswer = false;
     try {
       answer = await onRequestCode();
     } catch (error) {
       debugError('获取验证码失败==', error);
     }
-    if (answer === true) startCountdown();
+    if (answer === false) return;
+    startCountdown();
+    if (answer === true) return;
+    const sent = await answer.sent.catch((error: unknown) => {
+      debugError('获取验证码失败==', error);
+      return false;
+    });
+    if (!sent) stopCountdown();
   };
 
   if (!onRequestCode) return <View />;

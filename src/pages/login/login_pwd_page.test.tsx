@@ -2,17 +2,16 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { DioUtils } from '../../http/dio_utils';
 import { GlobalH5Url } from '../../http/global_h5url';
-import { replyJson } from '../../http/test_server';
 import { routeNames } from '../../routes/navigator';
 import { runDevGatewayForFile } from '../../test_support/dev_gateway_client';
 import { expectNothingStored, startEachTestFresh } from '../../test_support/fresh_app';
 import { overlayHistory } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
-import { replyServerForThisBlock, unusableLoginReplies } from '../../test_support/reply_server';
+import { hostileLoginBodies, replyServerForThisBlock } from '../../test_support/reply_server';
+import { expectShown, SHORT_TIMEOUTS } from '../../test_support/hostile_bodies';
 import { Loading } from '../../utils/loading_state';
 import { generateSHA256 } from '../../utils/sha256';
 import { AppStore } from '../../utils/store';
-import { LOGIN_FAILED_TOAST } from './login_reply';
 
 const dev = runDevGatewayForFile();
 
@@ -186,14 +185,16 @@ describe('LoginPWDPage login against the dev gateway', () => {
 });
 
 describe('LoginPWDPage with replies the gateway should not give', () => {
-  const odd = replyServerForThisBlock();
+  const odd = replyServerForThisBlock(SHORT_TIMEOUTS);
 
-  it.each(unusableLoginReplies('13800000000'))('a reply %s shows a failure toast, stores nothing and keeps the page', async (_case, reply) => {
-    odd.setHandler((_request, response) => replyJson(response, reply));
+  it.each(hostileLoginBodies('13800000000'))('$name: says so, stores nothing and keeps the page', async ({ answer, shows }) => {
+    odd.setHandler(answer);
     const user = renderPage();
     await fillForm(user, '13800000000', 'abc123');
+    const shown = overlayHistory();
     await user.press(loginButton());
-    expect(await screen.findByText(LOGIN_FAILED_TOAST)).toBeVisible();
+    await expectShown(shown, shows);
+    expect(screen.queryByText('登录中,请稍后...')).toBeNull();
     expect(routeNames()).toEqual(['/loginPWD']);
     expectNothingStored();
     // The page stays usable: the next try goes out.

@@ -59,7 +59,7 @@ export function LoginPWDPage(): ReactNode {
       },
       (reply) => {
         if (!acceptOrToast(reply)) return;
-        if (storeLoginReply(reply) === null) return;
+        if (storeLoginReply(reply, phoneText) === null) return;
         debugLog('密码登录返回===', reply);
         replaceAllNamed('/tabbarReload');
       },

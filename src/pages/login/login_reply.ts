@@ -8,7 +8,7 @@ import { AppStore } from '../../utils/store';
 // answers success with an empty "msg" and a refusal with the text to show.
 
 /** Shown when a reply carries no usable verdict or no usable login record. */
-export const LOGIN_FAILED_TOAST = '登录失败，请稍后重试';
+export const LOGIN_FAILED_TOAST = '登录失败';
 
 export type ReplyVerdict =
   | { kind: 'accepted' }
@@ -41,11 +41,12 @@ export function acceptOrToast(reply: JsonObject): boolean {
 
 /**
  * Reads the login record from an accepted reply and stores it with its
- * member's token. A reply without a member, or a member without a token, stores
- * nothing: a record alone would sit beside the token of an earlier login.
- * Returns the stored record, or null after telling the user.
+ * member's token. A record that is not a usable login (a member with a token,
+ * an integer memberId and a phone number, the one the user gave when
+ * `phoneNumber` is set) stores nothing: a half-made login would be a session
+ * with no identity. Returns the stored record, or null after telling the user.
  */
-export function storeLoginReply(reply: JsonObject): UserModel | null {
+export function storeLoginReply(reply: JsonObject, phoneNumber?: string): UserModel | null {
   let record: UserModel;
   try {
     record = UserModel.fromJson(reply);
@@ -54,8 +55,8 @@ export function storeLoginReply(reply: JsonObject): UserModel | null {
     Loading.showToast(LOGIN_FAILED_TOAST);
     return null;
   }
-  if (!AppStore.login(record)) {
-    debugLog('登录返回没有token，未保存===', reply);
+  if (!AppStore.login(record, phoneNumber)) {
+    debugLog('登录返回不是可用的登录记录，未保存===', reply);
     Loading.showToast(LOGIN_FAILED_TOAST);
     return null;
   }

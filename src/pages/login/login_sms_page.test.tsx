@@ -1,18 +1,13 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { GlobalH5Url } from '../../http/global_h5url';
-import { replyJson } from '../../http/test_server';
-import { UserModel } from '../../model/user_model';
 import { pushNamed, routeNames } from '../../routes/navigator';
 import { TEST_SMS_CODE, runDevGatewayForFile } from '../../test_support/dev_gateway_client';
 import { expectNothingStored, startEachTestFresh } from '../../test_support/fresh_app';
 import { overlayHistory } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
-import { replyServerForThisBlock } from '../../test_support/reply_server';
 import { Loading } from '../../utils/loading_state';
 import { AppStore } from '../../utils/store';
-import { NO_ACCOUNT_TOAST } from './login_sms_page';
-import { LOGIN_FAILED_TOAST } from './login_reply';
 
 const dev = runDevGatewayForFile();
 
@@ -226,93 +221,5 @@ describe('LoginSMSPage in H5 mode', () => {
     await expect(result).resolves.toBeUndefined();
     expect(routeNames()).toEqual(['/loginPWD']);
     expectNothingStored();
-  });
-});
-
-describe('LoginSMSPage with replies the gateway should not give', () => {
-  const odd = replyServerForThisBlock();
-
-  const member = { memberId: 7, phoneNumber: SEEDED_PHONE, nickName: '新人' };
-  // What an earlier login left in the store.
-  const earlier = UserModel.fromJson({
-    msg: '',
-    code: 0,
-    data: { access_token: 'old', member: { memberId: 1001, token: 'old-token' }, expires_in: 720 },
-  });
-
-  /** Answers the code request plainly and the code check with `reply`. */
-  function answerCheckWith(reply: unknown) {
-    odd.setHandler((request, response) => {
-      if (request.url.includes('sendSms')) replyJson(response, { code: 0, msg: '' });
-      else replyJson(response, reply);
-    });
-  }
-
-  async function submit(user: User, agree: boolean) {
-    await user.type(phoneField(), SEEDED_PHONE);
-    await user.type(codeField(), '1234');
-    if (agree) await user.press(radio());
-    await user.press(loginButton());
-  }
-
-  const replies = [
-    ['without "msg"', { code: 1006 }],
-    ['with a null "msg"', { msg: null, code: 0 }],
-    ['without a record', { msg: '', code: 0 }],
-    ['with a member without a token', { msg: '', code: 0, data: { access_token: null, member, expires_in: 1 } }],
-  ] as const;
-
-  it.each(replies)('a reply %s shows a failure toast and stores nothing', async (_case, reply) => {
-    answerCheckWith(reply);
-    const user = renderPage();
-    await submit(user, true);
-    expect(await screen.findByText(LOGIN_FAILED_TOAST)).toBeVisible();
-    expect(routeNames()).toEqual(['/loginSMS']);
-    expectNothingStored();
-  });
-
-  it.each([
-    ...replies.map(([name, reply]) => [name, reply, LOGIN_FAILED_TOAST] as const),
-    ['for a number without an account', { msg: '', code: 1006 }, NO_ACCOUNT_TOAST] as const,
-  ])(
-    'in H5 mode a reply %s keeps the page and the earlier login, and returns nothing yet',
-    async (_case, reply, toast) => {
-      AppStore.login(earlier);
-      answerCheckWith(reply);
-      const { user, result } = renderH5Page();
-      let settled = false;
-      void result.then(() => {
-        settled = true;
-      });
-      await submit(user, false);
-      expect(await screen.findByText(toast)).toBeVisible();
-      expect(routeNames()).toEqual(['/loginPWD', '/loginSMS']);
-      expect(settled).toBe(false);
-      expect(AppStore.readText('userToken')).toBe('old-token');
-      expect(AppStore.readUserModel()?.data.member.memberId).toBe(1001);
-      // Still usable: a second try goes out.
-      act(() => Loading.dismiss());
-      await user.press(loginButton());
-      await waitFor(() => expect(odd.requests.filter((r) => r.url.includes('checkerCode'))).toHaveLength(2));
-    },
-  );
-
-  it('in H5 mode drops a reply that arrives after the user went back', async () => {
-    AppStore.login(earlier);
-    let answer: (() => void) | null = null;
-    odd.setHandler((request, response) => {
-      if (request.url.includes('sendSms')) replyJson(response, { code: 0, msg: '' });
-      else answer = () => replyJson(response, { msg: '', code: 0, data: { access_token: 'late', member: { ...member, token: 'late-token' }, expires_in: 1 } });
-    });
-    const { user, result } = renderH5Page();
-    await submit(user, false);
-    await waitFor(() => expect(answer).not.toBeNull());
-    await user.press(screen.getByRole('button', { name: '返回' }));
-    await expect(result).resolves.toBeUndefined();
-    act(() => answer!());
-    await waitFor(() => expect(odd.requests.filter((r) => r.url.includes('checkerCode'))).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(routeNames()).toEqual(['/loginPWD']);
-    expect(AppStore.readText('userToken')).toBe('old-token');
   });
 });

@@ -4,6 +4,7 @@ import { FieldGap, PhoneNumberField, SmsCodeField, toastOnWrongFirstDigit } from
 import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
 import { KelKeyboardActions, KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
 import { useSingleRequest } from '../../common/single_request';
+import type { CodeRequestAnswer } from '../../common/kel_form/kel_count_down_btn';
 import { requestSmsCodeForTypedNumber } from '../../common/sms_code_request';
 import { APIType } from '../../http/apis';
 import type { JsonObject } from '../../model/json_reader';
@@ -65,16 +66,16 @@ export function LoginSMSPage(): ReactNode {
   };
 
   // The count-down starts without waiting for the reply.
-  const _getSmSCodeClick = (): Promise<boolean> => requestSmsCodeForTypedNumber(phoneText);
+  const _getSmSCodeClick = (): Promise<CodeRequestAnswer> => requestSmsCodeForTypedNumber(phoneText);
 
-  const finishH5Login = (reply: JsonObject) => {
+  const finishH5Login = (reply: JsonObject, phone: string) => {
     if (!acceptOrToast(reply)) return;
     // A web page cannot register a number; say so rather than "try again".
     if (reply.code === NO_ACCOUNT_CODE) {
       Loading.showToast(NO_ACCOUNT_TOAST);
       return;
     }
-    if (storeLoginReply(reply) === null) return;
+    if (storeLoginReply(reply, phone) === null) return;
     const memberJson = storedMemberJson();
     if (memberJson === null) {
       Loading.showToast(LOGIN_FAILED_TOAST);
@@ -83,33 +84,35 @@ export function LoginSMSPage(): ReactNode {
     closeThisPage(memberJson);
   };
 
-  const finishLogin = (reply: JsonObject) => {
+  const finishLogin = (reply: JsonObject, phone: string) => {
     if (!acceptOrToast(reply)) return;
     if (reply.code === NO_ACCOUNT_CODE) {
-      replaceAllNamed('/setingNamePwd', { phoneNumber: phoneText });
+      replaceAllNamed('/setingNamePwd', { phoneNumber: phone });
       return;
     }
-    if (storeLoginReply(reply) === null) return;
+    if (storeLoginReply(reply, phone) === null) return;
     replaceAllNamed('/tabbarReload');
   };
 
   const _smsBtnClick = () => {
     const h5 = isH5;
+    // The number this login is for, as sent: the field may change while the reply is on its way.
+    const phone = phoneText;
     if (!h5 && !agreed) {
       Loading.showToast('请先阅读相关协议');
       return;
     }
     login.post(
       APIType.CheckSMSCode,
-      { status: 1, phoneNumber: phoneText, authCode: codeText, source: 'APP' },
+      { status: 1, phoneNumber: phone, authCode: codeText, source: 'APP' },
       (code) => {
         debugLog('短信验证码登录失败===', code);
         // The request layer's failure notice has replaced the spinner; it stays for the user to read.
         dismissSpinner();
       },
       (reply) => {
-        if (h5) finishH5Login(reply);
-        else finishLogin(reply);
+        if (h5) finishH5Login(reply, phone);
+        else finishLogin(reply, phone);
       },
       { spinner: h5 ? undefined : '登录中,请稍后...' },
     );

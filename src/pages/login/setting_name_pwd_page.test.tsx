@@ -1,17 +1,16 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { DioUtils } from '../../http/dio_utils';
-import { replyJson } from '../../http/test_server';
 import { routeNames } from '../../routes/navigator';
 import { TEST_SMS_CODE, runDevGatewayForFile } from '../../test_support/dev_gateway_client';
 import { expectNothingStored, startEachTestFresh } from '../../test_support/fresh_app';
 import { overlayHistoryOfEachTest, toastsIn } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
-import { replyServerForThisBlock, unusableLoginReplies } from '../../test_support/reply_server';
+import { hostileLoginBodies, replyServerForThisBlock } from '../../test_support/reply_server';
+import { expectShown, REQUEST_FAILED, REQUEST_FAILURE_MESSAGES, SHORT_TIMEOUTS } from '../../test_support/hostile_bodies';
 import { Loading } from '../../utils/loading_state';
 import { generateSHA256 } from '../../utils/sha256';
 import { AppStore } from '../../utils/store';
-import { LOGIN_FAILED_TOAST } from './login_reply';
 import { NO_PHONE_TOAST } from './setting_name_pwd_page';
 
 const dev = runDevGatewayForFile();
@@ -204,7 +203,7 @@ describe('SettingNamePwdPage registration against the dev gateway', () => {
     expectNothingStored();
   });
 
-  it('shows the failure code after the failure notice when the gateway cannot be reached', async () => {
+  it("shows the request core's message for the failure code when the gateway cannot be reached", async () => {
     const user = renderPage();
     await fillForm(user, '张三', 'abc123', 'abc123');
     // A port nothing listens on.
@@ -212,10 +211,10 @@ describe('SettingNamePwdPage registration against the dev gateway', () => {
     await user.press(doneButton());
     await waitFor(() => expect(toastsShown()).toHaveLength(1));
     const notice = shown.find((content) => content.kind === 'info');
-    const code = /^https错误=(\d+)=/.exec(notice?.kind === 'info' ? notice.text : '')?.[1];
-    expect(code).toBeDefined();
-    expect(toastsShown()).toEqual([code]);
-    expect(screen.getByText(code!)).toBeVisible();
+    const message = /^https错误=\d+=(.+)$/.exec(notice?.kind === 'info' ? notice.text : '')?.[1];
+    expect(message).toBe('未知异常');
+    expect(toastsShown()).toEqual(['未知异常']);
+    expect(screen.getByText('未知异常')).toBeVisible();
     expect(screen.queryByText('精彩即将展现...')).toBeNull();
     expect(routeNames()).toEqual(['/setingNamePwd']);
     expectNothingStored();
@@ -263,13 +262,15 @@ describe('SettingNamePwdPage without its phone number', () => {
 });
 
 describe('SettingNamePwdPage with replies the gateway should not give', () => {
-  const odd = replyServerForThisBlock();
+  const odd = replyServerForThisBlock(SHORT_TIMEOUTS);
 
-  it.each(unusableLoginReplies(NEW_NUMBER))('a reply %s shows a failure toast, stores nothing and keeps the page', async (_case, reply) => {
-    odd.setHandler((_request, response) => replyJson(response, reply));
+  it.each(hostileLoginBodies(NEW_NUMBER))('$name: says so, stores nothing and keeps the page', async ({ answer, shows }) => {
+    odd.setHandler(answer);
     const user = renderPage();
+    shown.length = 0;
     await user.press(skipButton());
-    expect(await screen.findByText(LOGIN_FAILED_TOAST)).toBeVisible();
+    // A failed request shows the request core's message for its code, not the bare code.
+    await expectShown(shown, shows === REQUEST_FAILED ? REQUEST_FAILURE_MESSAGES : shows);
     expect(screen.queryByText('精彩即将展现...')).toBeNull();
     expect(routeNames()).toEqual(['/setingNamePwd']);
     expectNothingStored();

@@ -9,6 +9,7 @@ import { checkNewPassword } from '../../common/new_password_rule';
 import { useSingleRequest } from '../../common/single_request';
 import { FormButtonArea, TitledFormPage } from '../../common/titled_form_page';
 import { APIType } from '../../http/apis';
+import { ExceptionHandle } from '../../http/error_handle';
 import { replaceAllNamed } from '../../routes/navigator';
 import { useRouteArg } from '../../routes/page_route';
 import { debugLog } from '../../utils/debug_log';
@@ -67,12 +68,12 @@ export function SettingNamePwdPage(): ReactNode {
       { nickName, password, phoneNumber, source: 'APP' },
       (code) => {
         debugLog('设置账号密码失败-====', code);
-        Loading.showToast(String(code));
+        Loading.showToast(ExceptionHandle.messageOf(code));
       },
       (reply) => {
         if (!acceptOrToast(reply)) return;
         debugLog('设置账号密码成功====', reply);
-        if (storeLoginReply(reply) === null) return;
+        if (storeLoginReply(reply, phoneNumber) === null) return;
         replaceAllNamed('/tabbarReload');
       },
       { spinner: '精彩即将展现...' },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SmsCodeField } from '../../common/account_fields';
 import type { FocusHandle, TextController } from '../../common/kel_form/form_handles';
+import type { CodeRequestAnswer } from '../../common/kel_form/kel_count_down_btn';
 import type { KelKeyboardConfig } from '../../common/kel_form/kel_keyboard_utils';
 import { TitledFormPage } from '../../common/titled_form_page';
 import { useCloseThisPage } from '../../routes/page_route';
@@ -50,7 +51,7 @@ type PhoneCheckFormProps = {
   codeController: TextController;
   codeFocus: FocusHandle;
   onCodeChanged: (text: string) => void;
-  onRequestCode: () => Promise<boolean>;
+  onRequestCode: () => Promise<CodeRequestAnswer>;
   /** "下一步"'s action; none draws it disabled. */
   onNext: (() => void) | null;
 };

@@ -1,24 +1,36 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
 
 import { GATEWAY_BASE_PATH } from '../../config';
-import { replyJson, startTestServer, type TestServer } from '../../http/test_server';
+import { replyJson, startTestServer, type RecordedRequest, type TestServer } from '../../http/test_server';
 import type { UserModel } from '../../model/user_model';
 import { openDialogCount } from '../../routes/dialog_route';
 import { pushNamed, routeNames } from '../../routes/navigator';
+import { WIPE_TIME_LIMIT_MS } from '../../session/web_view_data';
 import { useDevGateway as devGatewayForThisFile } from '../../test_support/dev_gateway_client';
-import { startEachTestFresh } from '../../test_support/fresh_app';
+import { expectNothingStored, startEachTestFresh } from '../../test_support/fresh_app';
+import { goOfflineForOneQuery } from '../../test_support/net_info';
 import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
-import { renderRoutes, standInText } from '../../test_support/render_routes';
+import { renderAppStart, renderRoutes, standInText } from '../../test_support/render_routes';
+import { runWebViewWipe, wipeViews } from '../../test_support/web_view_wipe';
 import { AppStore } from '../../utils/store';
-import { LOGOUT_FAILED_TOAST } from './accounts_setting_page';
+import { HOME_CACHE_KEY } from '../../utils/store_keys';
+import { restartApp } from '../../utils/store_testing';
+import { LOGOUT_DONE_TOAST } from './accounts_setting_page';
 import { backKeyForThisFile, DEMO_PHONE, logInAs, routeGatewayAddressTo } from './mine_test_support';
 
 const dev = devGatewayForThisFile();
 let server: TestServer;
 // Where the logout's own client lands: the dev gateway unless a test says otherwise.
-let logoutTarget: 'dev' | 'server' = 'dev';
+let logoutTarget: 'dev' | 'server' | 'closed' = 'dev';
+// Nothing listens on port 1 of the loopback: the connection is refused.
+const CLOSED_GATEWAY = `http://127.0.0.1:1/${GATEWAY_BASE_PATH}`;
 routeGatewayAddressTo(() =>
-  logoutTarget === 'dev' ? `${dev.gateway.origin}/${GATEWAY_BASE_PATH}` : server.baseUrl,
+  logoutTarget === 'dev'
+    ? `${dev.gateway.origin}/${GATEWAY_BASE_PATH}`
+    : logoutTarget === 'server'
+      ? server.baseUrl
+      : CLOSED_GATEWAY,
 );
 const backKey = backKeyForThisFile();
 
@@ -96,15 +108,17 @@ describe('AccountsSettingPage', () => {
 });
 
 describe('logout', () => {
-  it('tells the gateway, removes exactly the two login entries and restarts at the SMS login alone', async () => {
+  it('tells the gateway, removes the login entries and the home lists, and restarts at the SMS login alone', async () => {
+    AppStore.writeText(HOME_CACHE_KEY, JSON.stringify({ banners: { rows: [] } }));
     const user = renderSettings();
     const shown = overlayHistory();
     await confirmLogout(user);
+    await runWebViewWipe();
 
     expect(await screen.findByText(standInText('/loginSMS'))).toBeVisible();
     expect(routeNames()).toEqual(['/loginSMS']);
     expect(shown[0]).toEqual({ kind: 'spinner', status: '即将退出登录...' });
-    expect(toastsIn(shown)).toEqual(['退出成功']);
+    expect(toastsIn(shown)).toEqual([LOGOUT_DONE_TOAST]);
     expect(dev.sent).toEqual([{ method: 'DELETE', path: 'auth/loginMember/logout', body: undefined }]);
 
     expect(AppStore.readText('userToken')).toBe('');
@@ -112,6 +126,7 @@ describe('logout', () => {
     expect(AppStore.readFlag('isAgreePrivacy')).toBe(true);
     expect(AppStore.readFlag('firstRunApp')).toBe(true);
     expect(AppStore.readText('nowDate')).toBe('2026-01-02');
+    expect(AppStore.readText(HOME_CACHE_KEY)).toBe('');
     // The login entries are gone from the device too, not only from memory.
     await AppStore.flush();
     await AppStore.resetForTests();
@@ -128,6 +143,7 @@ describe('logout', () => {
     expect(routeNames()).toEqual(['/tabbar', '/accountSettingPage']);
 
     await confirmLogout(user);
+    await runWebViewWipe();
     await screen.findByText(standInText('/loginSMS'));
     // No listener takes the key on the only route, so Android closes the app.
     expect(backKey.press()).toBe(false);
@@ -138,6 +154,7 @@ describe('logout', () => {
     logoutTarget = 'server';
     const user = renderSettings();
     await confirmLogout(user);
+    await runWebViewWipe();
     await screen.findByText(standInText('/loginSMS'));
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
@@ -150,44 +167,112 @@ describe('logout', () => {
     server.setHandler((_request, response) => replyJson(response, { code: 0, msg: '' }, 503));
     const user = renderSettings();
     await confirmLogout(user);
+    await runWebViewWipe();
     expect(await screen.findByText(standInText('/loginSMS'))).toBeVisible();
     expect(AppStore.isLoggedIn()).toBe(false);
   });
+});
 
-  it.each([
-    { what: 'a refusal', answer: { status: 200, body: '{"code":500,"msg":"退出失败"}' } },
-    { what: 'a reply without code', answer: { status: 200, body: '{"msg":""}' } },
-    { what: 'code 0 as text', answer: { status: 200, body: '{"code":"0","msg":""}' } },
-    { what: 'a reply that is not JSON', answer: { status: 502, body: '<html>Bad Gateway</html>' } },
-    { what: 'a JSON array', answer: { status: 200, body: '[0]' } },
-    { what: 'an empty body', answer: { status: 200, body: '' } },
-  ])('$what keeps the user logged in and on the page', async ({ answer }) => {
+describe('logout, whatever the gateway answers', () => {
+  type Answer = (request: RecordedRequest, response: ServerResponse) => void;
+  const body =
+    (status: number, text: string): Answer =>
+    (_request, response) => {
+      response.writeHead(status, { 'Content-Type': 'application/json' });
+      response.end(text);
+    };
+  // A reply the logout never finishes waiting for: the client's own time-out ends it.
+  const silent: Answer = () => {};
+
+  it.each<{ what: string; answer: Answer | 'unreachable' | 'offline'; logged: RegExp | null }>([
+    { what: 'code 0', answer: body(200, '{"code":0,"msg":""}'), logged: null },
+    { what: 'code 500', answer: body(200, '{"code":500,"msg":"退出失败"}'), logged: /退出登录未被网关确认/ },
+    { what: 'a reply without code', answer: body(200, '{"msg":""}'), logged: /退出登录未被网关确认/ },
+    { what: 'code 0 as text', answer: body(200, '{"code":"0","msg":""}'), logged: /退出登录未被网关确认/ },
+    { what: 'a body that is not JSON', answer: body(502, '<html>Bad Gateway</html>'), logged: /网络请求失败/ },
+    { what: 'a JSON array', answer: body(200, '[0]'), logged: /网络请求失败/ },
+    { what: 'an empty body', answer: body(200, ''), logged: /网络请求失败/ },
+    { what: 'a connection that breaks', answer: (_request, response) => response.socket?.destroy(), logged: /网络请求失败/ },
+    { what: 'no answer', answer: silent, logged: /网络请求失败/ },
+    { what: 'an unreachable gateway', answer: 'unreachable', logged: /网络请求失败/ },
+    { what: 'no network', answer: 'offline', logged: /网络请求失败/ },
+  ])('$what: the device forgets the login and the web-view data, and the SMS login starts', async ({ answer, logged }) => {
     logoutTarget = 'server';
-    server.setHandler((_request, response) => {
-      response.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      response.end(answer.body);
-    });
+    let restoreTimers = () => {};
+    if (answer === 'unreachable' || answer === 'offline') {
+      logoutTarget = 'closed';
+      if (answer === 'offline') goOfflineForOneQuery();
+    } else {
+      server.setHandler(answer);
+      if (answer === silent) restoreTimers = shortenLongTimeouts();
+    }
     const user = renderSettings();
     const shown = overlayHistory();
-    await confirmLogout(user);
-    await waitFor(() => expect(toastsIn(shown)).toEqual([LOGOUT_FAILED_TOAST]));
-    expect(screen.getByText(LOGOUT_FAILED_TOAST)).toBeVisible();
-    expect(routeNames()).toEqual(['/tabbar', '/accountSettingPage']);
-    stillLoggedIn();
+    try {
+      await confirmLogout(user);
+      const wipe = await runWebViewWipe();
+      expect(await screen.findByText(standInText('/loginSMS'), {}, { timeout: 8000 })).toBeVisible();
+      expect(routeNames()).toEqual(['/loginSMS']);
+      expect(toastsIn(shown)).toEqual([LOGOUT_DONE_TOAST]);
+      expect(screen.queryByText('退出失败,请稍后再试!')).toBeNull();
+      expectNothingStored();
+      // The web views' data went with it, before the login page opened.
+      expect(wipe.left).toEqual({ localStorage: 0, sessionStorage: 0, cookie: '' });
+      expect(wipe.view.cacheClears).toEqual([true]);
+      expect(wipe.view.mounted).toBe(false);
+      const lines = fresh.logSpy.mock.calls.map((call) => String(call[0])).join('\n');
+      if (logged !== null) expect(lines).toMatch(logged);
+      else expect(lines).not.toMatch(/网络请求失败|退出登录未被网关确认/);
+    } finally {
+      restoreTimers();
+    }
+    await expectSmsLoginAfterRestart();
   });
 
-  it('a connection that breaks keeps the user logged in with the failure toast', async () => {
+  it('does not wait for the wipe past its time limit', async () => {
     logoutTarget = 'server';
-    server.setHandler((_request, response) => response.socket?.destroy());
     const user = renderSettings();
-    const shown = overlayHistory();
-    await confirmLogout(user);
-    await waitFor(() => expect(toastsIn(shown)).toEqual([LOGOUT_FAILED_TOAST]));
-    expect(fresh.logSpy).toHaveBeenCalledWith('网络请求失败===', expect.anything());
-    expect(routeNames()).toEqual(['/tabbar', '/accountSettingPage']);
-    stillLoggedIn();
+    const restoreTimers = shortenLongTimeouts(WIPE_TIME_LIMIT_MS);
+    try {
+      await confirmLogout(user);
+      // The wipe view never reports back.
+      await waitFor(() => expect(wipeViews().some((view) => view.mounted)).toBe(true));
+      expect(await screen.findByText(standInText('/loginSMS'), {}, { timeout: 8000 })).toBeVisible();
+      expect(fresh.logSpy).toHaveBeenCalledWith('网页数据清除超时==');
+      expectNothingStored();
+    } finally {
+      restoreTimers();
+    }
   });
 });
+
+/**
+ * Makes every timer of at least `from` ms fire after 200 ms, so a test sees a
+ * time-out without waiting it out. Returns the undo.
+ */
+function shortenLongTimeouts(from = 10000): () => void {
+  // A plain replacement, not a jest mock: user-event takes a mocked setTimeout for fake timers.
+  const realSetTimeout = globalThis.setTimeout;
+  globalThis.setTimeout = ((handler: () => void, ms?: number, ...rest: unknown[]) =>
+    realSetTimeout(handler, ms !== undefined && ms >= from ? 200 : ms, ...rest)) as typeof setTimeout;
+  return () => {
+    globalThis.setTimeout = realSetTimeout;
+  };
+}
+
+/** A restart after the logout: the splash page leads to the SMS login. */
+async function expectSmsLoginAfterRestart(): Promise<void> {
+  await restartApp();
+  screen.unmount();
+  jest.useFakeTimers();
+  try {
+    renderAppStart();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText(standInText('/loginSMS'))).toBeVisible();
+  } finally {
+    jest.useRealTimers();
+  }
+}
 
 describe('without a login record', () => {
   it('gives way to the SMS login above the page it came from', async () => {

@@ -9,15 +9,15 @@ import { gatewayClientOptions, HttpClient, JSON_HEADERS, Method } from '../../ht
 import { isJsonObject, type JsonObject } from '../../model/json_reader';
 import type { UserModel } from '../../model/user_model';
 import { pushNamed, replaceAllNamed } from '../../routes/navigator';
+import { forgetSession } from '../../session/forget_session';
 import { useCloseThisPage } from '../../routes/page_route';
 import { hexColorStyle } from '../../utils/color_utils';
 import { debugLog } from '../../utils/debug_log';
 import { Loading } from '../../utils/loading_state';
 import { sp, w } from '../../utils/screen_util';
-import { AppStore } from '../../utils/store';
 import { useAccountRecord } from './account_record';
 
-export const LOGOUT_FAILED_TOAST = '退出失败,请稍后再试!';
+export const LOGOUT_DONE_TOAST = '退出成功';
 
 const ENTRIES = ['登录密码', '注销账号'] as const;
 
@@ -35,37 +35,36 @@ function decodeLogoutReply(text: string): JsonObject | null {
   }
 }
 
+/** Tells the gateway; whatever it answers goes to the debug log only. */
+async function sendLogout(): Promise<void> {
+  const client = new HttpClient({ ...gatewayClientOptions(), headers: { ...JSON_HEADERS } });
+  const reply = await client.send(Method.DELETE, APIType.LogOut);
+  if (!reply.ok) {
+    debugLog('网络请求失败===', reply.failure);
+    return;
+  }
+  const decoded = decodeLogoutReply(reply.text);
+  if (decoded === null) debugLog('网络请求失败===', `reply is not a JSON object: ${reply.text}`);
+  else if (decoded.code !== 0) debugLog('退出登录未被网关确认===', decoded);
+}
+
 let loggingOut = false;
 
 /**
- * Tells the gateway, then forgets the login on this device and starts again
- * at the SMS login with nothing below it. The logout bypasses the shared
- * client with one of its own: every status is a reply, the body must be JSON.
+ * Tells the gateway and ends the session on this device, whatever the
+ * gateway answers: no request carries a credential, so the device's entries
+ * are the whole session, and a refusal must not leave the user logged in. The
+ * device forgets while the request is on its way, so leaving the app during a
+ * slow reply cannot keep the login either. Then the SMS login starts with
+ * nothing below it.
  */
 export async function _loginOutClick(): Promise<void> {
   if (loggingOut) return;
   loggingOut = true;
   try {
     Loading.show('即将退出登录...');
-    const client = new HttpClient({ ...gatewayClientOptions(), headers: { ...JSON_HEADERS } });
-    const reply = await client.send(Method.DELETE, APIType.LogOut);
-    if (!reply.ok) {
-      debugLog('网络请求失败===', reply.failure);
-      Loading.showToast(LOGOUT_FAILED_TOAST);
-      return;
-    }
-    const decoded = decodeLogoutReply(reply.text);
-    if (decoded === null) {
-      debugLog('网络请求失败===', `reply is not a JSON object: ${reply.text}`);
-      Loading.showToast(LOGOUT_FAILED_TOAST);
-      return;
-    }
-    if (decoded.code !== 0) {
-      Loading.showToast(LOGOUT_FAILED_TOAST);
-      return;
-    }
-    Loading.showToast('退出成功');
-    AppStore.logout();
+    await Promise.all([sendLogout(), forgetSession()]);
+    Loading.showToast(LOGOUT_DONE_TOAST);
     replaceAllNamed('/loginSMS');
   } finally {
     loggingOut = false;

@@ -3,12 +3,17 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { pushNamed, routeNames } from '../../routes/navigator';
 import type { JsonMap } from '../../routes/route_params';
 import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '../../test_support/dev_gateway_client';
-import { startEachTestFresh } from '../../test_support/fresh_app';
+import { expectNothingStored, startEachTestFresh } from '../../test_support/fresh_app';
 import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
+import { forgetWebViewsSoFar, runWebViewWipe, wipeViews } from '../../test_support/web_view_wipe';
+import { expectShown, hostileBodies, jsonBody, SHORT_TIMEOUTS } from '../../test_support/hostile_bodies';
+import { replyServerForThisBlock } from '../../test_support/reply_server';
+import { SET_PASSWORD_FAILED_TOAST } from './setting_new_pwd';
 import type { UserModel } from '../../model/user_model';
 import { generateSHA256 } from '../../utils/sha256';
 import { AppStore } from '../../utils/store';
+import { restartApp } from '../../utils/store_testing';
 import { maskPhone } from './account_record';
 import {
   DEMO_PHONE,
@@ -188,7 +193,7 @@ describe('SettingNewPwd form', () => {
 });
 
 describe('the whole password change against the dev gateway', () => {
-  it('changes the password: "设置密码成功", the password login alone, the new password works', async () => {
+  it('changes the password: the login is forgotten, "设置密码成功", the password login alone, the new password works', async () => {
     const user = renderAbove('/changePwdPage');
     await user.press(screen.getByRole('button', { name: '获取验证码' }));
     await waitFor(() => expect(dev.gateway.lastSmsCode(DEMO_PHONE)).not.toBeNull());
@@ -198,6 +203,10 @@ describe('the whole password change against the dev gateway', () => {
     await user.type(secondField(), 'newPass99');
     const shown = overlayHistory();
     await user.press(doneButton());
+    // The web views' data goes before the password login opens.
+    const wipe = await runWebViewWipe();
+    expect(screen.queryByText(standInText('/loginPWD'))).toBeNull();
+    expect(wipe.left).toEqual({ localStorage: 0, sessionStorage: 0, cookie: '' });
 
     expect(await screen.findByText(standInText('/loginPWD'))).toBeVisible();
     expect(routeNames()).toEqual(['/loginPWD']);
@@ -206,12 +215,13 @@ describe('the whole password change against the dev gateway', () => {
     expect(change?.body).toEqual({ phoneNumber: DEMO_PHONE, password: generateSHA256('newPass99') });
     expect(await gatewayAcceptsPassword(dev.gateway, DEMO_PHONE, 'newPass99')).toBe(true);
     expect(await gatewayAcceptsPassword(dev.gateway, DEMO_PHONE, SEED_PASSWORD)).toBe(false);
-    // The stored login stays as it was.
-    expect(AppStore.readUserModel()?.toJson()).toEqual(record.toJson());
-    expect(AppStore.readText('userToken')).toBe(record.data.member.token);
+    // The login made with the old password is gone, also after a restart.
+    expectNothingStored();
+    await restartApp();
+    expectNothingStored();
   });
 
-  it('a refused change (no code check before it) shows nothing and stays', async () => {
+  it("a refused change (no code check before it) shows the gateway's message and stays", async () => {
     const user = renderAbove('/settingNewPwdPage');
     await user.type(firstField(), 'abc123');
     await user.type(secondField(), 'abc123');
@@ -219,8 +229,9 @@ describe('the whole password change against the dev gateway', () => {
     await user.press(doneButton());
     await waitFor(() => expect(dev.sent.map((request) => request.path)).toContain('auth/loginMember/iforgot'));
     await waitFor(() => expect(fresh.logSpy).toHaveBeenCalledWith('设置密码未成功====', expect.anything()));
-    expect(toastsIn(shown)).toEqual([]);
+    expect(toastsIn(shown)).toEqual(['请先通过短信验证码验证手机号']);
     expect(routeNames()).toEqual(['/accountSettingPage', '/settingNewPwdPage']);
+    expect(AppStore.readText('userToken')).toBe(record.data.member.token);
     expect(await gatewayAcceptsPassword(dev.gateway, DEMO_PHONE, SEED_PASSWORD)).toBe(true);
   });
 });
@@ -236,5 +247,29 @@ describe('without a login record', () => {
     const json = record.toJson() as { data: { member: Record<string, unknown> } };
     renderAbove('/changePwdPage', { ...json, data: { ...json.data, member: { ...json.data.member, phoneNumber: null } } });
     expect(await screen.findByText(standInText('/loginSMS'))).toBeVisible();
+  });
+});
+
+describe('the new password with replies that do not accept it', () => {
+  const odd = replyServerForThisBlock(SHORT_TIMEOUTS);
+  beforeEach(forgetWebViewsSoFar);
+
+  it.each([
+    // {"code":0} alone is the acceptance itself.
+    ...hostileBodies(SET_PASSWORD_FAILED_TOAST).filter(({ name }) => name !== '{"code":0} alone'),
+    { name: 'fields missing', answer: jsonBody({ msg: '' }), shows: SET_PASSWORD_FAILED_TOAST },
+    { name: 'wrong types', answer: jsonBody({ code: 'ok', msg: 1 }), shows: SET_PASSWORD_FAILED_TOAST },
+    { name: 'a refusal with a message', answer: jsonBody({ code: 500, msg: '新密码不能与旧密码相同' }), shows: '新密码不能与旧密码相同' },
+  ])('$name: says so, keeps the page and the login', async ({ answer, shows }) => {
+    odd.setHandler(answer);
+    const user = renderAbove('/settingNewPwdPage');
+    await user.type(firstField(), 'abc123');
+    await user.type(secondField(), 'abc123');
+    const shown = overlayHistory();
+    await user.press(doneButton());
+    await expectShown(shown, shows);
+    expect(routeNames()).toEqual(['/accountSettingPage', '/settingNewPwdPage']);
+    expect(AppStore.readText('userToken')).toBe(record.data.member.token);
+    expect(wipeViews()).toEqual([]);
   });
 });

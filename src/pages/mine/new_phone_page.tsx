@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { FieldGap, PhoneNumberField, SmsCodeField, toastOnWrongFirstDigit } from '../../common/account_fields';
 import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
 import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
+import type { CodeRequestAnswer } from '../../common/kel_form/kel_count_down_btn';
 import { requestSmsCodeForTypedNumber } from '../../common/sms_code_request';
 import { debugLog } from '../../utils/debug_log';
 import { KelButton } from '../../utils/kel_button';
@@ -35,7 +36,7 @@ export function NewPhonePage(): ReactNode {
     });
   };
 
-  const onRequestCode = (): Promise<boolean> => requestSmsCodeForTypedNumber(phone);
+  const onRequestCode = (): Promise<CodeRequestAnswer> => requestSmsCodeForTypedNumber(phone);
 
   const btnClick = () => {
     debugLog('完成');

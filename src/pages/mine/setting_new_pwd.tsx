@@ -8,12 +8,15 @@ import { useSingleRequest } from '../../common/single_request';
 import { APIType } from '../../http/apis';
 import type { UserModel } from '../../model/user_model';
 import { replaceAllNamed } from '../../routes/navigator';
+import { forgetSession } from '../../session/forget_session';
 import { debugLog } from '../../utils/debug_log';
 import { KelButton } from '../../utils/kel_button';
 import { Loading } from '../../utils/loading_state';
 import { generateSHA256 } from '../../utils/sha256';
 import { AccountFormPage, FormButtonGap } from './account_form_layout';
 import { phoneTextOf, useAccountRecord } from './account_record';
+
+export const SET_PASSWORD_FAILED_TOAST = '设置失败,请稍后再试';
 
 /** "/settingNewPwdPage": the new password twice; its digest goes to the gateway. */
 export function SettingNewPwd(): ReactNode {
@@ -48,10 +51,15 @@ function SettingNewPwdForm({ record }: { record: UserModel }): ReactNode {
       (reply) => {
         if (reply.code !== 0) {
           debugLog('设置密码未成功====', reply);
+          Loading.showToast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : SET_PASSWORD_FAILED_TOAST);
           return;
         }
-        Loading.showToast('设置密码成功');
-        replaceAllNamed('/loginPWD');
+        // The old login must not outlive the old password: a restart would resume it.
+        Loading.show('');
+        void forgetSession().then(() => {
+          Loading.showToast('设置密码成功');
+          replaceAllNamed('/loginPWD');
+        });
       },
     );
   };

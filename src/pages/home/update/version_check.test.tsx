@@ -208,12 +208,28 @@ describe('the reply rules, in order', () => {
 
   it.each([
     ['a "msg" shows it, even with an offer', { msg: '版本服务维护中', code: 500, data: offer() }, '版本服务维护中'],
-    ['no "data"', { msg: '', code: 0 }, 'data==null'],
-    ['a null "data"', { msg: null, code: 0, data: null }, 'data==null'],
   ])('%s: a toast and no dialog', async (_case, body, toast) => {
     answer(body);
     renderCheckingPage();
     expect(await screen.findByText(toast)).toBeVisible();
+    expect(dialogTitle()).toBeNull();
+    expect(AppStore.readText('nowDate')).toBe('');
+  });
+
+  it.each([
+    ['no "data"', { msg: '', code: 0 }, '版本检查没有数据=='],
+    ['a null "data"', { msg: null, code: 0, data: null }, '版本检查没有数据=='],
+    ['{"code":0} alone', { code: 0 }, '版本检查没有数据=='],
+    ['a text where the record belongs', { msg: '', code: 0, data: 'v9.9.9' }, '版本信息解析失败=='],
+    ['a list where the record belongs', { msg: '', code: 0, data: [offer()] }, '版本信息解析失败=='],
+    ['wrong types in the record', { msg: '', code: 0, data: { ...offer(), version: 999, isMust: 1 } }, '版本信息解析失败=='],
+  ])('%s: nothing on screen, a debug line only', async (_case, body, line) => {
+    answer(body);
+    renderCheckingPage();
+    await settleCheck();
+    expect(logSpy.mock.calls.some((call) => call[0] === line)).toBe(true);
+    expect(Loading.current()).toEqual({ kind: 'none' });
+    expect(screen.queryByText('data==null')).toBeNull();
     expect(dialogTitle()).toBeNull();
     expect(AppStore.readText('nowDate')).toBe('');
   });

@@ -90,8 +90,9 @@ export class VersionCheck {
       Loading.showToast(String(msg));
       return;
     }
+    // Nothing to offer is no news for the user: the developer log only.
     if (reply.data === undefined || reply.data === null) {
-      Loading.showToast('data==null');
+      debugLog('版本检查没有数据==', reply);
       return;
     }
     let model: UpdataModel;
