@@ -24,7 +24,7 @@ async function logInToHome(page: Page): Promise<void> {
   await tapText(page, '密码登录');
   await typeInto(page, '请输入手机号', DEMO_ACCOUNT.phoneNumber);
   await typeInto(page, '请输入密码', DEMO_ACCOUNT.password);
-  await page.getByRole('radio', { name: '同意协议' }).click();
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
   await tapText(page, '登录/注册');
   await Promise.all([courses, topics]);
   await expectHomeTexts(page);

@@ -40,7 +40,7 @@ type User = ReturnType<typeof userEvent.setup>;
 const phoneField = () => screen.getByPlaceholderText('请输入手机号');
 const codeField = () => screen.getByPlaceholderText('请输入验证码');
 const loginButton = () => screen.getByRole('button', { name: '登录/注册' });
-const radio = () => screen.getByRole('radio', { name: '同意协议' });
+const agreement = () => screen.getByRole('checkbox', { name: '同意协议' });
 
 describe('LoginSMSPage with replies the gateway should not give', () => {
   // The default time-outs: the late reply below must outlast the user's tap.
@@ -57,7 +57,7 @@ describe('LoginSMSPage with replies the gateway should not give', () => {
   async function submit(user: User, agree: boolean) {
     await user.type(phoneField(), SEEDED_PHONE);
     await user.type(codeField(), '1234');
-    if (agree) await user.press(radio());
+    if (agree) await user.press(agreement());
     await user.press(loginButton());
   }
 
