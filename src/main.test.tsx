@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { main } from './main';
+import { main, PRELOAD_DELAY_MS } from './main';
+import * as appPages from './routes/app_pages';
+import * as tabItems from './tabbar/tab_items';
 import { AppStore } from './utils/store';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -11,6 +13,14 @@ jest.mock('expo-screen-orientation', () => ({
 }));
 
 describe('main', () => {
+  // The start schedules the preload of the other pages; the timer is faked so
+  // that nothing loads after a test has ended.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
   beforeEach(async () => {
     await AppStore.resetForTests();
     jest.mocked(registerRootComponent).mockClear();
@@ -33,5 +43,19 @@ describe('main', () => {
     expect(registerRootComponent).toHaveBeenCalledTimes(1);
     expect(AppStore.isOpen()).toBe(true);
     errorSpy.mockRestore();
+  });
+
+  it('fetches the SMS login page in the second half of the splash, then every other page', async () => {
+    const preloadPages = jest.spyOn(appPages, 'preloadPages').mockResolvedValue();
+    const preloadTabPages = jest.spyOn(tabItems, 'preloadTabPages').mockResolvedValue();
+    await main();
+    jest.advanceTimersByTime(PRELOAD_DELAY_MS - 1);
+    expect(preloadPages).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(preloadPages.mock.calls).toEqual([[['/loginSMS']]]);
+    expect(preloadTabPages).not.toHaveBeenCalled();
+    await jest.runAllTimersAsync();
+    expect(preloadPages.mock.calls).toEqual([[['/loginSMS']], []]);
+    expect(preloadTabPages).toHaveBeenCalledTimes(1);
   });
 });
