@@ -45,17 +45,15 @@ describe('main', () => {
     errorSpy.mockRestore();
   });
 
-  it('fetches the SMS login page in the second half of the splash, then every other page', async () => {
+  it('fetches the pages off the start in the second half of the splash', async () => {
     const preloadPages = jest.spyOn(appPages, 'preloadPages').mockResolvedValue();
     const preloadTabPages = jest.spyOn(tabItems, 'preloadTabPages').mockResolvedValue();
     await main();
     jest.advanceTimersByTime(PRELOAD_DELAY_MS - 1);
     expect(preloadPages).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(preloadPages.mock.calls).toEqual([[['/loginSMS']]]);
     expect(preloadTabPages).not.toHaveBeenCalled();
-    await jest.runAllTimersAsync();
-    expect(preloadPages.mock.calls).toEqual([[['/loginSMS']], []]);
+    jest.advanceTimersByTime(1);
+    expect(preloadPages).toHaveBeenCalledWith();
     expect(preloadTabPages).toHaveBeenCalledTimes(1);
   });
 });

@@ -50,14 +50,13 @@ export function configLoading(): void {
   applyLoadingStyle(DEFAULT_LOADING_STYLE);
 }
 
-// The splash shows its picture for two seconds: the second half fetches the
-// page it may open next, then the rest, while nothing else happens.
+// The splash shows its picture for two seconds: its second half, when
+// nothing else happens, fetches the pages that are not part of the start.
 export const PRELOAD_DELAY_MS = 1000;
 
-/** Fetches the pages that are not part of the start, the SMS login first. */
+/** Fetches every page that is not part of the start, in the background. */
 export async function preloadAfterStart(): Promise<void> {
-  await preloadPages(['/loginSMS']);
-  await Promise.all([preloadTabPages(), preloadPages()]);
+  await Promise.all([preloadPages(), preloadTabPages()]);
 }
 
 /**

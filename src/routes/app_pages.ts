@@ -7,23 +7,22 @@ import type { RouteName } from './route_params';
 export type PageEntry = { name: RouteName; page: ComponentType };
 
 // Only the tab shells are part of the start: every other page is fetched when
-// it is first opened or preloaded, in one of two groups (one web chunk each).
-const accountPages = () => import('./account_pages');
-const webPages = () => import('./web_pages');
+// it is first opened or preloaded (on the web, one chunk for all of them).
+const deferredPages = () => import('./deferred_pages');
 
-const LoginSMSPage = lazyPage(() => accountPages().then((m) => m.LoginSMSPage));
-const LoginPWDPage = lazyPage(() => accountPages().then((m) => m.LoginPWDPage));
-const ForgetPwdPage = lazyPage(() => accountPages().then((m) => m.ForgetPwdPage));
-const SettingNamePwdPage = lazyPage(() => accountPages().then((m) => m.SettingNamePwdPage));
-const BrowserPage = lazyPage(() => webPages().then((m) => m.BrowserPage));
-const AccountsSettingPage = lazyPage(() => accountPages().then((m) => m.AccountsSettingPage), {
+const LoginSMSPage = lazyPage(() => deferredPages().then((m) => m.LoginSMSPage));
+const LoginPWDPage = lazyPage(() => deferredPages().then((m) => m.LoginPWDPage));
+const ForgetPwdPage = lazyPage(() => deferredPages().then((m) => m.ForgetPwdPage));
+const SettingNamePwdPage = lazyPage(() => deferredPages().then((m) => m.SettingNamePwdPage));
+const BrowserPage = lazyPage(() => deferredPages().then((m) => m.BrowserPage));
+const AccountsSettingPage = lazyPage(() => deferredPages().then((m) => m.AccountsSettingPage), {
   background: '#F5F5F5',
 });
-const ChangePassword = lazyPage(() => accountPages().then((m) => m.ChangePassword));
-const SettingNewPwd = lazyPage(() => accountPages().then((m) => m.SettingNewPwd));
-const ChangePhone = lazyPage(() => accountPages().then((m) => m.ChangePhone));
-const NewPhonePage = lazyPage(() => accountPages().then((m) => m.NewPhonePage));
-const CancelAccountPage = lazyPage(() => accountPages().then((m) => m.CancelAccountPage));
+const ChangePassword = lazyPage(() => deferredPages().then((m) => m.ChangePassword));
+const SettingNewPwd = lazyPage(() => deferredPages().then((m) => m.SettingNewPwd));
+const ChangePhone = lazyPage(() => deferredPages().then((m) => m.ChangePhone));
+const NewPhonePage = lazyPage(() => deferredPages().then((m) => m.NewPhonePage));
+const CancelAccountPage = lazyPage(() => deferredPages().then((m) => m.CancelAccountPage));
 
 // The table of named routes, in the app's order. Each page reads its argument
 // through `useRouteArg`, so the entries need nothing but the component.

@@ -25,9 +25,9 @@ export type TabPage = {
 
 // The home page is the first screen of the shell; the other three are fetched
 // when their tab is first built (or preloaded before).
-const LearnPage = lazyPage(() => import('../routes/web_pages').then((m) => m.LearnPage));
-const MatchPage = lazyPage(() => import('../routes/web_pages').then((m) => m.MatchPage));
-const MinePage = lazyPage(() => import('../routes/account_pages').then((m) => m.MinePage), { background: '#F5F6FA' });
+const LearnPage = lazyPage(() => import('../routes/deferred_pages').then((m) => m.LearnPage));
+const MatchPage = lazyPage(() => import('../routes/deferred_pages').then((m) => m.MatchPage));
+const MinePage = lazyPage(() => import('../routes/deferred_pages').then((m) => m.MinePage), { background: '#F5F6FA' });
 
 // Home, learn and match keep their state while hidden; the mine page is built
 // anew each time its tab is selected, so it reads the store and asks again.

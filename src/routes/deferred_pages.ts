@@ -1,10 +1,14 @@
-// The login and account pages, and the mine tab: one chunk of the web export,
-// fetched after the start. They share the form kit and the digest, and Metro
-// loads every module two chunks share at start, so they travel together.
+// Every page that is not part of the start: one chunk of the web export,
+// fetched after the first screen. The pages share the form kit, the digest and
+// the script bridge, and Metro loads code that two chunks share at start, so
+// they travel together rather than a chunk each.
+export { BrowserPage } from '../pages/browser/browser_page';
+export { LearnPage } from '../pages/learn/learn_page';
 export { ForgetPwdPage } from '../pages/login/forget_pwd_page';
 export { LoginPWDPage } from '../pages/login/login_pwd_page';
 export { LoginSMSPage } from '../pages/login/login_sms_page';
 export { SettingNamePwdPage } from '../pages/login/setting_name_pwd_page';
+export { MatchPage } from '../pages/match/match_page';
 export { AccountsSettingPage } from '../pages/mine/accounts_setting_page';
 export { CancelAccountPage } from '../pages/mine/cancel_account_page';
 export { ChangePassword } from '../pages/mine/change_password';
