@@ -1,9 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { main, PRELOAD_DELAY_MS } from './main';
-import * as appPages from './routes/app_pages';
-import * as tabItems from './tabbar/tab_items';
+import { main } from './main';
 import { AppStore } from './utils/store';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -13,14 +11,6 @@ jest.mock('expo-screen-orientation', () => ({
 }));
 
 describe('main', () => {
-  // The start schedules the preload of the other pages; the timer is faked so
-  // that nothing loads after a test has ended.
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.clearAllTimers();
-    jest.useRealTimers();
-  });
-
   beforeEach(async () => {
     await AppStore.resetForTests();
     jest.mocked(registerRootComponent).mockClear();
@@ -43,17 +33,5 @@ describe('main', () => {
     expect(registerRootComponent).toHaveBeenCalledTimes(1);
     expect(AppStore.isOpen()).toBe(true);
     errorSpy.mockRestore();
-  });
-
-  it('fetches the pages off the start in the second half of the splash', async () => {
-    const preloadPages = jest.spyOn(appPages, 'preloadPages').mockResolvedValue();
-    const preloadTabPages = jest.spyOn(tabItems, 'preloadTabPages').mockResolvedValue();
-    await main();
-    jest.advanceTimersByTime(PRELOAD_DELAY_MS - 1);
-    expect(preloadPages).not.toHaveBeenCalled();
-    expect(preloadTabPages).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(preloadPages).toHaveBeenCalledWith();
-    expect(preloadTabPages).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,12 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './routes/app_navigator';
-import { preloadPages } from './routes/app_pages';
 import { handleNavigationStateChange, navigationRef } from './routes/navigator';
 import { debugError } from './utils/debug_log';
 import { applyLoadingStyle, DEFAULT_LOADING_STYLE, LoadingHost } from './utils/loading';
 import { lockPortrait } from './utils/platform_setup';
-import { preloadTabPages } from './tabbar/tab_items';
 import { loadAppFonts } from './utils/fonts';
 import { ProviderConfigProvider } from './utils/provider_config';
 import { AppStore } from './utils/store';
@@ -50,15 +48,6 @@ export function configLoading(): void {
   applyLoadingStyle(DEFAULT_LOADING_STYLE);
 }
 
-// The splash shows its picture for two seconds: its second half, when
-// nothing else happens, fetches the pages that are not part of the start.
-export const PRELOAD_DELAY_MS = 1000;
-
-/** Fetches every page that is not part of the start, in the background. */
-export async function preloadAfterStart(): Promise<void> {
-  await Promise.all([preloadPages(), preloadTabPages()]);
-}
-
 /**
  * Start-up: the root, the overlay, the orientation, then the store. The root
  * is registered before anything is awaited, since the platform starts the app
@@ -70,7 +59,6 @@ export async function main(): Promise<void> {
   registerRootComponent(Root);
   configLoading();
   void loadAppFonts();
-  setTimeout(() => void preloadAfterStart(), PRELOAD_DELAY_MS);
   try {
     await lockPortrait();
   } catch (error) {
