@@ -39,6 +39,10 @@ export function SplashPage(): ReactNode {
         source={imageAsset('images/home/appslogan.png')}
         style={styles.picture}
         contentFit="fill"
+        // The first thing on screen: fetched at once and first (in a browser
+        // a picture would otherwise wait for the layout).
+        priority="high"
+        loading="eager"
         // Once the picture is up, the pages after the start load beside it.
         onDisplay={() => void preloadAfterStart()}
       />
