@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'h5-bridge/dist/*', '.expo/*', 'node_modules/*', 'e2e-results/*'],
+    ignores: ['dist/*', 'h5-bridge/dist/*', '.expo/*', 'node_modules/*', 'e2e-results/*', 'bench/*'],
   },
   {
     rules: {

@@ -29,6 +29,7 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { startDevGateway, type DevGateway } from '../dev-gateway/server';
+import { runReleaseExport } from './release_export';
 import { startStaticServer } from './static_server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -40,7 +41,15 @@ const LOCK_WAIT_MS = 15 * 60 * 1000;
 export const E2E_SMS_CODE = '2468';
 
 // What the web bundle is built from; tests are not bundled.
-const BUNDLE_INPUTS = ['index.ts', 'app.config.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const BUNDLE_INPUTS = [
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/release_export.ts',
+];
 const BUNDLE_INPUT_DIRS = ['src', 'assets'];
 
 function say(line: string): void {
@@ -145,12 +154,10 @@ async function exportPreview(gatewayOrigin: string): Promise<void> {
   const metroTmp = path.join(ROOT, 'dist', '.e2e-tmp');
   await mkdir(metroTmp, { recursive: true });
   const started = Date.now();
-  const code = await run(
-    process.execPath,
-    // Metro caches transformed files without the EXPO_PUBLIC_ values that
-    // were inlined into them, so a cached build may carry another origin.
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--clear', '--output-dir', EXPORT_DIR],
-    {
+  // Built as the release preview is (scripts/release_export.ts), so the tests
+  // run what `npm run export:web` ships.
+  const { code } = await runReleaseExport(ROOT, 'web', EXPORT_DIR, {
+    env: {
       ...process.env,
       CI: '1',
       EXPO_NO_TYPESCRIPT_SETUP: '1',
@@ -161,7 +168,7 @@ async function exportPreview(gatewayOrigin: string): Promise<void> {
       // The H5 pages are the gateway's too.
       EXPO_PUBLIC_H5_ORIGIN: gatewayOrigin,
     },
-  );
+  });
   if (code !== 0) fail(`the preview export failed (exit code ${code})`);
   say(`exported in ${Math.round((Date.now() - started) / 1000)} s`);
 }

@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,7 +10,7 @@ import { handleNavigationStateChange, navigationRef } from './routes/navigator';
 import { debugError } from './utils/debug_log';
 import { applyLoadingStyle, DEFAULT_LOADING_STYLE, LoadingOverlayRoot } from './utils/loading';
 import { lockPortrait } from './utils/platform_setup';
-import { APP_FONTS } from './utils/fonts';
+import { loadAppFonts } from './utils/fonts';
 import { ProviderConfigProvider } from './utils/provider_config';
 import { AppStore } from './utils/store';
 
@@ -23,10 +22,6 @@ const appTheme: Theme = {
 
 /** The root: the navigator with the route table, and the overlay above every page. */
 export function MyApp(): ReactNode {
-  // The tab bar's glyphs and the prices need their faces; a face that fails
-  // to load falls back to the system font rather than blocking the app.
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
-  if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
       <LoadingOverlayRoot>
@@ -57,11 +52,13 @@ export function configLoading(): void {
  * Start-up: the root, the overlay, the orientation, then the store. The root
  * is registered before anything is awaited, since the platform starts the app
  * as soon as the bundle has run; the app config already holds it in portrait
- * from launch, so the runtime lock may follow.
+ * from launch, so the runtime lock may follow. The splash draws no text, so
+ * the fonts load beside it.
  */
 export async function main(): Promise<void> {
   registerRootComponent(Root);
   configLoading();
+  void loadAppFonts();
   try {
     await lockPortrait();
   } catch (error) {

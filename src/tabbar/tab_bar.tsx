@@ -1,9 +1,11 @@
+import { useFonts } from 'expo-font';
 import { setStatusBarStyle } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../utils/debug_log';
+import { FONT_FAMILIES, ICON_FONT } from '../utils/fonts';
 import { sp } from '../utils/screen_util';
 import { TAB_ITEMS } from './tab_items';
 import { hexColorStyle } from '../utils/color_utils';
@@ -25,6 +27,9 @@ type TabBarProps = { currentIndex: number; onSelect: (index: number) => void };
 /** The fixed bottom bar: four entries, always with their titles. */
 export function TabBar({ currentIndex, onSelect }: TabBarProps): ReactNode {
   const insets = useSafeAreaInsets();
+  // The start does not wait for the icon font; until it is there the glyphs
+  // keep their place empty rather than draw the code points in another face.
+  const [iconFontLoaded] = useFonts(ICON_FONT);
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {TAB_ITEMS.map((item, index) => {
@@ -40,7 +45,9 @@ export function TabBar({ currentIndex, onSelect }: TabBarProps): ReactNode {
             aria-selected={selected}
             onPress={() => onSelect(index)}
           >
-            <Text style={[styles.glyph, { color }]}>{item.glyph}</Text>
+            <Text style={[styles.glyph, iconFontLoaded && styles.iconFace, { color }]}>
+              {iconFontLoaded ? item.glyph : ''}
+            </Text>
             <Text style={[styles.title, { color }]}>{item.title}</Text>
           </Pressable>
         );
@@ -57,6 +64,7 @@ const styles = StyleSheet.create({
     borderTopColor: hexColorStyle('#E6E6E6'),
   },
   item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
-  glyph: { fontFamily: 'iconfont', fontSize: 24, lineHeight: 28 },
+  glyph: { fontSize: 24, lineHeight: 28, height: 28 },
+  iconFace: { fontFamily: FONT_FAMILIES.iconfont },
   title: { fontSize: sp(10), marginTop: 2 },
 });

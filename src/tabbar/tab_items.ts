@@ -1,9 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { HomePage } from '../pages/home/home_page';
-import { LearnPage } from '../pages/learn/learn_page';
-import { MatchPage } from '../pages/match/match_page';
-import { MinePage } from '../pages/mine/mine_page';
+import { lazyPage, preloadPage } from '../routes/lazy_page';
 import { glyphText, TAB_GLYPHS } from '../utils/fonts';
 
 export type TabItem = {
@@ -25,6 +23,12 @@ export type TabPage = {
   keepAlive: boolean;
 };
 
+// The home page is the first screen of the shell; the other three are fetched
+// when their tab is first built (or preloaded before).
+const LearnPage = lazyPage(() => import('../routes/deferred_pages').then((m) => m.LearnPage));
+const MatchPage = lazyPage(() => import('../routes/deferred_pages').then((m) => m.MatchPage));
+const MinePage = lazyPage(() => import('../routes/deferred_pages').then((m) => m.MinePage), { background: '#F5F6FA' });
+
 // Home, learn and match keep their state while hidden; the mine page is built
 // anew each time its tab is selected, so it reads the store and asks again.
 export const TAB_PAGES: readonly TabPage[] = [
@@ -33,3 +37,8 @@ export const TAB_PAGES: readonly TabPage[] = [
   { page: MatchPage, keepAlive: true },
   { page: MinePage, keepAlive: false },
 ];
+
+/** Fetches the code of the tab pages that are not part of the start, in the background. */
+export function preloadTabPages(): Promise<void> {
+  return Promise.all(TAB_PAGES.map(({ page }, i) => preloadPage(page, TAB_ITEMS[i].title))).then(() => undefined);
+}

@@ -1,5 +1,7 @@
 import * as Font from 'expo-font';
 
+import { debugError } from './debug_log';
+
 /** The font family names the pages use in `fontFamily`. */
 export const FONT_FAMILIES = {
   iconfont: 'iconfont',
@@ -30,7 +32,21 @@ export function glyphText(codePoint: number): string {
   return String.fromCodePoint(codePoint);
 }
 
-/** Registers both families with expo-font; resolves once they can be drawn. */
-export function loadAppFonts(): Promise<void> {
-  return Font.loadAsync(APP_FONTS);
+/** The face of the tab bar's glyphs, for the bar to wait on. */
+export const ICON_FONT: Readonly<Record<'iconfont', number>> = { iconfont: APP_FONTS.iconfont };
+
+/**
+ * Registers both families with expo-font, each on its own, so a face that
+ * fails leaves the other; resolves once every face is loaded or has failed.
+ * The start does not wait for it: text in a face still on the way is drawn in
+ * the system font until then.
+ */
+export async function loadAppFonts(): Promise<void> {
+  await Promise.all(
+    (Object.keys(APP_FONTS) as FontFamily[]).map((family) =>
+      Font.loadAsync({ [FONT_FAMILIES[family]]: APP_FONTS[family] }).catch((error: unknown) =>
+        debugError('字体加载失败==', family, error),
+      ),
+    ),
+  );
 }

@@ -12,7 +12,7 @@ import type { MockWebViewInstance } from '../../../__mocks__/react-native-webvie
 import { handleNavigationStateChange, navigationRef } from '../../routes/navigator';
 import type { RootParamList } from '../../routes/route_params';
 import { EmptyTabPage } from '../../tabbar/empty_tab_page';
-import { TAB_PAGES, type TabPage } from '../../tabbar/tab_items';
+import { preloadTabPages, TAB_PAGES, type TabPage } from '../../tabbar/tab_items';
 import { TabbarWidgetReload } from '../../tabbar/tabbar_reload';
 import { LoadingHost } from '../../utils/loading';
 import { LoginSMSPage } from '../login/login_sms_page';
@@ -100,6 +100,10 @@ export async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
 }
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+// The learn and match tabs load on demand: the file's tests get them first,
+// so a tab renders at once, as in the app once the start has preloaded them.
+beforeAll(() => preloadTabPages());
 
 /**
  * The lazy tab shell as the only route, with the app's real learn and match

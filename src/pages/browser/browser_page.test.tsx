@@ -43,7 +43,8 @@ function openFromLoginPage(url: string = ARTICLE) {
 async function typeAndLogIn(phone: string) {
   fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), phone);
   fireEvent.press(screen.getByText('获取验证码'));
-  await waitFor(() => expect(screen.queryByText('获取验证码')).toBeNull());
+  // The count-down shows that the code was asked for.
+  await screen.findByText(/^重新获取/);
   fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), TEST_SMS_CODE);
   fireEvent.press(screen.getByText('登录/注册'));
 }

@@ -1,11 +1,13 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { BackHandler, Text } from 'react-native';
 
 import { UserModel } from '../../model/user_model';
 import { DialogRouteScreen } from '../../routes/dialog_route';
 import { back, handleNavigationStateChange, navigationRef, routeNames } from '../../routes/navigator';
+import * as preloadModule from '../../routes/preload';
 import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '../../routes/route_params';
 import { AppStore } from '../../utils/store';
 import { freshInstall, restartApp } from '../../utils/store_testing';
@@ -100,5 +102,14 @@ describe('SplashPage', () => {
     expect(screen.getByText(/^at \/browserPage .*\/protocal$/)).toBeVisible();
     act(() => back());
     expect(screen.getByText('同意并继续')).toBeVisible();
+  });
+
+  it('fetches the pages after the start once its picture shows, not before', () => {
+    const preload = jest.spyOn(preloadModule, 'preloadAfterStart').mockResolvedValue();
+    renderSplash();
+    expect(preload).not.toHaveBeenCalled();
+    act(() => screen.UNSAFE_getByType(Image).props.onDisplay());
+    expect(preload).toHaveBeenCalledTimes(1);
+    preload.mockRestore();
   });
 });

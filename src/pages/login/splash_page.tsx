@@ -6,6 +6,7 @@ import { imageAsset } from '../../assets/images';
 import { KelDialog } from '../../common/kel_form/kel_dialog';
 import { GlobalH5Url } from '../../http/global_h5url';
 import { pushNamed, replaceAllNamed } from '../../routes/navigator';
+import { preloadAfterStart } from '../../routes/preload';
 import { debugLog } from '../../utils/debug_log';
 import { AppStore } from '../../utils/store';
 import { hexColorStyle } from '../../utils/color_utils';
@@ -34,7 +35,17 @@ export function SplashPage(): ReactNode {
 
   return (
     <View style={styles.page}>
-      <Image source={imageAsset('images/home/appslogan.png')} style={styles.picture} contentFit="fill" />
+      <Image
+        source={imageAsset('images/home/appslogan.png')}
+        style={styles.picture}
+        contentFit="fill"
+        // The first thing on screen: fetched at once and first (in a browser
+        // a picture would otherwise wait for the layout).
+        priority="high"
+        loading="eager"
+        // Once the picture is up, the pages after the start load beside it.
+        onDisplay={() => void preloadAfterStart()}
+      />
     </View>
   );
 }
