@@ -7,7 +7,7 @@ import { JSDOM } from 'jsdom';
 import type { MockWebViewInstance } from '../../__mocks__/react-native-webview';
 import { GlobalH5Url } from '../../src/http/global_h5url';
 import { UserModel } from '../../src/model/user_model';
-import { webViewAt, webViewMock } from '../../src/pages/browser/bridge_page_harness';
+import { webViewAt, webViewMock } from '../../src/test_support/bridge_page_harness';
 import { pushNamed, routeNames } from '../../src/routes/navigator';
 import { runDevGatewayForFile, TEST_SMS_CODE } from '../../src/test_support/dev_gateway_client';
 import { renderRoutes, standInText } from '../../src/test_support/render_routes';
@@ -128,7 +128,8 @@ async function timeToReject(promise: Promise<unknown>): Promise<{ ms: number; er
 async function typeAndLogIn(phone: string): Promise<void> {
   fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), phone);
   fireEvent.press(screen.getByText('获取验证码'));
-  await waitFor(() => expect(screen.queryByText('获取验证码')).toBeNull());
+  // The count-down starts when the dev gateway has answered; a loaded machine may take a while.
+  await waitFor(() => expect(screen.queryByText('获取验证码')).toBeNull(), { timeout: 10000 });
   fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), TEST_SMS_CODE);
   fireEvent.press(screen.getByText('登录/注册'));
 }

@@ -7,7 +7,7 @@ import { CourseModel } from './course_model';
 import { HotArticleModel } from './hot_article_model';
 import { MemberModel } from './member_model';
 import { UserModel } from './user_model';
-import { bannerReply, courseReply, hotArticleReply } from './__fixtures__/replies';
+import { bannerReply, courseReply, hotArticleReply } from '../test_support/fixtures/record_replies';
 
 describe('LocalDateTime', () => {
   it.each([
@@ -37,7 +37,7 @@ describe('LocalDateTime', () => {
   it('gives the same text in any device time zone', () => {
     const script = `
       const { BannersModel } = require(${JSON.stringify(path.join(__dirname, 'banner_model.ts'))});
-      const { bannerReply } = require(${JSON.stringify(path.join(__dirname, '__fixtures__/replies.ts'))});
+      const { bannerReply } = require(${JSON.stringify(path.join(__dirname, '../test_support/fixtures/record_replies.ts'))});
       const row = BannersModel.fromJson(bannerReply).rows[0];
       process.stdout.write(JSON.stringify({
         text: row.toJson().createTime,

@@ -6,7 +6,7 @@ import { MemberModel } from './member_model';
 import { TopPicModel } from './topPic_model';
 import { UpdataModel } from './updata_model';
 import { Data, Member, UserModel } from './user_model';
-import * as replies from './__fixtures__/replies';
+import * as replies from '../test_support/fixtures/record_replies';
 
 interface RecordClass {
   fromJson(json: unknown): { toJson(): JsonObject };

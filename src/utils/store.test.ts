@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearSecureStore, secureStoreAccessibility, secureStoreMemory, secureStoreMock } from '../../jest/secure_store_mock';
-import { nestedLoginReply } from '../model/__fixtures__/replies';
+import { nestedLoginReply } from '../test_support/fixtures/record_replies';
 import { UserModel } from '../model/user_model';
 import { MySharedPreferences } from './my_sharedpreferences';
 import { AppStore } from './store';

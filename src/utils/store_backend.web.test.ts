@@ -1,4 +1,4 @@
-import { nestedLoginReply } from '../model/__fixtures__/replies';
+import { nestedLoginReply } from '../test_support/fixtures/record_replies';
 import { UserModel } from '../model/user_model';
 import { AppStore } from './store';
 

@@ -10,7 +10,7 @@ import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '../../tes
 import { renderRoutes, standInText } from '../../test_support/render_routes';
 import { AppStore } from '../../utils/store';
 import { freshInstall } from '../../utils/store_testing';
-import { hasSettled, loadPage, webViewAt, webViewMock } from './bridge_page_harness';
+import { hasSettled, loadPage, webViewAt, webViewMock } from '../../test_support/bridge_page_harness';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 

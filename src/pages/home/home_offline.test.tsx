@@ -9,9 +9,9 @@ import { RECONNECT_SETTLE_MS } from '../../utils/network_watch';
 import { AppStore } from '../../utils/store';
 import { HOME_CACHE_KEY } from '../../utils/store_keys';
 import { restartApp } from '../../utils/store_testing';
-import { articleRow, bannerRow, courseRow, homeReplies, listReply, topicRow } from './__fixtures__/home_replies';
+import { articleRow, bannerRow, courseRow, homeReplies, listReply, topicRow } from '../../test_support/fixtures/home_replies';
 import { clearHomeCache } from './clear_home_cache';
-import { loadOf, renderHome, serveHome, type HomeLoadName, type ServedReply } from './home_test_harness';
+import { loadOf, renderHome, serveHome, type HomeLoadName, type ServedReply } from '../../test_support/home_harness';
 import { HOME_LOAD_FAILED_NOTICE } from './home_loads';
 import { OFFLINE_NOTICE } from './offline_bar';
 

@@ -23,11 +23,11 @@ import {
   listReply,
   times,
   topicRow,
-} from './__fixtures__/home_replies';
+} from '../../test_support/fixtures/home_replies';
 import { HOME_LOAD_FAILED_NOTICE } from './home_loads';
 import { MENU_ENTRIES } from './home_menu';
 import { onSectionRender } from './section_renders';
-import { loadOf, renderHome, serveHome, useGatewayAt, type HomeLoadName, type ServedReply } from './home_test_harness';
+import { loadOf, renderHome, serveHome, useGatewayAt, type HomeLoadName, type ServedReply } from '../../test_support/home_harness';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 

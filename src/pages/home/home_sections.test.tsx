@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { imageAsset } from '../../assets/images';
 import { Rows as BannerRow } from '../../model/banner_model';
-import { bannerRow, times } from './__fixtures__/home_replies';
+import { bannerRow, times } from '../../test_support/fixtures/home_replies';
 import { BANNER_INTERVAL_MS, BANNER_WIDTH, bannerLabel } from './home_banner';
 import { PLACEHOLDER_PICTURE_URL } from './home_settings';
 import { topWidget } from './home_top';

@@ -6,7 +6,7 @@ import { UserModel } from '../../model/user_model';
 import { routeNames } from '../../routes/navigator';
 import { AppStore } from '../../utils/store';
 import { freshInstall } from '../../utils/store_testing';
-import { loadPage, renderWebTabs, webViewAt, webViews, webViewMock } from '../browser/bridge_page_harness';
+import { loadPage, renderWebTabs, webViewAt, webViews, webViewMock } from '../../test_support/bridge_page_harness';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 

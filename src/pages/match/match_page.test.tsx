@@ -6,7 +6,7 @@ import { currentArgument, routeNames } from '../../routes/navigator';
 import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '../../test_support/dev_gateway_client';
 import { AppStore } from '../../utils/store';
 import { freshInstall } from '../../utils/store_testing';
-import { loadPage, renderWebTabs, webViewAt, webViewMock } from '../browser/bridge_page_harness';
+import { loadPage, renderWebTabs, webViewAt, webViewMock } from '../../test_support/bridge_page_harness';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 

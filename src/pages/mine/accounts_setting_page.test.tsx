@@ -17,7 +17,7 @@ import { AppStore } from '../../utils/store';
 import { HOME_CACHE_KEY } from '../../utils/store_keys';
 import { restartApp } from '../../utils/store_testing';
 import { LOGOUT_DONE_TOAST } from './accounts_setting_page';
-import { backKeyForThisFile, DEMO_PHONE, logInAs, routeGatewayAddressTo } from './mine_test_support';
+import { backKeyForThisFile, DEMO_PHONE, logInAs, routeGatewayAddressTo } from '../../test_support/mine_harness';
 
 const dev = devGatewayForThisFile();
 let server: TestServer;

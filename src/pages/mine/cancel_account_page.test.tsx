@@ -8,7 +8,7 @@ import { renderRoutes } from '../../test_support/render_routes';
 import { Loading } from '../../utils/loading_state';
 import { AppStore } from '../../utils/store';
 import { freshInstall } from '../../utils/store_testing';
-import { backKeyForThisFile, DEMO_PHONE, logInAs } from './mine_test_support';
+import { backKeyForThisFile, DEMO_PHONE, logInAs } from '../../test_support/mine_harness';
 
 const dev = devGatewayForThisFile();
 const backKey = backKeyForThisFile();

@@ -21,7 +21,7 @@ import {
   logInAs,
   SEED_PASSWORD,
   settleRequestsAfterEachTest,
-} from './mine_test_support';
+} from '../../test_support/mine_harness';
 import { PASSWORD_MISMATCH_TOAST, PASSWORD_RULE_TOAST } from '../../common/new_password_rule';
 
 const dev = devGatewayForThisFile();

@@ -9,7 +9,7 @@ import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
 import { Loading } from '../../utils/loading_state';
 import { AppStore } from '../../utils/store';
-import { DEMO_PHONE, logInAs, settleRequestsAfterEachTest } from './mine_test_support';
+import { DEMO_PHONE, logInAs, settleRequestsAfterEachTest } from '../../test_support/mine_harness';
 
 const dev = devGatewayForThisFile();
 settleRequestsAfterEachTest();

@@ -18,7 +18,7 @@ import {
   logInAs,
   renderMineTab,
   settleRequestsAfterEachTest,
-} from './mine_test_support';
+} from '../../test_support/mine_harness';
 
 const dev = devGatewayForThisFile();
 settleRequestsAfterEachTest();

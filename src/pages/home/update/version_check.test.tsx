@@ -15,7 +15,7 @@ import {
   settleCheck,
   pointGatewayAt,
   versionCheck,
-} from './update_test_harness';
+} from '../../../test_support/update_harness';
 import { storeAddress, todayText } from './version_check';
 
 const mockInstalled: { version: string | null } = { version: '1.0.0' };

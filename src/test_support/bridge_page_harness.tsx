@@ -8,16 +8,16 @@ import { JSDOM } from 'jsdom';
 import { View } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 
-import type { MockWebViewInstance } from '../../../__mocks__/react-native-webview';
-import { handleNavigationStateChange, navigationRef } from '../../routes/navigator';
-import type { RootParamList } from '../../routes/route_params';
-import { EmptyTabPage } from '../../tabbar/empty_tab_page';
-import { preloadTabPages, TAB_PAGES, type TabPage } from '../../tabbar/tab_items';
-import { TabbarWidgetReload } from '../../tabbar/tabbar_reload';
-import { LoadingHost } from '../../utils/loading';
-import { LoginSMSPage } from '../login/login_sms_page';
+import type { MockWebViewInstance } from '../../__mocks__/react-native-webview';
+import { handleNavigationStateChange, navigationRef } from '../routes/navigator';
+import type { RootParamList } from '../routes/route_params';
+import { EmptyTabPage } from '../tabbar/empty_tab_page';
+import { preloadTabPages, TAB_PAGES, type TabPage } from '../tabbar/tab_items';
+import { TabbarWidgetReload } from '../tabbar/tabbar_reload';
+import { LoadingHost } from '../utils/loading';
+import { LoginSMSPage } from '../pages/login/login_sms_page';
 
-type MockModule = typeof import('../../../__mocks__/react-native-webview');
+type MockModule = typeof import('../../__mocks__/react-native-webview');
 
 // The module resolves to the stand-in in __mocks__ for every importer.
 export const webViewMock = webViewModule as unknown as MockModule;
