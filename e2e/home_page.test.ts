@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { nextGatewayReply, openApp, tapText, typeInto } from './support/app';
+import { loginWithPassword, nextGatewayReply, openApp, tapText } from './support/app';
 import { e2eEnv } from './support/env';
 import { DEMO_ACCOUNT } from './support/gateway';
 import { e2eTest } from './support/harness';
@@ -23,11 +23,7 @@ const HOME_LOADS = [
 async function logIn(page: Page): Promise<void> {
   await openApp(page);
   await tapText(page, '同意并继续');
-  await tapText(page, '密码登录');
-  await typeInto(page, '请输入手机号', DEMO_ACCOUNT.phoneNumber);
-  await typeInto(page, '请输入密码', DEMO_ACCOUNT.password);
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await tapText(page, '登录/注册');
+  await loginWithPassword(page, DEMO_ACCOUNT.phoneNumber, DEMO_ACCOUNT.password);
 }
 
 /** Logs in and waits until the home page has every section. */

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Page, Request } from 'playwright-core';
 
-import { nextGatewayReply, nextGatewayRequest, openApp, tapText, typeInto } from './support/app';
+import { loginWithPassword, nextGatewayReply, nextGatewayRequest, openApp, tapText } from './support/app';
 import { e2eEnv } from './support/env';
 import { DEMO_ACCOUNT } from './support/gateway';
 import { e2eTest } from './support/harness';
@@ -21,11 +21,7 @@ async function logInToHome(page: Page): Promise<void> {
   const topics = nextGatewayReply(page, 'system/topic/list/12');
   await openApp(page);
   await tapText(page, '同意并继续');
-  await tapText(page, '密码登录');
-  await typeInto(page, '请输入手机号', DEMO_ACCOUNT.phoneNumber);
-  await typeInto(page, '请输入密码', DEMO_ACCOUNT.password);
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await tapText(page, '登录/注册');
+  await loginWithPassword(page, DEMO_ACCOUNT.phoneNumber, DEMO_ACCOUNT.password);
   await Promise.all([courses, topics]);
   await expectHomeTexts(page);
 }

@@ -1,45 +1,31 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalH5Url } from '../../http/global_h5url';
-import { pushNamed, routeNames } from '../../routes/navigator';
+import { routeNames } from '../../routes/navigator';
 import { TEST_SMS_CODE, runDevGatewayForFile } from '../../test_support/dev_gateway_client';
 import { expectNothingStored, startEachTestFresh } from '../../test_support/fresh_app';
 import { overlayHistory } from '../../test_support/overlay_history';
-import { renderRoutes, standInText } from '../../test_support/render_routes';
+import {
+  agreement,
+  codeField,
+  loginButton,
+  phoneField,
+  renderH5Page,
+  renderPage,
+  SEEDED_PHONE,
+  type User,
+} from '../../test_support/login_sms_harness';
+import { standInText } from '../../test_support/render_routes';
 import { Loading } from '../../utils/loading_state';
 import { AppStore } from '../../utils/store';
 
 const dev = runDevGatewayForFile();
 
-const SEEDED_PHONE = '13800000000';
 const NEW_PHONE = '13700000001';
 
 startEachTestFresh();
 
-const STAND_INS = ['/tabbarReload', '/setingNamePwd', '/browserPage'] as const;
-
-function renderPage() {
-  renderRoutes({ initial: '/loginSMS', standIns: STAND_INS });
-  return userEvent.setup();
-}
-
-/** The SMS page in H5 mode, pushed above the password page by a waiting caller. */
-function renderH5Page() {
-  renderRoutes({ initial: '/loginPWD', standIns: STAND_INS });
-  let result!: Promise<unknown>;
-  act(() => {
-    result = pushNamed('/loginSMS', 'H5flag');
-  });
-  return { user: userEvent.setup(), result };
-}
-
-type User = ReturnType<typeof userEvent.setup>;
-
-const phoneField = () => screen.getByPlaceholderText('请输入手机号');
-const codeField = () => screen.getByPlaceholderText('请输入验证码');
-const loginButton = () => screen.getByRole('button', { name: '登录/注册' });
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|重新获取/ });
-const radio = () => screen.getByRole('checkbox', { name: '同意协议' });
 
 /** Types the number, asks for a code and waits until the gateway has sent it. */
 async function requestCode(user: User, phone: string) {
@@ -147,7 +133,7 @@ describe('LoginSMSPage login against the dev gateway', () => {
     const user = renderPage();
     await requestCode(user, SEEDED_PHONE);
     await user.type(codeField(), TEST_SMS_CODE);
-    await user.press(radio());
+    await user.press(agreement());
     const shown = overlayHistory();
     await user.press(loginButton());
 
@@ -167,7 +153,7 @@ describe('LoginSMSPage login against the dev gateway', () => {
     const user = renderPage();
     await requestCode(user, NEW_PHONE);
     await user.type(codeField(), TEST_SMS_CODE);
-    await user.press(radio());
+    await user.press(agreement());
     await user.press(loginButton());
 
     expect(await screen.findByText(standInText('/setingNamePwd', { phoneNumber: NEW_PHONE }))).toBeVisible();
@@ -180,7 +166,7 @@ describe('LoginSMSPage login against the dev gateway', () => {
     const user = renderPage();
     await requestCode(user, SEEDED_PHONE);
     await user.type(codeField(), '0000');
-    await user.press(radio());
+    await user.press(agreement());
     await user.press(loginButton());
     expect(await screen.findByText('验证码错误')).toBeVisible();
     expect(routeNames()).toEqual(['/loginSMS']);

@@ -1,46 +1,29 @@
 // The SMS login page against a gateway that answers what it should not: a
 // real local server serves each body.
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { replyJson, type TestHandler } from '../../http/test_server';
 import { UserModel } from '../../model/user_model';
-import { pushNamed, routeNames } from '../../routes/navigator';
+import { routeNames } from '../../routes/navigator';
 import { expectNothingStored, startEachTestFresh } from '../../test_support/fresh_app';
 import { expectShown, jsonBody } from '../../test_support/hostile_bodies';
 import { overlayHistory } from '../../test_support/overlay_history';
-import { renderRoutes } from '../../test_support/render_routes';
+import {
+  agreement,
+  codeField,
+  loginButton,
+  phoneField,
+  renderH5Page,
+  renderPage,
+  SEEDED_PHONE,
+  type User,
+} from '../../test_support/login_sms_harness';
 import { hostileLoginBodies, replyServerForThisBlock } from '../../test_support/reply_server';
 import { Loading } from '../../utils/loading_state';
 import { AppStore } from '../../utils/store';
 import { NO_ACCOUNT_TOAST } from './login_sms_page';
 
-const SEEDED_PHONE = '13800000000';
-
 startEachTestFresh();
-
-const STAND_INS = ['/tabbarReload', '/setingNamePwd', '/browserPage'] as const;
-
-function renderPage() {
-  renderRoutes({ initial: '/loginSMS', standIns: STAND_INS });
-  return userEvent.setup();
-}
-
-/** The SMS page in H5 mode, pushed above the password page by a waiting caller. */
-function renderH5Page() {
-  renderRoutes({ initial: '/loginPWD', standIns: STAND_INS });
-  let result!: Promise<unknown>;
-  act(() => {
-    result = pushNamed('/loginSMS', 'H5flag');
-  });
-  return { user: userEvent.setup(), result };
-}
-
-type User = ReturnType<typeof userEvent.setup>;
-
-const phoneField = () => screen.getByPlaceholderText('请输入手机号');
-const codeField = () => screen.getByPlaceholderText('请输入验证码');
-const loginButton = () => screen.getByRole('button', { name: '登录/注册' });
-const agreement = () => screen.getByRole('checkbox', { name: '同意协议' });
 
 describe('LoginSMSPage with replies the gateway should not give', () => {
   // The default time-outs: the late reply below must outlast the user's tap.

@@ -1,0 +1,31 @@
+// The SMS login page mounted on the real route table, for its tests.
+import { act, screen, userEvent } from '@testing-library/react-native';
+
+import { pushNamed } from '../routes/navigator';
+import { renderRoutes } from './render_routes';
+
+export const SEEDED_PHONE = '13800000000';
+
+const STAND_INS = ['/tabbarReload', '/setingNamePwd', '/browserPage'] as const;
+
+export type User = ReturnType<typeof userEvent.setup>;
+
+export function renderPage(): User {
+  renderRoutes({ initial: '/loginSMS', standIns: STAND_INS });
+  return userEvent.setup();
+}
+
+/** The SMS page in H5 mode, pushed above the password page by a waiting caller. */
+export function renderH5Page(): { user: User; result: Promise<unknown> } {
+  renderRoutes({ initial: '/loginPWD', standIns: STAND_INS });
+  let result!: Promise<unknown>;
+  act(() => {
+    result = pushNamed('/loginSMS', 'H5flag');
+  });
+  return { user: userEvent.setup(), result };
+}
+
+export const phoneField = () => screen.getByPlaceholderText('请输入手机号');
+export const codeField = () => screen.getByPlaceholderText('请输入验证码');
+export const loginButton = () => screen.getByRole('button', { name: '登录/注册' });
+export const agreement = () => screen.getByRole('checkbox', { name: '同意协议' });
