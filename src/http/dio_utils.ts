@@ -1,7 +1,7 @@
-import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 
 import { GATEWAY_BASE_URL, HTTP_TIMEOUTS, type HttpTimeouts } from '../config';
 import { debugError } from '../utils/debug_log';
+import { isOfflineNow } from '../utils/network_state';
 import { Loading } from '../utils/loading_state';
 import { type ClientFailure, type ClientFailureKind, ExceptionHandle } from './error_handle';
 
@@ -101,16 +101,6 @@ export function runCallbackGuarded(run: () => void): void {
   }
 }
 
-async function isOffline(): Promise<boolean> {
-  try {
-    const state = await NetInfo.fetch();
-    return state.type === NetInfoStateType.none || state.isConnected === false;
-  } catch {
-    // An unknown state is no reason to refuse: the request itself will tell.
-    return false;
-  }
-}
-
 let sharedClient: HttpClient | null = null;
 let testOverrides: Partial<ClientOptions> = {};
 
@@ -135,7 +125,7 @@ export const DioUtils = {
     onError: (code: number, msg: string) => void,
     onSuccess: (text: string) => void,
   ): Promise<void> {
-    if (await isOffline()) {
+    if (await isOfflineNow()) {
       const error = ExceptionHandle.offline();
       runCallbackGuarded(() => DioUtils._onError(error.code, error.msg, onError));
       return;

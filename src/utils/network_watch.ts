@@ -1,18 +1,14 @@
-import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useRef, useState } from 'react';
 
+import { watchNetwork } from './network_state';
+
+export { watchNetwork } from './network_state';
+
 // What pages need of the network state: whether the device is offline, and
-// the moment it comes back. Only the connection counts: the platform's own
-// reachability probe asks a server that mainland networks block.
+// the moment it comes back.
 
 /** A return is acted on once the network has stayed up this long, so a flapping link reloads once. */
 export const RECONNECT_SETTLE_MS = 1000;
-
-/** True when offline, false when connected, null while the platform does not know. */
-export function isOfflineState(state: Pick<NetInfoState, 'type' | 'isConnected'>): boolean | null {
-  if (state.type === NetInfoStateType.none || state.isConnected === false) return true;
-  return state.isConnected === true ? false : null;
-}
 
 /**
  * Turns the stream of network states into returns: being offline and then
@@ -46,11 +42,6 @@ export class ReconnectWatch {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
-}
-
-/** Calls `listener` with every network state the platform reports, the current one first. */
-export function watchNetwork(listener: (offline: boolean | null) => void): () => void {
-  return NetInfo.addEventListener((state) => listener(isOfflineState(state)));
 }
 
 /** Whether the platform says the device is offline; false while unknown. */

@@ -1,0 +1,26 @@
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
+
+// The device's network state as the app reads it. Only the connection
+// counts: the platform's own reachability probe asks a server that mainland
+// networks block.
+
+/** True when offline, false when connected, null while the platform does not know. */
+export function isOfflineState(state: Pick<NetInfoState, 'type' | 'isConnected'>): boolean | null {
+  if (state.type === NetInfoStateType.none || state.isConnected === false) return true;
+  return state.isConnected === true ? false : null;
+}
+
+/** Calls `listener` with every network state the platform reports, the current one first. */
+export function watchNetwork(listener: (offline: boolean | null) => void): () => void {
+  return NetInfo.addEventListener((state) => listener(isOfflineState(state)));
+}
+
+/** Whether the device is offline now; false when the platform cannot tell. */
+export async function isOfflineNow(): Promise<boolean> {
+  try {
+    return isOfflineState(await NetInfo.fetch()) === true;
+  } catch {
+    // An unknown state is no reason to refuse: the request itself will tell.
+    return false;
+  }
+}
