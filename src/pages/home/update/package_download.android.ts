@@ -1,8 +1,8 @@
 import { File, Paths } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
 
 import { debugLog } from '../../../utils/debug_log';
 import type { DownloadedPackage, PackageProgress } from './package_types';
+import { startActivity } from './system_installer';
 
 /** Android installs its own updates: the update button downloads the package. */
 export const INSTALLS_PACKAGES = true;
@@ -71,7 +71,7 @@ export async function downloadPackage(
 
 /** Hands the package to the system installer; resolves once the installer has been started. */
 export async function installPackage(pkg: DownloadedPackage): Promise<void> {
-  await startActivityAsync('android.intent.action.VIEW', {
+  await startActivity('android.intent.action.VIEW', {
     data: pkg.contentUri,
     type: APK_MIME,
     flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK,

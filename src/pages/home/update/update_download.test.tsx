@@ -3,20 +3,20 @@ import path from 'node:path';
 import type { ServerResponse } from 'node:http';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { startActivityAsync } from 'expo-intent-launcher';
 import { BackHandler, Platform } from 'react-native';
 
 import { replyJson, startTestServer, type TestServer } from '../../../http/test_server';
 import { Loading } from '../../../utils/loading_state';
 import { freshInstall } from '../../../utils/store_testing';
 import { cacheFiles, FakePaths, resetCache } from '../../../test_support/file_system_fake';
+import { startActivity } from './system_installer';
 import { packageFileName } from './package_download.android';
 import { renderCheckingPage, pointGatewayAt, versionCheck } from '../../../test_support/update_harness';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
 // The native parts: files over a real temporary directory, and the installer.
 jest.mock('expo-file-system', () => require('../../../test_support/file_system_fake').fileSystemFake);
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+jest.mock('./system_installer', () => ({ startActivity: jest.fn(async () => undefined) }));
 // This file runs the Android variant of the update action.
 jest.mock('./package_download', () => jest.requireActual('./package_download.android'));
 
@@ -55,7 +55,7 @@ beforeEach(async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   exitSpy = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  jest.mocked(startActivityAsync).mockClear();
+  jest.mocked(startActivity).mockClear();
   server.requests.length = 0;
   download = null;
   holdDownload({ 'Content-Length': 1000 });
@@ -128,20 +128,20 @@ describe('the Android update', () => {
     // 996 of 1000 rounds to 1.00: the bar is full, but nothing is installed yet.
     send(res, 416);
     expect(await screen.findByText('100%')).toBeVisible();
-    expect(startActivityAsync).not.toHaveBeenCalled();
+    expect(startActivity).not.toHaveBeenCalled();
     expect(exitSpy).not.toHaveBeenCalled();
     expect(cacheFiles()).toEqual(['qm_kiln_9.9.9.apk', 'qm_kiln_9.9.9.apk.download']);
 
     res.end(Buffer.alloc(4, 7));
     await waitFor(() => expect(exitSpy).toHaveBeenCalledTimes(1));
-    expect(startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
+    expect(startActivity).toHaveBeenCalledWith('android.intent.action.VIEW', {
       data: 'content://app.fileprovider/cached_expo_files/qm_kiln_9.9.9.apk',
       type: 'application/vnd.android.package-archive',
       // Read permission for the installer, in a task of its own.
       flags: 0x10000001,
     });
     // The installer is started before the app closes.
-    expect(jest.mocked(startActivityAsync).mock.invocationCallOrder[0]).toBeLessThan(
+    expect(jest.mocked(startActivity).mock.invocationCallOrder[0]).toBeLessThan(
       exitSpy.mock.invocationCallOrder[0],
     );
     expect(screen.queryByText('新版本升级')).toBeNull();
@@ -160,7 +160,7 @@ describe('the Android update', () => {
     res.end(Buffer.alloc(200, 7));
     await waitFor(() => expect(exitSpy).toHaveBeenCalledTimes(1));
     expect(cacheFiles()).toEqual(['qm_kiln_update.apk']);
-    expect(jest.mocked(startActivityAsync).mock.calls[0][1]?.data).toMatch(/\/qm_kiln_update\.apk$/);
+    expect(jest.mocked(startActivity).mock.calls[0][1]?.data).toMatch(/\/qm_kiln_update\.apk$/);
   });
 
   it('starts one download however often the button is tapped', async () => {
@@ -196,7 +196,7 @@ describe('the Android update', () => {
     await waitFor(() => expect(checks()).toBe(2));
     expect(await screen.findByRole('button', { name: '立即更新' })).toBeVisible();
     expect(screen.getAllByText('新版本升级')).toHaveLength(1);
-    expect(startActivityAsync).not.toHaveBeenCalled();
+    expect(startActivity).not.toHaveBeenCalled();
     expect(cacheFiles()).toEqual([]);
     expect(versionCheck().progress).toBe(0);
     expect(logSpy.mock.calls.some((call) => String(call[0]).startsWith('下载安装包出错  '))).toBe(true);
@@ -220,7 +220,7 @@ describe('the Android update', () => {
     screen.unmount();
     await waitFor(() => expect(res.destroyed || res.writableEnded || res.socket?.destroyed).toBe(true));
     await waitFor(() => expect(cacheFiles()).toEqual([]));
-    expect(startActivityAsync).not.toHaveBeenCalled();
+    expect(startActivity).not.toHaveBeenCalled();
     expect(checks()).toBe(1);
   });
 });
