@@ -4,13 +4,13 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LaunchCover } from './pages/login/launch_cover';
 import { AppNavigator } from './routes/app_navigator';
 import { WebViewDataWipeHost } from './session/web_view_data';
 import { handleNavigationStateChange, navigationRef } from './routes/navigator';
 import { debugError } from './utils/debug_log';
 import { applyLoadingStyle, DEFAULT_LOADING_STYLE, LoadingOverlayRoot } from './utils/loading';
 import { lockPortrait } from './utils/platform_setup';
-import { loadAppFonts } from './utils/fonts';
 import { ProviderConfigProvider } from './utils/provider_config';
 import { AppStore } from './utils/store';
 
@@ -39,7 +39,9 @@ export function MyApp(): ReactNode {
 function Root(): ReactNode {
   return (
     <ProviderConfigProvider>
-      <MyApp />
+      <LaunchCover>
+        <MyApp />
+      </LaunchCover>
     </ProviderConfigProvider>
   );
 }
@@ -52,13 +54,12 @@ export function configLoading(): void {
  * Start-up: the root, the overlay, the orientation, then the store. The root
  * is registered before anything is awaited, since the platform starts the app
  * as soon as the bundle has run; the app config already holds it in portrait
- * from launch, so the runtime lock may follow. The splash draws no text, so
- * the fonts load beside it.
+ * from launch, so the runtime lock may follow. The splash draws no text: the
+ * fonts load with the later pages, once its picture shows.
  */
 export async function main(): Promise<void> {
   registerRootComponent(Root);
   configLoading();
-  void loadAppFonts();
   try {
     await lockPortrait();
   } catch (error) {

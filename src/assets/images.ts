@@ -90,9 +90,7 @@ export function imageAsset(path: ImagePath): ImageRequireSource {
   return IMAGES[path];
 }
 
-const KNOWN_PATHS: ReadonlySet<string> = new Set(IMAGE_PATHS);
-
 /** Narrows a path that arrives as plain text (a table entry, say) to a known image. */
 export function isImagePath(value: string): value is ImagePath {
-  return KNOWN_PATHS.has(value);
+  return Object.hasOwn(IMAGES, value);
 }

@@ -1,6 +1,5 @@
-import { preloadTabPages, TAB_PAGES } from '../tabbar/tab_items';
-import { TabbarReloadRoute, TabbarRoute } from '../tabbar/tab_routes';
-import { AppPages, preloadPages } from './app_pages';
+import { TAB_PAGES } from '../tabbar/tab_items';
+import { AppPages, preloadPages, TabbarPlainPage } from './app_pages';
 
 describe('AppPages', () => {
   it('names the routes in the table order', () => {
@@ -21,15 +20,20 @@ describe('AppPages', () => {
     ]);
   });
 
-  it('keeps the tab shells and the home tab in the start and loads every other page on demand', async () => {
+  it('keeps every page out of the start, the home tab coming with the shell, and preloads them all', async () => {
     const lazy = (page: unknown) => typeof (page as { preload?: unknown }).preload === 'function';
-    const eager = AppPages.pages.filter(({ page }) => !lazy(page)).map(({ page }) => page);
-    expect(eager).toEqual([TabbarRoute, TabbarReloadRoute]);
+    expect(AppPages.pages.filter(({ page }) => !lazy(page)).map(({ name }) => name)).toEqual([]);
+    expect(lazy(TabbarPlainPage)).toBe(true);
     expect(TAB_PAGES.map(({ page }) => lazy(page))).toEqual([false, true, true, true]);
 
+    type Preloadable = { preload(): Promise<void> };
+    const tabPreloads = TAB_PAGES.filter(({ page }) => lazy(page)).map(({ page }) =>
+      jest.spyOn(page as unknown as Preloadable, 'preload'),
+    );
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     await preloadPages();
-    await preloadTabPages();
     expect(errors).not.toHaveBeenCalled();
+    // The tab pages within the shell are preloaded with it.
+    for (const preload of tabPreloads) expect(preload).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,15 @@
 import type { ComponentType } from 'react';
 
-import { TabbarReloadRoute, TabbarRoute } from '../tabbar/tab_routes';
 import { lazyPage, preloadPage } from './lazy_page';
 import type { RouteName } from './route_params';
 
 export type PageEntry = { name: RouteName; page: ComponentType };
 
-// Only the tab shells are part of the start: every other page is fetched when
-// it is first opened or preloaded (on the web, one chunk for all of them).
-const deferredPages = () => import('./deferred_pages');
+// No page but the splash is part of the start: every other one, the tab shells
+// with the home tab included, is fetched when it is first opened or preloaded
+// (on the web, one chunk for all of them). The splash preloads them while its
+// picture shows, so a logged-in start finds the shell there.
+export const deferredPages = () => import('./deferred_pages');
 
 const LoginSMSPage = lazyPage(() => deferredPages().then((m) => m.LoginSMSPage));
 const LoginPWDPage = lazyPage(() => deferredPages().then((m) => m.LoginPWDPage));
@@ -23,6 +24,10 @@ const SettingNewPwd = lazyPage(() => deferredPages().then((m) => m.SettingNewPwd
 const ChangePhone = lazyPage(() => deferredPages().then((m) => m.ChangePhone));
 const NewPhonePage = lazyPage(() => deferredPages().then((m) => m.NewPhonePage));
 const CancelAccountPage = lazyPage(() => deferredPages().then((m) => m.CancelAccountPage));
+const TabbarRoute = lazyPage(() => deferredPages().then((m) => m.TabbarRoute));
+const TabbarReloadRoute = lazyPage(() => deferredPages().then((m) => m.TabbarReloadRoute));
+/** The plain tab shell route the home page's course entries push. */
+export const TabbarPlainPage = lazyPage(() => deferredPages().then((m) => m.TabbarPlainRoute));
 
 // The table of named routes, in the app's order. Each page reads its argument
 // through `useRouteArg`, so the entries need nothing but the component.
@@ -44,8 +49,22 @@ export const AppPages: { pages: readonly PageEntry[] } = {
   ],
 };
 
-/** Fetches the code of the named pages (every lazy one when none are named) in the background. */
+/**
+ * Fetches the code of the named pages in the background; when none are named,
+ * every lazy one, the tab pages included.
+ */
 export function preloadPages(names?: readonly RouteName[]): Promise<void> {
   const entries = AppPages.pages.filter(({ name }) => names === undefined || names.includes(name));
-  return Promise.all(entries.map(({ name, page }) => preloadPage(page, name))).then(() => undefined);
+  const loads = entries.map(({ name, page }) => preloadPage(page, name));
+  if (names === undefined) {
+    loads.push(preloadPage(TabbarPlainPage, 'tabbar'));
+    loads.push(
+      deferredPages().then(
+        (m) => m.preloadTabPages(),
+        // The shell's own preload above reports a failed fetch.
+        () => undefined,
+      ),
+    );
+  }
+  return Promise.all(loads).then(() => undefined);
 }

@@ -1,7 +1,8 @@
-// Every page that is not part of the start: one chunk of the web export,
-// fetched after the first screen. The pages share the form kit, the digest and
-// the script bridge, and Metro loads code that two chunks share at start, so
-// they travel together rather than a chunk each.
+// Every page that is not part of the start, the tab shells and the home tab
+// among them: one chunk of the web export, fetched while the splash shows. The
+// pages share the form kit, the digest, the request core and the script
+// bridge, and Metro loads code that two chunks share at start, so they travel
+// together rather than a chunk each.
 export { BrowserPage } from '../pages/browser/browser_page';
 export { LearnPage } from '../pages/learn/learn_page';
 export { ForgetPwdPage } from '../pages/login/forget_pwd_page';
@@ -16,3 +17,6 @@ export { ChangePhone } from '../pages/mine/change_phone';
 export { MinePage } from '../pages/mine/mine_page';
 export { NewPhonePage } from '../pages/mine/new_phone_page';
 export { SettingNewPwd } from '../pages/mine/setting_new_pwd';
+export { TabbarPlainRoute, TabbarReloadRoute, TabbarRoute } from '../tabbar/tab_routes';
+export { preloadTabPages } from '../tabbar/tab_items';
+export { loadAppFonts } from '../utils/fonts';

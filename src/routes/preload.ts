@@ -1,11 +1,16 @@
-import { preloadTabPages } from '../tabbar/tab_items';
-import { preloadPages } from './app_pages';
+import { deferredPages, preloadPages } from './app_pages';
 
 /**
- * Fetches every page that is not part of the start, in the background. The
- * splash calls it once its picture shows: the rest of its two seconds has
- * nothing else to do, and the first screen is not kept waiting.
+ * Fetches every page that is not part of the start, and loads the fonts, in
+ * the background. The splash calls it once its picture shows: the rest of its
+ * two seconds has nothing else to do, the first screen draws no text, and a
+ * face still on the way is drawn in the system font until then.
  */
 export function preloadAfterStart(): Promise<void> {
-  return Promise.all([preloadPages(), preloadTabPages()]).then(() => undefined);
+  const fonts = deferredPages().then(
+    (m) => m.loadAppFonts(),
+    // The pages' preload reports a failed fetch.
+    () => undefined,
+  );
+  return Promise.all([preloadPages(), fonts]).then(() => undefined);
 }

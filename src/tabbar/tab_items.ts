@@ -23,8 +23,8 @@ export type TabPage = {
   keepAlive: boolean;
 };
 
-// The home page is the first screen of the shell; the other three are fetched
-// when their tab is first built (or preloaded before).
+// The home page comes with the shell; the other three are loaded when their
+// tab is first built (or preloaded before). On the web all travel in one chunk.
 const LearnPage = lazyPage(() => import('../routes/deferred_pages').then((m) => m.LearnPage));
 const MatchPage = lazyPage(() => import('../routes/deferred_pages').then((m) => m.MatchPage));
 const MinePage = lazyPage(() => import('../routes/deferred_pages').then((m) => m.MinePage), { background: '#F5F6FA' });

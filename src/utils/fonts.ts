@@ -1,4 +1,4 @@
-import * as Font from 'expo-font';
+import { loadAsync } from 'expo-font';
 
 import { debugError } from './debug_log';
 
@@ -44,7 +44,7 @@ export const ICON_FONT: Readonly<Record<'iconfont', number>> = { iconfont: APP_F
 export async function loadAppFonts(): Promise<void> {
   await Promise.all(
     (Object.keys(APP_FONTS) as FontFamily[]).map((family) =>
-      Font.loadAsync({ [FONT_FAMILIES[family]]: APP_FONTS[family] }).catch((error: unknown) =>
+      loadAsync({ [FONT_FAMILIES[family]]: APP_FONTS[family] }).catch((error: unknown) =>
         debugError('字体加载失败==', family, error),
       ),
     ),

@@ -1,6 +1,7 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+// Named imports, so the bundles keep only what is called.
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
 /** Portrait up and down only, whatever the device's rotation. */
 export async function lockPortrait(): Promise<void> {
-  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  await lockAsync(OrientationLock.PORTRAIT);
 }

@@ -1,9 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 
 import { imageAsset } from '../../assets/images';
 import { KelDialog } from '../../common/kel_form/kel_dialog';
+import { useUncoverLaunch } from './launch_cover';
+import { LaunchPicture } from './launch_picture';
 import { GlobalH5Url } from '../../http/global_h5url';
 import { pushNamed, replaceAllNamed } from '../../routes/navigator';
 import { preloadAfterStart } from '../../routes/preload';
@@ -17,6 +18,9 @@ const LINK_COLOR = hexColorStyle('#2196F3');
 export function SplashPage(): ReactNode {
   // Seconds left before the consent step; the picture shows no count-down.
   const count = useRef(1.0);
+  // The root's copy of the picture goes once this one shows, and at the
+  // latest when the splash moves on.
+  const uncoverLaunch = useUncoverLaunch();
 
   useEffect(() => {
     const countTimer = setInterval(() => {
@@ -25,27 +29,25 @@ export function SplashPage(): ReactNode {
         return;
       }
       clearInterval(countTimer);
+      uncoverLaunch();
       _showPrivacyDialog();
     }, 1000);
     return () => {
+      uncoverLaunch();
       clearInterval(countTimer);
       count.current = 0;
     };
-  }, []);
+  }, [uncoverLaunch]);
+
+  const onPictureShown = () => {
+    uncoverLaunch();
+    // Once the picture is up, the pages after the start load beside it.
+    void preloadAfterStart();
+  };
 
   return (
     <View style={styles.page}>
-      <Image
-        source={imageAsset('images/home/appslogan.png')}
-        style={styles.picture}
-        contentFit="fill"
-        // The first thing on screen: fetched at once and first (in a browser
-        // a picture would otherwise wait for the layout).
-        priority="high"
-        loading="eager"
-        // Once the picture is up, the pages after the start load beside it.
-        onDisplay={() => void preloadAfterStart()}
-      />
+      <LaunchPicture source={imageAsset('images/home/appslogan.png')} onDisplay={onPictureShown} />
     </View>
   );
 }
@@ -96,7 +98,6 @@ function PrivacyText(): ReactNode {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: hexColorStyle('#FFFFFF') },
-  picture: { ...StyleSheet.absoluteFill },
   privacy: { padding: 16, fontSize: 14, lineHeight: 22, color: hexColorStyle('#05040C') },
   link: { color: LINK_COLOR },
 });

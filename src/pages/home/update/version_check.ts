@@ -1,4 +1,4 @@
-import * as Application from 'expo-application';
+import { nativeApplicationVersion } from 'expo-application';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { useEffect, useState } from 'react';
 import { BackHandler, Linking, Platform } from 'react-native';
@@ -15,7 +15,7 @@ import { r, sp, w } from '../../../utils/screen_util';
 import { AppStore } from '../../../utils/store';
 import { downloadPackage, INSTALLS_PACKAGES, installPackage } from './package_download';
 import { isTrustedUpdateAddress } from './update_address';
-import type { UpdateDialog } from './update_dialog';
+import { UpdateDialog } from './update_dialog';
 
 /**
  * The version name of the installed app: the native one in a built app, the
@@ -25,7 +25,7 @@ export function installedVersion(): string {
   const native =
     Constants.executionEnvironment === ExecutionEnvironment.StoreClient
       ? null
-      : Application.nativeApplicationVersion;
+      : nativeApplicationVersion;
   return native ?? Constants.expoConfig?.version ?? '';
 }
 
@@ -60,8 +60,6 @@ export class VersionCheck {
 
   private _detached = false;
   private _download: AbortController | null = null;
-  // The dialog's code is fetched only when an offer needs it; one at a time.
-  private _dialogLoading = false;
 
   /**
    * Reads the installed version and checks it with the gateway. Callers need
@@ -122,27 +120,16 @@ export class VersionCheck {
       if (AppStore.readText('nowDate') === today) return;
       AppStore.writeText('nowDate', today);
     }
-    void this._customStyle(model);
+    this._customStyle(model);
   }
 
-  /** Shows the update dialog for the offer, unless one is showing or on its way. */
-  async _customStyle(model: UpdataModel): Promise<void> {
-    if (this.updateDialog?.showing || this._dialogLoading) return;
+  /** Shows the update dialog for the offer, unless one is showing. */
+  _customStyle(model: UpdataModel): void {
+    if (this.updateDialog?.showing) return;
     const data = model.data;
-    if (data === null) return;
-    this._dialogLoading = true;
-    let dialogModule: typeof import('./update_dialog');
-    try {
-      dialogModule = await import('./update_dialog');
-    } catch (error) {
-      debugLog('更新对话框加载失败==', error);
-      return;
-    } finally {
-      this._dialogLoading = false;
-    }
-    if (this._detached) return;
+    if (data === null || this._detached) return;
     let dialog: UpdateDialog | null = null;
-    dialog = dialogModule.UpdateDialog.showUpdate({
+    dialog = UpdateDialog.showUpdate({
       width: w(279),
       contentText: data.upgradeText ?? '',
       labelFontSize: sp(14),
