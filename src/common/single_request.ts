@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { APIType } from '../http/apis';
-import type { RequestParams } from '../http/dio_utils';
+import type { RequestParams } from '../http/http_client';
 import { HttpUtils, type FailureCallback, type SuccessCallback } from '../http/http_utils';
 import { Loading } from '../utils/loading_state';
 

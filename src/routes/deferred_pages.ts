@@ -17,6 +17,6 @@ export { ChangePhone } from '../pages/mine/change_phone';
 export { MinePage } from '../pages/mine/mine_page';
 export { NewPhonePage } from '../pages/mine/new_phone_page';
 export { SettingNewPwd } from '../pages/mine/setting_new_pwd';
-export { TabbarPlainRoute, TabbarReloadRoute, TabbarRoute } from '../tabbar/tab_routes';
+export { TabShellPlainRoute, LazyTabShellRoute, TabShellRoute } from '../tabbar/tab_routes';
 export { preloadTabPages } from '../tabbar/tab_items';
 export { loadAppFonts } from '../utils/fonts';

@@ -13,7 +13,7 @@ import { handleNavigationStateChange, navigationRef } from '../routes/navigator'
 import type { RootParamList } from '../routes/route_params';
 import { EmptyTabPage } from '../tabbar/empty_tab_page';
 import { preloadTabPages, TAB_PAGES, type TabPage } from '../tabbar/tab_items';
-import { TabbarWidgetReload } from '../tabbar/tabbar_reload';
+import { LazyTabShell } from '../tabbar/lazy_tab_shell';
 import { LoadingHost } from '../utils/loading';
 import { LoginSMSPage } from '../pages/login/login_sms_page';
 
@@ -116,7 +116,7 @@ export function renderWebTabs(): void {
     TAB_PAGES[2],
     { page: EmptyTabPage, keepAlive: false },
   ];
-  const Shell = () => <TabbarWidgetReload pages={pages} />;
+  const Shell = () => <LazyTabShell pages={pages} />;
   render(
     <View style={{ flex: 1 }}>
       <NavigationContainer ref={navigationRef} onStateChange={handleNavigationStateChange}>

@@ -12,9 +12,9 @@ import { requestUrlOf } from './dev_gateway_client';
 import { renderRoutes } from './render_routes';
 import { EmptyTabPage } from '../tabbar/empty_tab_page';
 import type { TabPage } from '../tabbar/tab_items';
-import { TabbarWidgetReload } from '../tabbar/tabbar_reload';
+import { LazyTabShell } from '../tabbar/lazy_tab_shell';
 import { generateSHA256 } from '../utils/sha256';
-import { AppStore } from '../utils/store';
+import { AppStore } from '../store/app_store';
 import { MinePage } from '../pages/mine/mine_page';
 
 /** The seeded accounts' password. */
@@ -142,7 +142,7 @@ const MINE_TABS: readonly TabPage[] = [
 ];
 
 function MineTabShell(): ReactNode {
-  return <TabbarWidgetReload pages={MINE_TABS} />;
+  return <LazyTabShell pages={MINE_TABS} />;
 }
 
 /**

@@ -8,8 +8,8 @@ import { UserModel } from '../../model/user_model';
 import { currentArgument, navigationRef, pushNamed, routeNames } from '../../routes/navigator';
 import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '../../test_support/dev_gateway_client';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
-import { AppStore } from '../../utils/store';
-import { freshInstall } from '../../utils/store_testing';
+import { AppStore } from '../../store/app_store';
+import { freshInstall } from '../../store/store_testing';
 import { hasSettled, loadPage, webViewAt, webViewMock } from '../../test_support/bridge_page_harness';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 
-import { BaseDialog } from '../../common/kel_form/kel_dialog';
+import { BaseDialog } from '../../common/form/confirm_dialog';
 import { showDialog } from '../../routes/dialog_route';
 import { navigationRef } from '../../routes/navigator';
 import { hexColorStyle } from '../../utils/color_utils';

@@ -118,7 +118,7 @@ export function AmountText({ course }: { course: PriceFields }): ReactNode {
 }
 
 /** The price text of the course at `index`. */
-export function _amountTextWidget(courseList: readonly PriceFields[], index: number): ReactNode {
+export function _amountText(courseList: readonly PriceFields[], index: number): ReactNode {
   return <AmountText course={courseList[index]} />;
 }
 

@@ -37,7 +37,7 @@ function onMenuTap(title: string): void {
 }
 
 /** The row of the four menu entries under the banners. */
-export function menuWidget(): ReactNode {
+export function homeMenu(): ReactNode {
   return (
     <View style={styles.row}>
       {MENU_ENTRIES.map((entry) => (

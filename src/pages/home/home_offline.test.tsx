@@ -6,9 +6,9 @@ import { startTestServer, useTestGateway, type TestServer } from '../../http/tes
 import { startEachTestFresh } from '../../test_support/fresh_app';
 import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
 import { RECONNECT_SETTLE_MS } from '../../utils/network_watch';
-import { AppStore } from '../../utils/store';
-import { HOME_CACHE_KEY } from '../../utils/store_keys';
-import { restartApp } from '../../utils/store_testing';
+import { AppStore } from '../../store/app_store';
+import { HOME_CACHE_KEY } from '../../store/store_keys';
+import { restartApp } from '../../store/store_testing';
 import { articleRow, bannerRow, courseRow, homeReplies, listReply, topicRow } from '../../test_support/fixtures/home_replies';
 import { clearHomeCache } from './clear_home_cache';
 import { loadOf, renderHome, serveHome, type HomeLoadName, type ServedReply } from '../../test_support/home_harness';

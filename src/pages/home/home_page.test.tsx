@@ -11,7 +11,7 @@ import { replyJson, startTestServer, type TestServer } from '../../http/test_ser
 import { currentArgument, routeNames } from '../../routes/navigator';
 import { TABBAR_PLAIN_ROUTE } from '../../routes/route_params';
 import { TAB_PAGES, type TabPage } from '../../tabbar/tab_items';
-import { TabbarWidgetReload } from '../../tabbar/tabbar_reload';
+import { LazyTabShell } from '../../tabbar/lazy_tab_shell';
 import { imageAsset } from '../../assets/images';
 import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
 import { Loading } from '../../utils/loading_state';
@@ -539,7 +539,7 @@ describe('with replies of our own', () => {
 
   it('stays alive in the tab shell while another tab is shown', async () => {
     const blank: TabPage = { page: () => null, keepAlive: false };
-    render(<TabbarWidgetReload pages={[TAB_PAGES[0], blank, blank, blank]} />);
+    render(<LazyTabShell pages={[TAB_PAGES[0], blank, blank, blank]} />);
     expect(await screen.findByText('课程2')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));

@@ -8,7 +8,7 @@ import * as preloadModule from '../../routes/preload';
 import { DialogRouteScreen } from '../../routes/dialog_route';
 import { navigationRef } from '../../routes/navigator';
 import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '../../routes/route_params';
-import { freshInstall } from '../../utils/store_testing';
+import { freshInstall } from '../../store/store_testing';
 import { LaunchCover, MOUNT_DEADLINE_MS } from './launch_cover';
 import { SplashPage } from './splash_page';
 

@@ -17,7 +17,7 @@ import {
 } from '../../test_support/login_sms_harness';
 import { standInText } from '../../test_support/render_routes';
 import { Loading } from '../../utils/loading_state';
-import { AppStore } from '../../utils/store';
+import { AppStore } from '../../store/app_store';
 
 const dev = runDevGatewayForFile();
 

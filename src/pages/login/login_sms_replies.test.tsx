@@ -20,7 +20,7 @@ import {
 } from '../../test_support/login_sms_harness';
 import { hostileLoginBodies, replyServerForThisBlock } from '../../test_support/reply_server';
 import { Loading } from '../../utils/loading_state';
-import { AppStore } from '../../utils/store';
+import { AppStore } from '../../store/app_store';
 import { NO_ACCOUNT_TOAST } from './login_sms_page';
 
 startEachTestFresh();

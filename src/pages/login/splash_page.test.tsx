@@ -9,8 +9,8 @@ import { DialogRouteScreen } from '../../routes/dialog_route';
 import { back, handleNavigationStateChange, navigationRef, routeNames } from '../../routes/navigator';
 import * as preloadModule from '../../routes/preload';
 import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '../../routes/route_params';
-import { AppStore } from '../../utils/store';
-import { freshInstall, restartApp } from '../../utils/store_testing';
+import { AppStore } from '../../store/app_store';
+import { freshInstall, restartApp } from '../../store/store_testing';
 import { SplashPage } from './splash_page';
 
 const Stack = createNativeStackNavigator<RootParamList>();

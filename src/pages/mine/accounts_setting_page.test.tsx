@@ -13,9 +13,9 @@ import { goOfflineForOneQuery } from '../../test_support/net_info';
 import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
 import { renderAppStart, renderRoutes, standInText } from '../../test_support/render_routes';
 import { runWebViewWipe, wipeViews } from '../../test_support/web_view_wipe';
-import { AppStore } from '../../utils/store';
-import { HOME_CACHE_KEY } from '../../utils/store_keys';
-import { restartApp } from '../../utils/store_testing';
+import { AppStore } from '../../store/app_store';
+import { HOME_CACHE_KEY } from '../../store/store_keys';
+import { restartApp } from '../../store/store_testing';
 import { LOGOUT_DONE_TOAST } from './accounts_setting_page';
 import { backKeyForThisFile, DEMO_PHONE, logInAs, routeGatewayAddressTo } from '../../test_support/mine_harness';
 

@@ -12,8 +12,8 @@ import { replyServerForThisBlock } from '../../test_support/reply_server';
 import { SET_PASSWORD_FAILED_TOAST } from './setting_new_pwd';
 import type { UserModel } from '../../model/user_model';
 import { generateSHA256 } from '../../utils/sha256';
-import { AppStore } from '../../utils/store';
-import { restartApp } from '../../utils/store_testing';
+import { AppStore } from '../../store/app_store';
+import { restartApp } from '../../store/store_testing';
 import { maskPhone } from './account_record';
 import {
   DEMO_PHONE,

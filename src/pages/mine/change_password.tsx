@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 
-import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
-import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
+import { useFocusHandle, useTextController } from '../../common/form/form_handles';
+import { KeyboardConfigs } from '../../common/form/keyboard_actions';
 import { useSingleRequest } from '../../common/single_request';
 import { requestSmsCode } from '../../common/sms_code_request';
 import { APIType } from '../../http/apis';
@@ -27,7 +27,7 @@ export function ChangePassword(): ReactNode {
 function ChangePasswordForm({ record }: { record: UserModel }): ReactNode {
   const codeController = useTextController();
   const codeFocus = useFocusHandle();
-  const [keyboardConfig] = useState(() => KelKeyboardUtils.getKeyboardConfig([codeFocus]));
+  const [keyboardConfig] = useState(() => KeyboardConfigs.getKeyboardConfig([codeFocus]));
   const [code, setCode] = useState('');
   const [canSubmit, setCanSubmit] = useState(false);
   // One check at a time, so a second tap cannot open the next page twice.

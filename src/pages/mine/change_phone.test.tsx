@@ -8,7 +8,7 @@ import { startEachTestFresh } from '../../test_support/fresh_app';
 import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
 import { Loading } from '../../utils/loading_state';
-import { AppStore } from '../../utils/store';
+import { AppStore } from '../../store/app_store';
 import { DEMO_PHONE, logInAs, settleRequestsAfterEachTest } from '../../test_support/mine_harness';
 
 const dev = devGatewayForThisFile();

@@ -8,9 +8,9 @@ import { useDevGateway as devGatewayForThisFile } from '../../test_support/dev_g
 import { startEachTestFresh } from '../../test_support/fresh_app';
 import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
 import { standInText } from '../../test_support/render_routes';
-import { AppStore } from '../../utils/store';
+import { AppStore } from '../../store/app_store';
 import { installedVersion } from '../home/update/version_check';
-import { certificationBadge } from './mine_top_widget';
+import { certificationBadge } from './mine_top';
 import { MEMBER_INFO_FAILED_TOAST } from './mine_page';
 import {
   DEMO_PHONE,

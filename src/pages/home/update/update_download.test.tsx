@@ -7,7 +7,7 @@ import { BackHandler, Platform } from 'react-native';
 
 import { replyJson, startTestServer, type TestServer } from '../../../http/test_server';
 import { Loading } from '../../../utils/loading_state';
-import { freshInstall } from '../../../utils/store_testing';
+import { freshInstall } from '../../../store/store_testing';
 import { cacheFiles, FakePaths, resetCache } from '../../../test_support/file_system_fake';
 import { startActivity } from './system_installer';
 import { packageFileName } from './package_download.android';

@@ -6,8 +6,8 @@ import type { UpdateMode } from '../../../../dev-gateway/settings';
 import { replyJson, startTestServer, type TestServer } from '../../../http/test_server';
 import { navigationRef } from '../../../routes/navigator';
 import { Loading } from '../../../utils/loading_state';
-import { AppStore } from '../../../utils/store';
-import { freshInstall } from '../../../utils/store_testing';
+import { AppStore } from '../../../store/app_store';
+import { freshInstall } from '../../../store/store_testing';
 import {
   dialogCount,
   refresh,
