@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { hexColorStyle } from '../utils/color_utils';
-import { Loading } from '../utils/loading_state';
-import { sp, w } from '../utils/screen_util';
+import { hexColorStyle } from '@/utils/color_utils';
+import { Loading } from '@/utils/loading_state';
+import { sp, w } from '@/utils/screen_util';
 import type { FocusHandle, TextController } from './form/form_handles';
 import { allowOnly, lengthLimit, type InputFilter } from './form/input_filters';
 import { SmsCodeButton, type CodeRequestAnswer } from './form/sms_code_button';

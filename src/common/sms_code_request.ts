@@ -1,9 +1,9 @@
-import { APIType } from '../http/apis';
-import { HttpUtils } from '../http/http_utils';
-import type { JsonObject } from '../model/json_reader';
-import { debugLog } from '../utils/debug_log';
-import { Loading } from '../utils/loading_state';
-import { LegacyFlags } from '../store/legacy_flags';
+import { APIType } from '@/http/apis';
+import { HttpUtils } from '@/http/http_utils';
+import type { JsonObject } from '@/model/json_reader';
+import { debugLog } from '@/utils/debug_log';
+import { Loading } from '@/utils/loading_state';
+import { LegacyFlags } from '@/store/legacy_flags';
 import type { CodeRequestAnswer } from './form/sms_code_button';
 
 /** Shown when the gateway does not confirm a code request and says nothing itself. */

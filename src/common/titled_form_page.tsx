@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { w } from '../utils/screen_util';
+import { w } from '@/utils/screen_util';
 import { AppBar } from './app_bar';
 import { KeyboardActions, type KeyboardConfig } from './form/keyboard_actions';
 

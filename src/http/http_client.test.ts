@@ -1,4 +1,4 @@
-import { HTTP_TIMEOUTS } from '../config';
+import { HTTP_TIMEOUTS } from '@/config';
 import { GatewayClient, gatewayClientOptions, HttpClient, Method } from './http_client';
 import {
   type ClientFailure,
@@ -7,7 +7,7 @@ import {
   HttpProtocolError,
   SocketError,
 } from './error_handle';
-import { goOfflineForOneQuery } from '../test_support/net_info';
+import { goOfflineForOneQuery } from '@/test_support/net_info';
 import { replyJson, startTestServer, type TestServer, useTestGateway } from './test_server';
 
 type Outcome = { kind: 'success'; text: string } | { kind: 'failure'; code: number; msg: string };

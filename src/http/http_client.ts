@@ -1,8 +1,8 @@
 
-import { GATEWAY_BASE_URL, HTTP_TIMEOUTS, type HttpTimeouts } from '../config';
-import { debugError } from '../utils/debug_log';
-import { isOfflineNow } from '../utils/network_state';
-import { Loading } from '../utils/loading_state';
+import { GATEWAY_BASE_URL, HTTP_TIMEOUTS, type HttpTimeouts } from '@/config';
+import { debugError } from '@/utils/debug_log';
+import { isOfflineNow } from '@/utils/network_state';
+import { Loading } from '@/utils/loading_state';
 import { type ClientFailure, type ClientFailureKind, ExceptionHandle } from './error_handle';
 
 /** HTTP verbs; they go out upper-case. */

@@ -1,9 +1,9 @@
-import type { JsonObject } from '../model/json_reader';
-import { Loading } from '../utils/loading_state';
+import type { JsonObject } from '@/model/json_reader';
+import { Loading } from '@/utils/loading_state';
 import { APIType, apiPath } from './apis';
 import { Method } from './http_client';
 import { HttpUtils } from './http_utils';
-import { goOfflineForOneQuery } from '../test_support/net_info';
+import { goOfflineForOneQuery } from '@/test_support/net_info';
 import { replyJson, startTestServer, type TestServer, useTestGateway } from './test_server';
 
 type Outcome = { kind: 'success'; data: JsonObject } | { kind: 'failure'; code: number };

@@ -1,7 +1,7 @@
-import { FAILURE_DISMISS_MS } from '../config';
-import { isJsonObject, type JsonObject } from '../model/json_reader';
-import { debugLog } from '../utils/debug_log';
-import { Loading } from '../utils/loading_state';
+import { FAILURE_DISMISS_MS } from '@/config';
+import { isJsonObject, type JsonObject } from '@/model/json_reader';
+import { debugLog } from '@/utils/debug_log';
+import { Loading } from '@/utils/loading_state';
 import { APIType } from './apis';
 import { GatewayClient, Method, type RequestParams, runCallbackGuarded } from './http_client';
 import { ExceptionHandle, FormatError } from './error_handle';

@@ -3,7 +3,7 @@
 import http, { type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { GATEWAY_BASE_PATH, type HttpTimeouts } from '../config';
+import { GATEWAY_BASE_PATH, type HttpTimeouts } from '@/config';
 import { GatewayClient } from './http_client';
 
 export interface RecordedRequest {

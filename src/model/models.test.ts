@@ -6,7 +6,7 @@ import { MemberModel } from './member_model';
 import { TopicModel } from './topic_model';
 import { VersionOffer } from './version_offer';
 import { LoginData, Member, UserModel } from './user_model';
-import * as replies from '../test_support/fixtures/record_replies';
+import * as replies from '@/test_support/fixtures/record_replies';
 
 interface RecordClass {
   fromJson(json: unknown): { toJson(): JsonObject };

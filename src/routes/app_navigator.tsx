@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
-import { SplashPage } from '../pages/login/splash_page';
+import { SplashPage } from '@/pages/login/splash_page';
 import { AppPages, TabShellPlainPage } from './app_pages';
 import { dialogAwareScreenLayout, DialogRouteScreen } from './dialog_route';
 import { DIALOG_ROUTE, SPLASH_ROUTE, TABBAR_PLAIN_ROUTE, type RootParamList } from './route_params';

@@ -1,4 +1,4 @@
-import { TAB_PAGES } from '../tabbar/tab_items';
+import { TAB_PAGES } from '@/tabbar/tab_items';
 import { AppPages, preloadPages, TabShellPlainPage } from './app_pages';
 
 describe('AppPages', () => {

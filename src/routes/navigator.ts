@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { BackHandler } from 'react-native';
 
-import { debugError } from '../utils/debug_log';
+import { debugError } from '@/utils/debug_log';
 import {
   TABBAR_PLAIN_ROUTE,
   type NamedRouteArgs,

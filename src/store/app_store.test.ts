@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearSecureStore, secureStoreAccessibility, secureStoreMemory, secureStoreMock } from '../../jest/secure_store_mock';
-import { nestedLoginReply } from '../test_support/fixtures/record_replies';
-import { UserModel } from '../model/user_model';
+import { nestedLoginReply } from '@/test_support/fixtures/record_replies';
+import { UserModel } from '@/model/user_model';
 import { LegacyFlags } from './legacy_flags';
 import { AppStore } from './app_store';
 import { freshInstall, restartApp } from './store_testing';

@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject } from '../model/json_reader';
-import { UserModel } from '../model/user_model';
-import { debugError, debugLog } from '../utils/debug_log';
+import { isJsonObject, type JsonObject } from '@/model/json_reader';
+import { UserModel } from '@/model/user_model';
+import { debugError, debugLog } from '@/utils/debug_log';
 import { storeBackend } from './store_backend';
 import type { FlagKey, StoreKey, TextKey } from './store_keys';
 

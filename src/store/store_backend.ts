@@ -7,7 +7,7 @@ import {
   type SecureStoreOptions,
 } from 'expo-secure-store';
 
-import { debugError, debugLog } from '../utils/debug_log';
+import { debugError, debugLog } from '@/utils/debug_log';
 import { DEVICE_ONLY_MOVE_KEY, PLAIN_KEYS, PROTECTED_KEYS, type StoreBackend, type StoreKey } from './store_keys';
 
 const isProtected = (key: StoreKey) => PROTECTED_KEYS.includes(key);

@@ -1,5 +1,5 @@
-import { nestedLoginReply } from '../test_support/fixtures/record_replies';
-import { UserModel } from '../model/user_model';
+import { nestedLoginReply } from '@/test_support/fixtures/record_replies';
+import { UserModel } from '@/model/user_model';
 import { AppStore } from './app_store';
 
 // The browser preview's store: the same AppStore over localStorage.

@@ -1,4 +1,4 @@
-import { debugError } from '../utils/debug_log';
+import { debugError } from '@/utils/debug_log';
 import { ALL_KEYS, type StoreBackend, type StoreKey } from './store_keys';
 
 // The browser preview keeps every entry in localStorage; there is no

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
-import type { RootParamList, TABBAR_PLAIN_ROUTE } from '../routes/route_params';
+import type { RootParamList, TABBAR_PLAIN_ROUTE } from '@/routes/route_params';
 import { TabShell } from './tab_shell';
 import { LazyTabShell } from './lazy_tab_shell';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { applyTabStatusBar, logTabTap, TabBar } from './tab_bar';
 import { TAB_PAGES, type TabPage } from './tab_items';
-import { hexColorStyle } from '../utils/color_utils';
+import { hexColorStyle } from '@/utils/color_utils';
 
 type TabShellProps = { index: number; pages?: readonly TabPage[] };
 

@@ -2,8 +2,8 @@
 // client at it, recording what the app sends. Import only from tests.
 import { startTestGateway, TEST_SMS_CODE } from '../../dev-gateway/test_support';
 import type { DevGateway, DevGatewayOptions } from '../../dev-gateway/server';
-import { GATEWAY_BASE_PATH } from '../config';
-import { GatewayClient } from '../http/http_client';
+import { GATEWAY_BASE_PATH } from '@/config';
+import { GatewayClient } from '@/http/http_client';
 
 export { TEST_SMS_CODE };
 

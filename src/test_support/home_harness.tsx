@@ -7,14 +7,14 @@ import { render } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { Text, View } from 'react-native';
 
-import { GATEWAY_BASE_PATH } from '../config';
-import { GatewayClient } from '../http/http_client';
-import { replyJson, useNodeFetch, type RecordedRequest, type TestServer } from '../http/test_server';
-import { handleNavigationStateChange, navigationRef } from '../routes/navigator';
-import { SPLASH_ROUTE, TABBAR_PLAIN_ROUTE, type RootParamList } from '../routes/route_params';
-import { LoadingHost } from '../utils/loading';
+import { GATEWAY_BASE_PATH } from '@/config';
+import { GatewayClient } from '@/http/http_client';
+import { replyJson, useNodeFetch, type RecordedRequest, type TestServer } from '@/http/test_server';
+import { handleNavigationStateChange, navigationRef } from '@/routes/navigator';
+import { SPLASH_ROUTE, TABBAR_PLAIN_ROUTE, type RootParamList } from '@/routes/route_params';
+import { LoadingHost } from '@/utils/loading';
 import type { HomeReplies } from './fixtures/home_replies';
-import { HomePage } from '../pages/home/home_page';
+import { HomePage } from '@/pages/home/home_page';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

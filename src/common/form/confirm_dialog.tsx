@@ -2,9 +2,9 @@ import { useTheme } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import { showDialog } from '../../routes/dialog_route';
-import { hexColorStyle } from '../../utils/color_utils';
-import { useFocusOnOpen } from '../screen_reader_hiding';
+import { showDialog } from '@/routes/dialog_route';
+import { hexColorStyle } from '@/utils/color_utils';
+import { useFocusOnOpen } from '@/common/screen_reader_hiding';
 import { noFocusOutline } from './focus_outline';
 import { subscribeKeyboardHeight } from './keyboard_height';
 

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { hexColorStyle } from '../../utils/color_utils';
+import { hexColorStyle } from '@/utils/color_utils';
 
 import type { FocusHandle } from './form_handles';
 

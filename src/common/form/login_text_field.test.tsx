@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { imageAsset } from '../../assets/images';
+import { imageAsset } from '@/assets/images';
 
 import { FocusHandle, TextController } from './form_handles';
 import { allowOnly, lengthLimit, type InputFilter } from './input_filters';

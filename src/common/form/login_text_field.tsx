@@ -1,9 +1,9 @@
 import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { imageAsset } from '../../assets/images';
-import { hexColorStyle } from '../../utils/color_utils';
-import { sp } from '../../utils/screen_util';
+import { imageAsset } from '@/assets/images';
+import { hexColorStyle } from '@/utils/color_utils';
+import { sp } from '@/utils/screen_util';
 
 import { noFocusOutline } from './focus_outline';
 import { useControllerText, useHasFocus, type FocusHandle, type TextController } from './form_handles';

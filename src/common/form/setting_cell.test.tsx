@@ -1,7 +1,7 @@
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { imageAsset } from '../../assets/images';
+import { imageAsset } from '@/assets/images';
 
 import { SettingCell } from './setting_cell';
 import { TextField } from './text_field';

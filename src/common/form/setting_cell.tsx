@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { imageAsset } from '../../assets/images';
-import { hexColorStyle } from '../../utils/color_utils';
-import { w } from '../../utils/screen_util';
+import { imageAsset } from '@/assets/images';
+import { hexColorStyle } from '@/utils/color_utils';
+import { w } from '@/utils/screen_util';
 
 export type SettingCellProps = {
   /** The title; an empty one hides the title area. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import { hexColorStyle } from '../../utils/color_utils';
-import { debugError } from '../../utils/debug_log';
+import { hexColorStyle } from '@/utils/color_utils';
+import { debugError } from '@/utils/debug_log';
 
 /**
  * A code request on its way: the count-down starts at once, and stops (the

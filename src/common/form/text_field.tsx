@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import { hexColorStyle } from '../../utils/color_utils';
+import { hexColorStyle } from '@/utils/color_utils';
 
 import { noFocusOutline } from './focus_outline';
 import { useFocusHandle } from './form_handles';

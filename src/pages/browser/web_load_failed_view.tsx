@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { hexColorStyle } from '../../utils/color_utils';
-import { PrimaryButton } from '../../utils/primary_button';
-import { h, sp, w } from '../../utils/screen_util';
+import { hexColorStyle } from '@/utils/color_utils';
+import { PrimaryButton } from '@/utils/primary_button';
+import { h, sp, w } from '@/utils/screen_util';
 
 type WebLoadFailedViewProps = {
   /** Shown as the view's text. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { FONT_FAMILIES } from '../../utils/fonts';
-import { sp } from '../../utils/screen_util';
+import { FONT_FAMILIES } from '@/utils/fonts';
+import { sp } from '@/utils/screen_util';
 import { HomeColors } from './home_theme';
 
 /** The course fields the price text reads. */

@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { imageAsset } from '../../assets/images';
-import { debugLog } from '../../utils/debug_log';
-import { h, r, sm, sp, w } from '../../utils/screen_util';
+import { imageAsset } from '@/assets/images';
+import { debugLog } from '@/utils/debug_log';
+import { h, r, sm, sp, w } from '@/utils/screen_util';
 import { openBrowserPage, openLearnTab } from './home_navigation';
 import { HomeColors } from './home_theme';
 import { DECORATIVE } from './net_image';
-import { GlobalH5Url } from '../../http/global_h5url';
+import { GlobalH5Url } from '@/http/global_h5url';
 
 type GroupTitleProps = {
   title: string;

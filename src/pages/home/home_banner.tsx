@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { imageAsset } from '../../assets/images';
-import type { BannerRow } from '../../model/banner_model';
-import { NLIndicator } from '../../utils/page_indicator';
-import { h, w } from '../../utils/screen_util';
+import { imageAsset } from '@/assets/images';
+import type { BannerRow } from '@/model/banner_model';
+import { NLIndicator } from '@/utils/page_indicator';
+import { h, w } from '@/utils/screen_util';
 import { LoopPager } from './loop_pager';
 import { NetImage } from './net_image';
 

@@ -1,12 +1,12 @@
-import { APIType, apiPath } from '../../http/apis';
-import { HttpUtils } from '../../http/http_utils';
-import { BannersModel, type BannerRow } from '../../model/banner_model';
-import { CourseModel, type CourseRow } from '../../model/course_model';
-import { HotArticleModel, type HotArticleRow } from '../../model/hot_article_model';
-import type { JsonObject } from '../../model/json_reader';
-import { TopicModel, type TopicRow } from '../../model/topic_model';
-import { debugLog } from '../../utils/debug_log';
-import { Loading } from '../../utils/loading_state';
+import { APIType, apiPath } from '@/http/apis';
+import { HttpUtils } from '@/http/http_utils';
+import { BannersModel, type BannerRow } from '@/model/banner_model';
+import { CourseModel, type CourseRow } from '@/model/course_model';
+import { HotArticleModel, type HotArticleRow } from '@/model/hot_article_model';
+import type { JsonObject } from '@/model/json_reader';
+import { TopicModel, type TopicRow } from '@/model/topic_model';
+import { debugLog } from '@/utils/debug_log';
+import { Loading } from '@/utils/loading_state';
 
 /** Shown once per load when a section's reply is of no use, however many are. */
 export const HOME_LOAD_FAILED_NOTICE = '数据加载失败,下拉刷新重试';

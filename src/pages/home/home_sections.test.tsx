@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { imageAsset } from '../../assets/images';
-import { BannerRow } from '../../model/banner_model';
-import { bannerRow, times } from '../../test_support/fixtures/home_replies';
+import { imageAsset } from '@/assets/images';
+import { BannerRow } from '@/model/banner_model';
+import { bannerRow, times } from '@/test_support/fixtures/home_replies';
 import { BANNER_INTERVAL_MS, BANNER_WIDTH, bannerLabel } from './home_banner';
 import { PLACEHOLDER_PICTURE_URL } from './home_settings';
 import { homeTop } from './home_top';

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { h } from '../../utils/screen_util';
+import { h } from '@/utils/screen_util';
 import { useHomeList, type HomeLists } from './home_lists';
 import { HomeColors } from './home_theme';
 import { homeMenu } from './home_menu';

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { imageAsset } from '../../assets/images';
-import type { BannerRow } from '../../model/banner_model';
-import { h, w } from '../../utils/screen_util';
+import { imageAsset } from '@/assets/images';
+import type { BannerRow } from '@/model/banner_model';
+import { h, w } from '@/utils/screen_util';
 import { BANNER_HEIGHT, BANNER_WIDTH, homeBanner } from './home_banner';
 import { DECORATIVE, NetImage } from './net_image';
 

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { imageAsset } from '../../assets/images';
-import { GlobalH5Url } from '../../http/global_h5url';
-import type { HotArticleRow } from '../../model/hot_article_model';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { imageAsset } from '@/assets/images';
+import { GlobalH5Url } from '@/http/global_h5url';
+import type { HotArticleRow } from '@/model/hot_article_model';
+import { h, r, sp, w } from '@/utils/screen_util';
 import { GroupTitle } from './group_title';
 import { openBrowserPage } from './home_navigation';
 import { HomeColors } from './home_theme';

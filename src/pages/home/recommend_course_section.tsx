@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { imageAsset } from '../../assets/images';
-import { GlobalH5Url } from '../../http/global_h5url';
-import type { CourseRow } from '../../model/course_model';
-import { h, sp, w } from '../../utils/screen_util';
+import { imageAsset } from '@/assets/images';
+import { GlobalH5Url } from '@/http/global_h5url';
+import type { CourseRow } from '@/model/course_model';
+import { h, sp, w } from '@/utils/screen_util';
 import { _amountText, amountLabel } from './amount_text';
 import { GroupTitle } from './group_title';
 import { PLACEHOLDER_AUTHOR_NAME } from './home_settings';

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { imageAsset } from '../../assets/images';
-import { GlobalH5Url } from '../../http/global_h5url';
-import type { TopicRow } from '../../model/topic_model';
-import { h, sp, w } from '../../utils/screen_util';
+import { imageAsset } from '@/assets/images';
+import { GlobalH5Url } from '@/http/global_h5url';
+import type { TopicRow } from '@/model/topic_model';
+import { h, sp, w } from '@/utils/screen_util';
 import { GroupTitle } from './group_title';
 import { openBrowserPage } from './home_navigation';
 import { HomeColors } from './home_theme';

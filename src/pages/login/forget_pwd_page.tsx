@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
 
-import { FieldGap, PasswordField, PhoneNumberField, SmsCodeField } from '../../common/account_fields';
-import { useFocusHandle, useTextController } from '../../common/form/form_handles';
-import { KeyboardConfigs } from '../../common/form/keyboard_actions';
-import { FormButtonArea, TitledFormPage } from '../../common/titled_form_page';
-import { back, replaceAllNamed } from '../../routes/navigator';
-import { debugLog } from '../../utils/debug_log';
-import { PrimaryButton } from '../../utils/primary_button';
+import { FieldGap, PasswordField, PhoneNumberField, SmsCodeField } from '@/common/account_fields';
+import { useFocusHandle, useTextController } from '@/common/form/form_handles';
+import { KeyboardConfigs } from '@/common/form/keyboard_actions';
+import { FormButtonArea, TitledFormPage } from '@/common/titled_form_page';
+import { back, replaceAllNamed } from '@/routes/navigator';
+import { debugLog } from '@/utils/debug_log';
+import { PrimaryButton } from '@/utils/primary_button';
 
 // No gateway operation resets a password, so the code button asks for no code
 // and only runs its count-down.

@@ -1,17 +1,17 @@
 import { useState, type ReactNode } from 'react';
 
-import { FieldGap, PasswordField, PhoneNumberField, toastOnWrongFirstDigit } from '../../common/account_fields';
-import { useFocusHandle, useTextController } from '../../common/form/form_handles';
-import { lengthLimit } from '../../common/form/input_filters';
-import { KeyboardActions, KeyboardConfigs } from '../../common/form/keyboard_actions';
-import { useSingleRequest } from '../../common/single_request';
-import { APIType } from '../../http/apis';
-import { replaceAllNamed, replaceNamed } from '../../routes/navigator';
-import { debugLog } from '../../utils/debug_log';
-import { PrimaryButton } from '../../utils/primary_button';
-import { Loading } from '../../utils/loading_state';
-import { LegacyFlags } from '../../store/legacy_flags';
-import { generateSHA256 } from '../../utils/sha256';
+import { FieldGap, PasswordField, PhoneNumberField, toastOnWrongFirstDigit } from '@/common/account_fields';
+import { useFocusHandle, useTextController } from '@/common/form/form_handles';
+import { lengthLimit } from '@/common/form/input_filters';
+import { KeyboardActions, KeyboardConfigs } from '@/common/form/keyboard_actions';
+import { useSingleRequest } from '@/common/single_request';
+import { APIType } from '@/http/apis';
+import { replaceAllNamed, replaceNamed } from '@/routes/navigator';
+import { debugLog } from '@/utils/debug_log';
+import { PrimaryButton } from '@/utils/primary_button';
+import { Loading } from '@/utils/loading_state';
+import { LegacyFlags } from '@/store/legacy_flags';
+import { generateSHA256 } from '@/utils/sha256';
 import {
   LoginActions,
   LoginAgreementRow,

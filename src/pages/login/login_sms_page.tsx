@@ -1,19 +1,19 @@
 import { useState, type ReactNode } from 'react';
 
-import { FieldGap, PhoneNumberField, SmsCodeField, toastOnWrongFirstDigit } from '../../common/account_fields';
-import { useFocusHandle, useTextController } from '../../common/form/form_handles';
-import { KeyboardActions, KeyboardConfigs } from '../../common/form/keyboard_actions';
-import { useSingleRequest } from '../../common/single_request';
-import type { CodeRequestAnswer } from '../../common/form/sms_code_button';
-import { requestSmsCodeForTypedNumber } from '../../common/sms_code_request';
-import { APIType } from '../../http/apis';
-import type { JsonObject } from '../../model/json_reader';
-import { replaceAllNamed, replaceNamed } from '../../routes/navigator';
-import { useCloseThisPage, useRouteArg } from '../../routes/page_route';
-import { debugLog } from '../../utils/debug_log';
-import { PrimaryButton } from '../../utils/primary_button';
-import { Loading } from '../../utils/loading_state';
-import { storedMemberJson } from '../browser/app_bridge';
+import { FieldGap, PhoneNumberField, SmsCodeField, toastOnWrongFirstDigit } from '@/common/account_fields';
+import { useFocusHandle, useTextController } from '@/common/form/form_handles';
+import { KeyboardActions, KeyboardConfigs } from '@/common/form/keyboard_actions';
+import { useSingleRequest } from '@/common/single_request';
+import type { CodeRequestAnswer } from '@/common/form/sms_code_button';
+import { requestSmsCodeForTypedNumber } from '@/common/sms_code_request';
+import { APIType } from '@/http/apis';
+import type { JsonObject } from '@/model/json_reader';
+import { replaceAllNamed, replaceNamed } from '@/routes/navigator';
+import { useCloseThisPage, useRouteArg } from '@/routes/page_route';
+import { debugLog } from '@/utils/debug_log';
+import { PrimaryButton } from '@/utils/primary_button';
+import { Loading } from '@/utils/loading_state';
+import { storedMemberJson } from '@/pages/browser/app_bridge';
 import {
   LoginActions,
   LoginAgreementRow,

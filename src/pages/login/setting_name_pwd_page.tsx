@@ -1,21 +1,21 @@
 import { useState, type ReactNode } from 'react';
 
-import { FieldGap, NewPasswordFields } from '../../common/account_fields';
-import { useFocusHandle, useTextController } from '../../common/form/form_handles';
-import { lengthLimit } from '../../common/form/input_filters';
-import { KeyboardConfigs } from '../../common/form/keyboard_actions';
-import { LoginTextField } from '../../common/form/login_text_field';
-import { checkNewPassword } from '../../common/new_password_rule';
-import { useSingleRequest } from '../../common/single_request';
-import { FormButtonArea, TitledFormPage } from '../../common/titled_form_page';
-import { APIType } from '../../http/apis';
-import { ExceptionHandle } from '../../http/error_handle';
-import { replaceAllNamed } from '../../routes/navigator';
-import { useRouteArg } from '../../routes/page_route';
-import { debugLog } from '../../utils/debug_log';
-import { PrimaryButton } from '../../utils/primary_button';
-import { Loading } from '../../utils/loading_state';
-import { generateSHA256 } from '../../utils/sha256';
+import { FieldGap, NewPasswordFields } from '@/common/account_fields';
+import { useFocusHandle, useTextController } from '@/common/form/form_handles';
+import { lengthLimit } from '@/common/form/input_filters';
+import { KeyboardConfigs } from '@/common/form/keyboard_actions';
+import { LoginTextField } from '@/common/form/login_text_field';
+import { checkNewPassword } from '@/common/new_password_rule';
+import { useSingleRequest } from '@/common/single_request';
+import { FormButtonArea, TitledFormPage } from '@/common/titled_form_page';
+import { APIType } from '@/http/apis';
+import { ExceptionHandle } from '@/http/error_handle';
+import { replaceAllNamed } from '@/routes/navigator';
+import { useRouteArg } from '@/routes/page_route';
+import { debugLog } from '@/utils/debug_log';
+import { PrimaryButton } from '@/utils/primary_button';
+import { Loading } from '@/utils/loading_state';
+import { generateSHA256 } from '@/utils/sha256';
 import { LoginSwitchLink } from './login_layout';
 import { acceptOrToast, storeLoginReply } from './login_reply';
 

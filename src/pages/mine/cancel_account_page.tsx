@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { imageAsset } from '../../assets/images';
-import { AppBar } from '../../common/app_bar';
-import { showDialog } from '../../routes/dialog_route';
-import { useCloseThisPage } from '../../routes/page_route';
-import { hexColorStyle } from '../../utils/color_utils';
-import { PrimaryButton } from '../../utils/primary_button';
-import { sp, w } from '../../utils/screen_util';
+import { imageAsset } from '@/assets/images';
+import { AppBar } from '@/common/app_bar';
+import { showDialog } from '@/routes/dialog_route';
+import { useCloseThisPage } from '@/routes/page_route';
+import { hexColorStyle } from '@/utils/color_utils';
+import { PrimaryButton } from '@/utils/primary_button';
+import { sp, w } from '@/utils/screen_util';
 
 const darkText = hexColorStyle('#05040C');
 const bodyGrey = hexColorStyle('#3D3D4D');

@@ -1,14 +1,14 @@
 import { useState, type ReactNode } from 'react';
 
-import { useFocusHandle, useTextController } from '../../common/form/form_handles';
-import { KeyboardConfigs } from '../../common/form/keyboard_actions';
-import { useSingleRequest } from '../../common/single_request';
-import { requestSmsCode } from '../../common/sms_code_request';
-import { APIType } from '../../http/apis';
-import type { UserModel } from '../../model/user_model';
-import { pushNamed } from '../../routes/navigator';
-import { debugLog } from '../../utils/debug_log';
-import { Loading } from '../../utils/loading_state';
+import { useFocusHandle, useTextController } from '@/common/form/form_handles';
+import { KeyboardConfigs } from '@/common/form/keyboard_actions';
+import { useSingleRequest } from '@/common/single_request';
+import { requestSmsCode } from '@/common/sms_code_request';
+import { APIType } from '@/http/apis';
+import type { UserModel } from '@/model/user_model';
+import { pushNamed } from '@/routes/navigator';
+import { debugLog } from '@/utils/debug_log';
+import { Loading } from '@/utils/loading_state';
 import { AccountFormPage, PhoneCheckForm } from './account_form_layout';
 import { maskPhone, phoneTextOf, useAccountRecord } from './account_record';
 

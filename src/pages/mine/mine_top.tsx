@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { imageAsset, type ImagePath } from '../../assets/images';
-import { GlobalH5Url } from '../../http/global_h5url';
-import type { Member } from '../../model/user_model';
-import { pushNamed } from '../../routes/navigator';
-import { hexColorStyle } from '../../utils/color_utils';
-import { r, sp, w } from '../../utils/screen_util';
+import { imageAsset, type ImagePath } from '@/assets/images';
+import { GlobalH5Url } from '@/http/global_h5url';
+import type { Member } from '@/model/user_model';
+import { pushNamed } from '@/routes/navigator';
+import { hexColorStyle } from '@/utils/color_utils';
+import { r, sp, w } from '@/utils/screen_util';
 
 // The top of the mine page: who is logged in, the member card with the VIP
 // offer, and the privileges that come with it.

@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from 'react';
 
-import { FieldGap, PhoneNumberField, SmsCodeField, toastOnWrongFirstDigit } from '../../common/account_fields';
-import { useFocusHandle, useTextController } from '../../common/form/form_handles';
-import { KeyboardConfigs } from '../../common/form/keyboard_actions';
-import type { CodeRequestAnswer } from '../../common/form/sms_code_button';
-import { requestSmsCodeForTypedNumber } from '../../common/sms_code_request';
-import { debugLog } from '../../utils/debug_log';
-import { PrimaryButton } from '../../utils/primary_button';
-import { w } from '../../utils/screen_util';
+import { FieldGap, PhoneNumberField, SmsCodeField, toastOnWrongFirstDigit } from '@/common/account_fields';
+import { useFocusHandle, useTextController } from '@/common/form/form_handles';
+import { KeyboardConfigs } from '@/common/form/keyboard_actions';
+import type { CodeRequestAnswer } from '@/common/form/sms_code_button';
+import { requestSmsCodeForTypedNumber } from '@/common/sms_code_request';
+import { debugLog } from '@/utils/debug_log';
+import { PrimaryButton } from '@/utils/primary_button';
+import { w } from '@/utils/screen_util';
 import { AccountFormPage, FormButtonGap, FormLead } from './account_form_layout';
 
 // No code label below to line up with, so the number starts closer to "+86".

@@ -1,18 +1,18 @@
 import { useState, type ReactNode } from 'react';
 
-import { NewPasswordFields } from '../../common/account_fields';
-import { useFocusHandle, useTextController } from '../../common/form/form_handles';
-import { KeyboardConfigs } from '../../common/form/keyboard_actions';
-import { checkNewPassword } from '../../common/new_password_rule';
-import { useSingleRequest } from '../../common/single_request';
-import { APIType } from '../../http/apis';
-import type { UserModel } from '../../model/user_model';
-import { replaceAllNamed } from '../../routes/navigator';
-import { forgetSession } from '../../session/forget_session';
-import { debugLog } from '../../utils/debug_log';
-import { PrimaryButton } from '../../utils/primary_button';
-import { Loading } from '../../utils/loading_state';
-import { generateSHA256 } from '../../utils/sha256';
+import { NewPasswordFields } from '@/common/account_fields';
+import { useFocusHandle, useTextController } from '@/common/form/form_handles';
+import { KeyboardConfigs } from '@/common/form/keyboard_actions';
+import { checkNewPassword } from '@/common/new_password_rule';
+import { useSingleRequest } from '@/common/single_request';
+import { APIType } from '@/http/apis';
+import type { UserModel } from '@/model/user_model';
+import { replaceAllNamed } from '@/routes/navigator';
+import { forgetSession } from '@/session/forget_session';
+import { debugLog } from '@/utils/debug_log';
+import { PrimaryButton } from '@/utils/primary_button';
+import { Loading } from '@/utils/loading_state';
+import { generateSHA256 } from '@/utils/sha256';
 import { AccountFormPage, FormButtonGap } from './account_form_layout';
 import { phoneTextOf, useAccountRecord } from './account_record';
 

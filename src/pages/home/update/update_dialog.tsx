@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { showDialog } from '../../../routes/dialog_route';
-import { navigationRef } from '../../../routes/navigator';
-import { debugLog } from '../../../utils/debug_log';
+import { showDialog } from '@/routes/dialog_route';
+import { navigationRef } from '@/routes/navigator';
+import { debugLog } from '@/utils/debug_log';
 import { UPDATE_COLORS } from './update_colors';
 import { UpdateView, type UpdateViewProps } from './update_view';
 

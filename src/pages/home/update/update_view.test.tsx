@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
-import { imageAsset } from '../../../assets/images';
+import { imageAsset } from '@/assets/images';
 import { UPDATE_COLORS } from './update_colors';
 import { UpdateView, type UpdateViewProps } from './update_view';
 

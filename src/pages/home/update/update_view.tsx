@@ -11,7 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { sm, w } from '../../../utils/screen_util';
+import { sm, w } from '@/utils/screen_util';
 import { NumberProgress2 } from './number_progress';
 import { UPDATE_COLORS } from './update_colors';
 
