@@ -13,6 +13,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // The request layer returns values; what the user sees is the pages' to draw.
+    files: ['src/http/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(utils/loading(_state)?|common|pages|routes|tabbar)(/|$)',
+              message: 'Nothing under src/http/ draws on screen or reaches up to pages.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest mock factories and React Native asset maps load modules with require().
     files: ['jest.setup.ts', 'jest/**', '__mocks__/**', '**/*.test.ts', '**/*.test.tsx', 'src/assets/**', 'src/utils/fonts.ts'],
     rules: {

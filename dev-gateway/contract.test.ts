@@ -3,9 +3,9 @@
 // decodes into the record the app reads, with every key of the record.
 
 import { APIType, apiPath } from '../src/http/apis';
-import { GatewayClient, HttpClient, JSON_HEADERS, Method, type RequestParams } from '../src/http/http_client';
+import { HttpClient, JSON_HEADERS, Method, type RequestParams } from '../src/http/http_client';
 import { HttpUtils } from '../src/http/http_utils';
-import { useNodeFetch as restoreNodeFetch } from '../src/http/test_server';
+import { pointGatewayClientAt, useNodeFetch as restoreNodeFetch } from '../src/http/test_server';
 import { BannersModel } from '../src/model/banner_model';
 import { CourseModel } from '../src/model/course_model';
 import { HotArticleModel } from '../src/model/hot_article_model';
@@ -24,7 +24,7 @@ let logSpy: jest.SpyInstance;
 
 function pointAppAt(target: DevGateway): void {
   restoreNodeFetch();
-  GatewayClient.resetForTests({ baseUrl: `${target.origin}/api/kiln-gateway/` });
+  pointGatewayClientAt({ baseUrl: `${target.origin}/api/kiln-gateway/` });
 }
 
 beforeAll(async () => {
@@ -41,17 +41,9 @@ afterEach(() => logSpy.mockRestore());
 
 /** The decoded reply of a request the app makes; fails the test on a failure code. */
 async function reply(method: 'GET' | 'POST', path: string, params: RequestParams = {}): Promise<JsonObject> {
-  const outcomes: ({ data: JsonObject } | { code: number })[] = [];
   const request = method === 'GET' ? HttpUtils.get : HttpUtils.post;
-  await request(
-    path,
-    params,
-    (code) => outcomes.push({ code }),
-    (data) => outcomes.push({ data }),
-  );
-  expect(outcomes).toHaveLength(1);
-  const [outcome] = outcomes;
-  if (!('data' in outcome)) throw new Error(`${method} ${path} failed with code ${outcome.code}`);
+  const outcome = await request(path, params);
+  if (!outcome.ok) throw new Error(`${method} ${path} failed with code ${outcome.code}`);
   return outcome.data;
 }
 

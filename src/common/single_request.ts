@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 
 import type { APIType } from '@/http/apis';
 import type { RequestParams } from '@/http/http_client';
-import { HttpUtils, type FailureCallback, type SuccessCallback } from '@/http/http_utils';
-import { Loading } from '@/utils/loading_state';
+import { HttpUtils, type RequestResult } from '@/http/http_utils';
+import { debugError } from '@/utils/debug_log';
+import { Loading, type OverlayToken } from '@/utils/loading_state';
 
 /**
  * A form's submit request, one at a time: a second tap while it is on its way
@@ -13,38 +14,43 @@ import { Loading } from '@/utils/loading_state';
 export class SingleRequest {
   private busy = false;
   private detached = false;
-  private spinnerShown = false;
+  private spinner: OverlayToken | null = null;
 
   /** The page is gone: drop the reply on its way, and its spinner with it. */
   detach(): void {
     this.detached = true;
-    if (this.busy && this.spinnerShown && Loading.current().kind === 'spinner') Loading.dismiss();
+    if (this.busy) this.takeDownSpinner();
   }
 
-  /** `PostRequest`, unless the previous one has not come back yet; `spinner` is shown before sending. */
+  /**
+   * `PostRequest`, unless the previous one has not come back yet; `spinner`
+   * is shown before sending. `handle` gets the outcome while the page is
+   * there; should it throw, the error stops here and the spinner goes.
+   */
   post(
     type: APIType,
     params: RequestParams,
-    onError: FailureCallback,
-    onSuccess: SuccessCallback,
+    handle: (result: RequestResult) => void,
     { spinner }: { spinner?: string } = {},
   ): void {
     if (this.busy || this.detached) return;
     this.busy = true;
-    this.spinnerShown = spinner !== undefined;
-    if (spinner !== undefined) Loading.show(spinner);
-    void HttpUtils.PostRequest(
-      type,
-      params,
-      (code) => {
-        this.busy = false;
-        if (!this.detached) onError(code);
-      },
-      (reply) => {
-        this.busy = false;
-        if (!this.detached) onSuccess(reply);
-      },
-    );
+    this.spinner = spinner === undefined ? null : Loading.show(spinner);
+    void HttpUtils.PostRequest(type, params).then((result) => {
+      this.busy = false;
+      if (this.detached) return;
+      try {
+        handle(result);
+      } catch (error) {
+        debugError('请求回调异常==', error);
+        this.takeDownSpinner();
+      }
+    });
+  }
+
+  private takeDownSpinner(): void {
+    if (this.spinner !== null) Loading.dismiss(this.spinner);
+    this.spinner = null;
   }
 }
 

@@ -4,6 +4,7 @@ import type { JsonObject } from '@/model/json_reader';
 import { debugLog } from '@/utils/debug_log';
 import { Loading } from '@/utils/loading_state';
 import { LegacyFlags } from '@/store/legacy_flags';
+import { showFailureNotice } from './failure_notice';
 import type { CodeRequestAnswer } from './form/sms_code_button';
 
 /** Shown when the gateway does not confirm a code request and says nothing itself. */
@@ -18,31 +19,26 @@ function confirmsSend(reply: JsonObject): boolean {
  * Sends an SMS code to a number. The count-down starts at once, without
  * waiting for the reply; a reply that does not confirm the send stops it and
  * says so (the gateway's msg, or a plain notice), and a failed request stops
- * it after the request layer's own notice, so nobody waits for a code that
+ * it after the failure notice, so nobody waits for a code that
  * never left. A confirmation's own msg is shown as before.
  */
 export function requestSmsCode(mobile: string): Promise<CodeRequestAnswer> {
-  const sent = new Promise<boolean>((resolve) => {
-    void HttpUtils.GetRequest(
-      APIType.GetSMSCode,
-      { mobile },
-      (code) => {
-        debugLog('获取短信失败===', code);
-        resolve(false);
-      },
-      (reply) => {
-        debugLog('获取短信成功===', reply.msg);
-        const msg = typeof reply.msg === 'string' ? reply.msg : '';
-        if (confirmsSend(reply)) {
-          if (msg !== '') Loading.showInfo(msg);
-          resolve(true);
-          return;
-        }
-        debugLog('获取短信未被确认===', reply);
-        Loading.showToast(msg !== '' ? msg : SMS_SEND_FAILED_TOAST);
-        resolve(false);
-      },
-    );
+  const sent = HttpUtils.GetRequest(APIType.GetSMSCode, { mobile }).then((result) => {
+    if (!result.ok) {
+      showFailureNotice(result);
+      debugLog('获取短信失败===', result.code);
+      return false;
+    }
+    const reply = result.data;
+    debugLog('获取短信成功===', reply.msg);
+    const msg = typeof reply.msg === 'string' ? reply.msg : '';
+    if (confirmsSend(reply)) {
+      if (msg !== '') Loading.showInfo(msg);
+      return true;
+    }
+    debugLog('获取短信未被确认===', reply);
+    Loading.showToast(msg !== '' ? msg : SMS_SEND_FAILED_TOAST);
+    return false;
   });
   return Promise.resolve({ sent });
 }

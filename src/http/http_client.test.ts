@@ -12,16 +12,11 @@ import { replyJson, startTestServer, type TestServer, useTestGateway } from './t
 
 type Outcome = { kind: 'success'; text: string } | { kind: 'failure'; code: number; msg: string };
 
-function send(method: Method, path: string, params: Record<string, string | number> = {}) {
-  return new Promise<Outcome>((resolve) => {
-    void GatewayClient.request(
-      method,
-      path,
-      params,
-      (code, msg) => resolve({ kind: 'failure', code, msg }),
-      (text) => resolve({ kind: 'success', text }),
-    );
-  });
+async function send(method: Method, path: string, params: Record<string, string | number> = {}): Promise<Outcome> {
+  const reply = await GatewayClient.request(method, path, params);
+  return reply.ok
+    ? { kind: 'success', text: reply.text }
+    : { kind: 'failure', code: reply.code, msg: reply.message };
 }
 
 let server: TestServer;
@@ -131,19 +126,6 @@ describe('GatewayClient.request', () => {
     const names = Object.keys(server.requests[0].headers);
     expect(names.filter((name) => /token|authorization|cookie/i.test(name))).toEqual([]);
   });
-
-  it('stops an exception of the success callback at the boundary and calls nothing else', async () => {
-    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const onError = jest.fn();
-    await expect(
-      GatewayClient.request(Method.GET, 'x', {}, onError, () => {
-        throw new Error('page bug');
-      }),
-    ).resolves.toBeUndefined();
-    expect(onError).not.toHaveBeenCalled();
-    expect(errorSpy).toHaveBeenCalledWith('请求回调异常==', expect.any(Error));
-    errorSpy.mockRestore();
-  });
 });
 
 describe('HttpClient of its own', () => {
@@ -162,9 +144,14 @@ describe('HttpClient of its own', () => {
 
 describe('GatewayClient.createInstance', () => {
   it('keeps one shared client with the gateway settings', () => {
-    GatewayClient.resetForTests();
-    const client = GatewayClient.createInstance();
-    expect(GatewayClient.createInstance()).toBe(client);
+    // A fresh module: the tests above serve the shared client from a local one.
+    let fresh: typeof GatewayClient = GatewayClient;
+    jest.isolateModules(() => {
+      fresh = (jest.requireActual('./http_client') as typeof import('./http_client')).GatewayClient;
+    });
+    expect(fresh).not.toBe(GatewayClient);
+    const client = fresh.createInstance();
+    expect(fresh.createInstance()).toBe(client);
     expect(client.options).toEqual(gatewayClientOptions());
     expect(client.options.baseUrl).toMatch(/^https?:\/\/[^/]+\/api\/kiln-gateway\/$/);
     expect(client.options.timeouts).toEqual({ connectMs: 15000, receiveMs: 15000, sendMs: 10000 });

@@ -1,8 +1,6 @@
 
 import { GATEWAY_BASE_URL, HTTP_TIMEOUTS, type HttpTimeouts } from '@/config';
-import { debugError } from '@/utils/debug_log';
 import { isOfflineNow } from '@/utils/network_state';
-import { Loading } from '@/utils/loading_state';
 import { type ClientFailure, type ClientFailureKind, ExceptionHandle } from './error_handle';
 
 /** HTTP verbs; they go out upper-case. */
@@ -88,67 +86,31 @@ export function gatewayClientOptions(): ClientOptions {
   return { baseUrl: GATEWAY_BASE_URL, timeouts: { ...HTTP_TIMEOUTS }, headers: JSON_HEADERS };
 }
 
-/**
- * Runs a caller's callback so that its exception stops at this boundary: it
- * is logged, and a spinner the caller left up is taken down.
- */
-export function runCallbackGuarded(run: () => void): void {
-  try {
-    run();
-  } catch (error) {
-    debugError('请求回调异常==', error);
-    if (Loading.current().kind === 'spinner') Loading.dismiss();
-  }
-}
+/** What a request to the gateway ends in: the reply body for any HTTP status, or a failure. */
+export type GatewayReply = { ok: true; text: string } | { ok: false; code: number; message: string };
 
 let sharedClient: HttpClient | null = null;
-let testOverrides: Partial<ClientOptions> = {};
 
 export const GatewayClient = {
   /** The shared gateway client, created on first use. */
   createInstance(): HttpClient {
-    if (sharedClient === null) {
-      sharedClient = new HttpClient({ ...gatewayClientOptions(), ...testOverrides });
-    }
+    if (sharedClient === null) sharedClient = new HttpClient(gatewayClientOptions());
     return sharedClient;
   },
 
   /**
-   * Sends one request and ends in exactly one callback: `onSuccess` with the
-   * reply body for any HTTP status, or `onError` with a failure code. Never
-   * rejects. Nothing is sent while the device is offline.
+   * Sends one request through the shared client. Never rejects: every way it
+   * can fail is a code with its message. Nothing is sent while the device is
+   * offline.
    */
-  async request(
-    method: Method,
-    path: string,
-    params: RequestParams,
-    onError: (code: number, msg: string) => void,
-    onSuccess: (text: string) => void,
-  ): Promise<void> {
+  async request(method: Method, path: string, params: RequestParams): Promise<GatewayReply> {
     if (await isOfflineNow()) {
       const error = ExceptionHandle.offline();
-      runCallbackGuarded(() => GatewayClient._onError(error.code, error.msg, onError));
-      return;
+      return { ok: false, code: error.code, message: error.msg };
     }
     const reply = await GatewayClient.createInstance().send(method, path, params);
-    if (reply.ok) {
-      runCallbackGuarded(() => onSuccess(reply.text));
-    } else {
-      const error = ExceptionHandle.handleException(reply.failure);
-      runCallbackGuarded(() => GatewayClient._onError(error.code, error.msg, onError));
-    }
-  },
-
-  _onError(code: number, msg: string, onError: (code: number, msg: string) => void): void {
-    onError(code, msg);
-  },
-
-  /**
-   * Tests only: drops the shared client; the next one is built with these
-   * settings over the defaults (a local server's address, short time-outs).
-   */
-  resetForTests(overrides: Partial<ClientOptions> = {}): void {
-    sharedClient = null;
-    testOverrides = overrides;
+    if (reply.ok) return { ok: true, text: reply.text };
+    const error = ExceptionHandle.handleException(reply.failure);
+    return { ok: false, code: error.code, message: error.msg };
   },
 };

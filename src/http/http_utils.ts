@@ -1,13 +1,8 @@
-import { FAILURE_DISMISS_MS } from '@/config';
 import { isJsonObject, type JsonObject } from '@/model/json_reader';
 import { debugLog } from '@/utils/debug_log';
-import { Loading } from '@/utils/loading_state';
 import { APIType } from './apis';
-import { GatewayClient, Method, type RequestParams, runCallbackGuarded } from './http_client';
+import { GatewayClient, Method, type RequestParams } from './http_client';
 import { ExceptionHandle, FormatError } from './error_handle';
-
-export type SuccessCallback = (data: JsonObject) => void;
-export type FailureCallback = (code: number) => void;
 
 /** "?a=1&b=2" in the map's order, each key and value percent-encoded; "" without parameters. */
 function queryOf(params: RequestParams): string {
@@ -39,56 +34,33 @@ function decodeReply(text: string): JsonObject | null {
   }
 }
 
+/** A request's outcome: the decoded reply object, or a failure code with its message. */
+export type RequestResult = { ok: true; data: JsonObject } | RequestFailure;
+export type RequestFailure = { ok: false; code: number; message: string };
+
 /**
- * The front of the gateway client. Each request ends in exactly one of the
- * caller's callbacks; the returned promise never rejects and callers need not
- * wait for it.
+ * The front of the gateway client. Every request resolves to a
+ * `RequestResult` and never rejects; showing a failure is the caller's.
  */
 export const HttpUtils = {
-  GetRequest(
-    type: APIType,
-    params: RequestParams,
-    onError: FailureCallback,
-    onSuccess: SuccessCallback,
-  ): Promise<void> {
-    return HttpUtils.get(type, params, onError, onSuccess);
+  GetRequest(type: APIType, params: RequestParams): Promise<RequestResult> {
+    return HttpUtils.get(type, params);
   },
 
-  PostRequest(
-    type: APIType,
-    params: RequestParams,
-    onError: FailureCallback,
-    onSuccess: SuccessCallback,
-  ): Promise<void> {
-    return HttpUtils.post(type, params, onError, onSuccess);
+  PostRequest(type: APIType, params: RequestParams): Promise<RequestResult> {
+    return HttpUtils.post(type, params);
   },
 
   /** For paths with identifiers, build `path` with `apiPath` so they are encoded. */
-  get(
-    path: string,
-    params: RequestParams,
-    onError: FailureCallback,
-    onSuccess: SuccessCallback,
-  ): Promise<void> {
-    return HttpUtils._request(Method.GET, path, params, onError, onSuccess);
+  get(path: string, params: RequestParams): Promise<RequestResult> {
+    return HttpUtils._request(Method.GET, path, params);
   },
 
-  post(
-    path: string,
-    params: RequestParams,
-    onError: FailureCallback,
-    onSuccess: SuccessCallback,
-  ): Promise<void> {
-    return HttpUtils._request(Method.POST, path, params, onError, onSuccess);
+  post(path: string, params: RequestParams): Promise<RequestResult> {
+    return HttpUtils._request(Method.POST, path, params);
   },
 
-  async _request(
-    method: Method,
-    path: string,
-    params: RequestParams,
-    onError: FailureCallback,
-    onSuccess: SuccessCallback,
-  ): Promise<void> {
+  async _request(method: Method, path: string, params: RequestParams): Promise<RequestResult> {
     let fullPath = path;
     if (method === Method.GET) {
       debugLog('======GET请求将参数拼接到URL中=====');
@@ -99,27 +71,23 @@ export const HttpUtils = {
     debugLog(`--------- 请求地址为:\n${GatewayClient.createInstance().options.baseUrl}${fullPath} ---------`);
     debugLog(`--------- 上送参数==${JSON.stringify(params)} ---------`);
 
-    const fail = (code: number, msg: string) => {
-      debugLog(`请求失败==${msg}`);
-      Loading.showInfo(`https错误=${code}=${msg}`);
-      // Also takes down a spinner the calling page left up.
-      setTimeout(() => Loading.dismiss(), FAILURE_DISMISS_MS);
-      runCallbackGuarded(() => onError(code));
+    const fail = (code: number, message: string): RequestFailure => {
+      debugLog(`请求失败==${message}`);
+      return { ok: false, code, message };
     };
 
-    await GatewayClient.request(method, fullPath, params, fail, (text) => {
-      if (text !== '') debugLog(`--------- 成功返回参数==${text} ---------`);
-      const decoded = decodeReply(text);
-      if (decoded === null) {
-        // An empty or non-object body is a failed request, never a success with a text.
-        const error = ExceptionHandle.handleException({
-          kind: 'badResponse',
-          cause: new FormatError('reply is not a JSON object'),
-        });
-        fail(error.code, error.msg);
-        return;
-      }
-      runCallbackGuarded(() => onSuccess(decoded));
-    });
+    const reply = await GatewayClient.request(method, fullPath, params);
+    if (!reply.ok) return fail(reply.code, reply.message);
+    if (reply.text !== '') debugLog(`--------- 成功返回参数==${reply.text} ---------`);
+    const decoded = decodeReply(reply.text);
+    if (decoded === null) {
+      // An empty or non-object body is a failed request, never a success with a text.
+      const error = ExceptionHandle.handleException({
+        kind: 'badResponse',
+        cause: new FormatError('reply is not a JSON object'),
+      });
+      return fail(error.code, error.msg);
+    }
+    return { ok: true, data: decoded };
   },
 };

@@ -4,7 +4,7 @@ import http, { type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { GATEWAY_BASE_PATH, type HttpTimeouts } from '@/config';
-import { GatewayClient } from './http_client';
+import { type ClientOptions, GatewayClient, gatewayClientOptions, HttpClient } from './http_client';
 
 export interface RecordedRequest {
   method: string;
@@ -79,10 +79,25 @@ export function useNodeFetch(): void {
   globalThis.fetch = saved;
 }
 
+/**
+ * Serves the gateway client's shared instance from a client with these
+ * settings over the defaults (a local server's address, short time-outs),
+ * until `restoreGatewayClient`.
+ */
+export function pointGatewayClientAt(overrides: Partial<ClientOptions>): void {
+  const client = new HttpClient({ ...gatewayClientOptions(), ...overrides });
+  jest.spyOn(GatewayClient, 'createInstance').mockReturnValue(client);
+}
+
+/** The gateway client's own shared instance again. */
+export function restoreGatewayClient(): void {
+  jest.spyOn(GatewayClient, 'createInstance').mockRestore();
+}
+
 /** Points the shared gateway client at `server`, with short time-outs for tests. */
 export function useTestGateway(server: TestServer, timeouts?: Partial<HttpTimeouts>): void {
   useNodeFetch();
-  GatewayClient.resetForTests({
+  pointGatewayClientAt({
     baseUrl: server.baseUrl,
     timeouts: { connectMs: 2000, receiveMs: 2000, sendMs: 2000, ...timeouts },
   });

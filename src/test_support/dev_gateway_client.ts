@@ -3,7 +3,7 @@
 import { startTestGateway, TEST_SMS_CODE } from '../../dev-gateway/test_support';
 import type { DevGateway, DevGatewayOptions } from '../../dev-gateway/server';
 import { GATEWAY_BASE_PATH } from '@/config';
-import { GatewayClient } from '@/http/http_client';
+import { pointGatewayClientAt, restoreGatewayClient } from '@/http/test_server';
 
 export { TEST_SMS_CODE };
 
@@ -61,7 +61,7 @@ export function runDevGatewayForFile(options: DevGatewayOptions = {}): DevGatewa
       });
       return nodeFetch(input, init);
     };
-    GatewayClient.resetForTests({
+    pointGatewayClientAt({
       baseUrl,
       timeouts: { connectMs: 5000, receiveMs: 5000, sendMs: 5000 },
     });
@@ -69,7 +69,7 @@ export function runDevGatewayForFile(options: DevGatewayOptions = {}): DevGatewa
 
   afterAll(async () => {
     globalThis.fetch = savedFetch;
-    GatewayClient.resetForTests();
+    restoreGatewayClient();
     await running?.close();
   });
 

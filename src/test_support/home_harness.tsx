@@ -8,8 +8,7 @@ import type { ServerResponse } from 'node:http';
 import { Text, View } from 'react-native';
 
 import { GATEWAY_BASE_PATH } from '@/config';
-import { GatewayClient } from '@/http/http_client';
-import { replyJson, useNodeFetch, type RecordedRequest, type TestServer } from '@/http/test_server';
+import { pointGatewayClientAt, replyJson, useNodeFetch, type RecordedRequest, type TestServer } from '@/http/test_server';
 import { handleNavigationStateChange, navigationRef } from '@/routes/navigator';
 import { SPLASH_ROUTE, TABBAR_PLAIN_ROUTE, type RootParamList } from '@/routes/route_params';
 import { LoadingHost } from '@/utils/loading';
@@ -47,7 +46,7 @@ export function renderHome() {
 /** Points the shared gateway client at a server's origin. */
 export function useGatewayAt(origin: string): void {
   useNodeFetch();
-  GatewayClient.resetForTests({
+  pointGatewayClientAt({
     baseUrl: `${origin}/${GATEWAY_BASE_PATH}`,
     timeouts: { connectMs: 5000, receiveMs: 5000, sendMs: 5000 },
   });

@@ -30,3 +30,23 @@ describe('Loading overlay state', () => {
     expect(Loading.current()).toEqual({ kind: 'none' });
   });
 });
+
+describe('Loading tokens', () => {
+  beforeEach(() => Loading.dismiss());
+
+  it.each([
+    ['a spinner', () => Loading.show('重试中...')],
+    ['a toast', () => Loading.showToast('请稍后')],
+    ['another notice', () => Loading.showInfo('https错误=1004=连接超时！')],
+  ])('dismissing an earlier item leaves %s shown after it', (_name, showNext) => {
+    const first = Loading.showInfo('https错误=1000=网络异常');
+    const next = showNext();
+    const shownNext = Loading.current();
+    Loading.dismiss(first);
+    expect(Loading.current()).toEqual(shownNext);
+    expect(Loading.isShowing(first)).toBe(false);
+    expect(Loading.isShowing(next)).toBe(true);
+    Loading.dismiss(next);
+    expect(Loading.current()).toEqual({ kind: 'none' });
+  });
+});

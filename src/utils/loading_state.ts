@@ -1,5 +1,5 @@
-// The one app-wide loading and toast overlay: a module-level API that any page
-// or the request layer can call, and a host component that draws it.
+// The one app-wide loading and toast overlay: a module-level API that pages
+// call, and a host component that draws it.
 
 export type LoadingContent =
   | { kind: 'none' }
@@ -8,6 +8,9 @@ export type LoadingContent =
   | { kind: 'toast'; text: string };
 
 export const TOAST_DURATION_MS = 1000;
+
+/** Names one thing the overlay showed, so its owner can take down that and nothing shown after it. */
+export type OverlayToken = number;
 
 type Listener = () => void;
 
@@ -33,29 +36,36 @@ function setContent(next: LoadingContent): number {
   return generation;
 }
 
-function showTimed(next: LoadingContent): void {
+function showTimed(next: LoadingContent): OverlayToken {
   const mine = setContent(next);
   toastTimer = setTimeout(() => {
     toastTimer = null;
     if (generation === mine) setContent({ kind: 'none' });
   }, TOAST_DURATION_MS);
+  return mine;
 }
 
 export const Loading = {
   /** A spinner with a status text over the dimming mask, until dismissed. */
-  show(status: string): void {
-    setContent({ kind: 'spinner', status });
+  show(status: string): OverlayToken {
+    return setContent({ kind: 'spinner', status });
   },
   /** An information toast with the outlined information icon, for 1 s. */
-  showInfo(text: string): void {
-    showTimed({ kind: 'info', text });
+  showInfo(text: string): OverlayToken {
+    return showTimed({ kind: 'info', text });
   },
   /** A plain centred text toast, for 1 s. */
-  showToast(text: string): void {
-    showTimed({ kind: 'toast', text });
+  showToast(text: string): OverlayToken {
+    return showTimed({ kind: 'toast', text });
   },
-  dismiss(): void {
+  /** Takes down what shows; with a token, only while that is still what shows. */
+  dismiss(token?: OverlayToken): void {
+    if (token !== undefined && token !== generation) return;
     setContent({ kind: 'none' });
+  },
+  /** Whether the item of `token` is still what shows. */
+  isShowing(token: OverlayToken): boolean {
+    return token === generation && content.kind !== 'none';
   },
   current(): LoadingContent {
     return content;

@@ -1,5 +1,6 @@
+import { showFailureNotice } from '@/common/failure_notice';
 import { APIType, apiPath } from '@/http/apis';
-import { HttpUtils } from '@/http/http_utils';
+import { HttpUtils, type RequestResult } from '@/http/http_utils';
 import { BannersModel, type BannerRow } from '@/model/banner_model';
 import { CourseModel, type CourseRow } from '@/model/course_model';
 import { HotArticleModel, type HotArticleRow } from '@/model/hot_article_model';
@@ -71,51 +72,59 @@ class LoadRound {
 export function createHomeLoads(setters: HomeSetters, initPackageInfo: () => void): HomeLoads {
   let disposed = false;
 
-  // Wraps a callback so that it does nothing once the page is gone.
-  function live<A>(run: (value: A) => void): (value: A) => void {
-    return (value) => {
-      if (!disposed) run(value);
-    };
-  }
-
   /**
-   * A section's success callback: a reply that does not decode as the
-   * section's record, or is not a success, leaves the list as it was and is
-   * noticed once for the round.
+   * Sends one load and hands its outcome on while the page is there. A
+   * failure is noticed and then given to `failed`; a reply to `replied`,
+   * which throws when the reply is of no use: the list stays as it was and
+   * the round notices it once.
    */
-  function sectionReply(round: LoadRound, label: string, run: (data: JsonObject) => void) {
-    return live((data: JsonObject) => {
+  function load(
+    round: LoadRound,
+    request: Promise<RequestResult>,
+    failed: (code: number) => void,
+    replyLabel: string,
+    replied: (data: JsonObject) => void,
+  ): void {
+    void request.then((result) => {
+      if (disposed) return;
+      if (!result.ok) {
+        showFailureNotice(result);
+        failed(result.code);
+        return;
+      }
       try {
-        run(data);
+        replied(result.data);
       } catch (error) {
-        debugLog(label, error instanceof Error ? error.message : error);
+        debugLog(replyLabel, error instanceof Error ? error.message : error);
         round.notice(HOME_LOAD_FAILED_NOTICE);
       }
     });
   }
 
   function banners(round: LoadRound): void {
-    void HttpUtils.GetRequest(
-      APIType.AdvertList,
-      { type: 1 },
-      live((code: number) => debugLog('轮播图数据请求失败===', code)),
-      sectionReply(round, '轮播图数据解析失败===', (data) => {
+    load(
+      round,
+      HttpUtils.GetRequest(APIType.AdvertList, { type: 1 }),
+      (code) => debugLog('轮播图数据请求失败===', code),
+      '轮播图数据解析失败===',
+      (data) => {
         debugLog('轮播图数据请求成功===', data);
         const reply = BannersModel.fromJson(data);
         requireSuccessCode(data);
         const list = [...reply.rows];
         setters.setBannerList(list);
         debugLog('轮播图模型==', list);
-      }),
+      },
     );
   }
 
   function hot(round: LoadRound): void {
-    void HttpUtils.GetRequest(
-      APIType.ContentListByHot,
-      {},
-      live((code: number) => debugLog('热门文章数据请求失败code===', code)),
-      sectionReply(round, '热门文章数据解析失败===', (data) => {
+    load(
+      round,
+      HttpUtils.GetRequest(APIType.ContentListByHot, {}),
+      (code) => debugLog('热门文章数据请求失败code===', code),
+      '热门文章数据解析失败===',
+      (data) => {
         debugLog('热门文章数据请求成功===', data);
         const reply = HotArticleModel.fromJson(data);
         requireSuccessCode(data);
@@ -123,16 +132,17 @@ export function createHomeLoads(setters: HomeSetters, initPackageInfo: () => voi
         const list = reply.rows.filter((row) => row.delStatus === 0);
         setters.setHotList(list);
         debugLog('文章模型===', list);
-      }),
+      },
     );
   }
 
   function homeId(round: LoadRound): void {
-    void HttpUtils.GetRequest(
-      APIType.GetHomeID,
-      {},
-      live((code: number) => Loading.showToast(HOME_ID_FAILED_TOAST + '==' + code)),
-      live((data: JsonObject) => {
+    load(
+      round,
+      HttpUtils.GetRequest(APIType.GetHomeID, {}),
+      (code) => round.notice(`${HOME_ID_FAILED_TOAST}==${code}`),
+      '获取首页ID失败====',
+      (data) => {
         if (data.code !== 0) {
           debugLog('获取首页ID失败====', data.msg);
           round.notice(HOME_ID_FAILED_TOAST);
@@ -146,32 +156,34 @@ export function createHomeLoads(setters: HomeSetters, initPackageInfo: () => voi
           return;
         }
         topics(round, id);
-      }),
+      },
     );
   }
 
   function topics(round: LoadRound, id: string): void {
-    void HttpUtils.get(
-      apiPath(APIType.TopicList, id),
-      { pageNo: '1', pageSize: '6' },
-      live((code: number) => debugLog('专题列表数据请求失败code===', code)),
-      sectionReply(round, '专题列表数据解析失败===', (data) => {
+    load(
+      round,
+      HttpUtils.get(apiPath(APIType.TopicList, id), { pageNo: '1', pageSize: '6' }),
+      (code) => debugLog('专题列表数据请求失败code===', code),
+      '专题列表数据解析失败===',
+      (data) => {
         debugLog('专题列表数据请求成功===', data);
         const reply = TopicModel.fromJson(data);
         requireSuccessCode(data);
         const list = [...reply.rows];
         setters.setTopicList(list);
         debugLog('专题列表===', list);
-      }),
+      },
     );
   }
 
   function courses(round: LoadRound): void {
-    void HttpUtils.GetRequest(
-      APIType.CourseList,
-      { contentType: '1', pageNo: 1, pageSize: 3 },
-      live((code: number) => debugLog('课程列表失败====', code)),
-      sectionReply(round, '课程列表解析失败====', (data) => {
+    load(
+      round,
+      HttpUtils.GetRequest(APIType.CourseList, { contentType: '1', pageNo: 1, pageSize: 3 }),
+      (code) => debugLog('课程列表失败====', code),
+      '课程列表解析失败====',
+      (data) => {
         const msg = memberText(data.msg);
         if (msg !== '') {
           debugLog('课程列表失败====', msg);
@@ -182,7 +194,7 @@ export function createHomeLoads(setters: HomeSetters, initPackageInfo: () => voi
         const list = [...reply.rows];
         setters.setCourseList(list);
         debugLog('课程列表模型===', list);
-      }),
+      },
     );
   }
 

@@ -382,6 +382,19 @@ describe('with replies of our own', () => {
       await renderLoaded(4);
       await waitFor(() => expect(Loading.current()).toEqual({ kind: 'toast', text: expect.stringMatching(/^获取首页ID失败==\d+$/) }));
     });
+
+    it('says "获取首页ID失败==" with the code at most once a load, beside the failure notice', async () => {
+      await renderLoaded();
+      const shown = overlayHistory();
+      serve({ homeId: { raw: 'not json' }, courses: { code: 1, msg: '' } });
+      pullToRefresh();
+      await waitFor(() => expect(loadRequests()).toHaveLength(9));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(shown).toContainEqual({ kind: 'info', text: 'https错误=1001=数据解析错误！' });
+      // Whichever reply comes first speaks for the load.
+      expect(toastsIn(shown)).toHaveLength(1);
+      expect([HOME_LOAD_FAILED_NOTICE, '获取首页ID失败==1001']).toContain(toastsIn(shown)[0]);
+    });
   });
 
   describe('replies of no use', () => {

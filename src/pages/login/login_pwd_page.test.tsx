@@ -1,6 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { GatewayClient } from '@/http/http_client';
+import { FAILURE_DISMISS_MS } from '@/config';
+import { pointGatewayClientAt, replyJson } from '@/http/test_server';
 import { GlobalH5Url } from '@/http/global_h5url';
 import { routeNames } from '@/routes/navigator';
 import { runDevGatewayForFile } from '@/test_support/dev_gateway_client';
@@ -175,7 +176,7 @@ describe('LoginPWDPage login against the dev gateway', () => {
     const user = renderPage();
     await fillForm(user, '13800000000', 'abc123');
     // A port nothing listens on.
-    GatewayClient.resetForTests({ baseUrl: 'http://127.0.0.1:9/api/kiln-gateway/' });
+    pointGatewayClientAt({ baseUrl: 'http://127.0.0.1:9/api/kiln-gateway/' });
     await user.press(loginButton());
     expect(await screen.findByText(/^https错误=/)).toBeVisible();
     expect(screen.queryByText('登录中,请稍后...')).toBeNull();
@@ -201,5 +202,31 @@ describe('LoginPWDPage with replies the gateway should not give', () => {
     act(() => Loading.dismiss());
     await user.press(loginButton());
     await waitFor(() => expect(odd.requests).toHaveLength(2));
+  });
+});
+
+describe('LoginPWDPage tried again right after a failure', () => {
+  const gateway = replyServerForThisBlock({ connectMs: 3000, receiveMs: 3000 });
+
+  it("keeps the new try's spinner up until its own reply, past the failure notice's second", async () => {
+    gateway.setHandler((_req, res) => replyJson(res, '<html>502</html>'));
+    const user = renderPage();
+    await fillForm(user, '13800000000', 'abc123');
+    await user.press(loginButton());
+    expect(await screen.findByText('https错误=1001=数据解析错误！')).toBeVisible();
+
+    let answer: (() => void) | null = null;
+    gateway.setHandler((_req, res) => {
+      answer = () => replyJson(res, { msg: '账号或密码错误', code: 500 });
+    });
+    await user.press(loginButton());
+    expect(screen.getByText('登录中,请稍后...')).toBeVisible();
+    await waitFor(() => expect(gateway.requests).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, FAILURE_DISMISS_MS + 300)));
+    expect(screen.getByText('登录中,请稍后...')).toBeVisible();
+
+    act(() => answer?.());
+    expect(await screen.findByText('账号或密码错误')).toBeVisible();
+    expect(screen.queryByText('登录中,请稍后...')).toBeNull();
   });
 });

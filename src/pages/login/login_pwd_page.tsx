@@ -4,6 +4,7 @@ import { FieldGap, PasswordField, PhoneNumberField, toastOnWrongFirstDigit } fro
 import { useFocusHandle, useTextController } from '@/common/form/form_handles';
 import { lengthLimit } from '@/common/form/input_filters';
 import { KeyboardActions, KeyboardConfigs } from '@/common/form/keyboard_actions';
+import { showFailureNotice } from '@/common/failure_notice';
 import { useSingleRequest } from '@/common/single_request';
 import { APIType } from '@/http/apis';
 import { replaceAllNamed, replaceNamed } from '@/routes/navigator';
@@ -19,7 +20,7 @@ import {
   LoginScaffold,
   LoginSwitchLink,
 } from './login_layout';
-import { acceptOrToast, dismissSpinner, storeLoginReply } from './login_reply';
+import { acceptOrToast, storeLoginReply } from './login_reply';
 
 const PASSWORD_FILTERS = [lengthLimit(16)];
 
@@ -52,12 +53,13 @@ export function LoginPWDPage(): ReactNode {
     login.post(
       APIType.LoginMemberLogin,
       { phoneNumber: phoneText, password: generateSHA256(pwdText), source: 'APP' },
-      (code) => {
-        debugLog('用户名和密码登录失败===', code);
-        // The request layer's failure notice has replaced the spinner; it stays for the user to read.
-        dismissSpinner();
-      },
-      (reply) => {
+      (result) => {
+        if (!result.ok) {
+          showFailureNotice(result);
+          debugLog('用户名和密码登录失败===', result.code);
+          return;
+        }
+        const reply = result.data;
         if (!acceptOrToast(reply)) return;
         if (storeLoginReply(reply, phoneText) === null) return;
         debugLog('密码登录返回===', reply);

@@ -62,8 +62,3 @@ export function storeLoginReply(reply: JsonObject, phoneNumber?: string): UserMo
   }
   return record;
 }
-
-/** Takes down a spinner a failed request left; a failure notice already shown stays. */
-export function dismissSpinner(): void {
-  if (Loading.current().kind === 'spinner') Loading.dismiss();
-}

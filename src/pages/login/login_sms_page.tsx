@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { FieldGap, PhoneNumberField, SmsCodeField, toastOnWrongFirstDigit } from '@/common/account_fields';
 import { useFocusHandle, useTextController } from '@/common/form/form_handles';
 import { KeyboardActions, KeyboardConfigs } from '@/common/form/keyboard_actions';
+import { showFailureNotice } from '@/common/failure_notice';
 import { useSingleRequest } from '@/common/single_request';
 import type { CodeRequestAnswer } from '@/common/form/sms_code_button';
 import { requestSmsCodeForTypedNumber } from '@/common/sms_code_request';
@@ -23,7 +24,7 @@ import {
   LoginSwitchLink,
   LoginSwitchSpacer,
 } from './login_layout';
-import { acceptOrToast, dismissSpinner, LOGIN_FAILED_TOAST, storeLoginReply } from './login_reply';
+import { acceptOrToast, LOGIN_FAILED_TOAST, storeLoginReply } from './login_reply';
 
 // The login's code field has no input filters: only its length is checked.
 const ANY_TEXT = [] as const;
@@ -105,14 +106,15 @@ export function LoginSMSPage(): ReactNode {
     login.post(
       APIType.CheckSMSCode,
       { status: 1, phoneNumber: phone, authCode: codeText, source: 'APP' },
-      (code) => {
-        debugLog('短信验证码登录失败===', code);
-        // The request layer's failure notice has replaced the spinner; it stays for the user to read.
-        dismissSpinner();
-      },
-      (reply) => {
-        if (h5) finishH5Login(reply, phone);
-        else finishLogin(reply, phone);
+      (result) => {
+        if (!result.ok) {
+          // The notice replaces the spinner and stays for the user to read.
+          showFailureNotice(result);
+          debugLog('短信验证码登录失败===', result.code);
+          return;
+        }
+        if (h5) finishH5Login(result.data, phone);
+        else finishLogin(result.data, phone);
       },
       { spinner: h5 ? undefined : '登录中,请稍后...' },
     );

@@ -1,6 +1,6 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { GatewayClient } from '@/http/http_client';
+import { pointGatewayClientAt } from '@/http/test_server';
 import { routeNames } from '@/routes/navigator';
 import { TEST_SMS_CODE, runDevGatewayForFile } from '@/test_support/dev_gateway_client';
 import { expectNothingStored, startEachTestFresh } from '@/test_support/fresh_app';
@@ -207,7 +207,7 @@ describe('SettingNamePwdPage registration against the dev gateway', () => {
     const user = renderPage();
     await fillForm(user, '张三', 'abc123', 'abc123');
     // A port nothing listens on.
-    GatewayClient.resetForTests({ baseUrl: 'http://127.0.0.1:9/api/kiln-gateway/' });
+    pointGatewayClientAt({ baseUrl: 'http://127.0.0.1:9/api/kiln-gateway/' });
     await user.press(doneButton());
     await waitFor(() => expect(toastsShown()).toHaveLength(1));
     const notice = shown.find((content) => content.kind === 'info');

@@ -6,10 +6,10 @@ import { lengthLimit } from '@/common/form/input_filters';
 import { KeyboardConfigs } from '@/common/form/keyboard_actions';
 import { LoginTextField } from '@/common/form/login_text_field';
 import { checkNewPassword } from '@/common/new_password_rule';
+import { showFailureNotice } from '@/common/failure_notice';
 import { useSingleRequest } from '@/common/single_request';
 import { FormButtonArea, TitledFormPage } from '@/common/titled_form_page';
 import { APIType } from '@/http/apis';
-import { ExceptionHandle } from '@/http/error_handle';
 import { replaceAllNamed } from '@/routes/navigator';
 import { useRouteArg } from '@/routes/page_route';
 import { debugLog } from '@/utils/debug_log';
@@ -66,11 +66,14 @@ export function SettingNamePwdPage(): ReactNode {
     registration.post(
       APIType.LoginMember,
       { nickName, password, phoneNumber, source: 'APP' },
-      (code) => {
-        debugLog('设置账号密码失败-====', code);
-        Loading.showToast(ExceptionHandle.messageOf(code));
-      },
-      (reply) => {
+      (result) => {
+        if (!result.ok) {
+          showFailureNotice(result);
+          debugLog('设置账号密码失败-====', result.code);
+          Loading.showToast(result.message);
+          return;
+        }
+        const reply = result.data;
         if (!acceptOrToast(reply)) return;
         debugLog('设置账号密码成功====', reply);
         if (storeLoginReply(reply, phoneNumber) === null) return;

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 
 import { useFocusHandle, useTextController } from '@/common/form/form_handles';
 import { KeyboardConfigs } from '@/common/form/keyboard_actions';
+import { showFailureNotice } from '@/common/failure_notice';
 import { useSingleRequest } from '@/common/single_request';
 import { requestSmsCode } from '@/common/sms_code_request';
 import { APIType } from '@/http/apis';
@@ -42,10 +43,13 @@ function ChangePasswordForm({ record }: { record: UserModel }): ReactNode {
     check.post(
       APIType.CheckSMSCode,
       { status: 2, phoneNumber: phone, authCode: code, source: 'APP' },
-      (failure) => {
-        debugLog('验证码校验失败===', failure);
-      },
-      (reply) => {
+      (result) => {
+        if (!result.ok) {
+          showFailureNotice(result);
+          debugLog('验证码校验失败===', result.code);
+          return;
+        }
+        const reply = result.data;
         if (reply.code === CODE_ACCEPTED) {
           void pushNamed('/settingNewPwdPage', record.toJson());
           return;

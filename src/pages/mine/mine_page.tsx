@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { imageAsset, type ImagePath } from '@/assets/images';
+import { showFailureNotice } from '@/common/failure_notice';
 import { SettingCell } from '@/common/form/setting_cell';
 import { APIType, apiPath } from '@/http/apis';
 import { GlobalH5Url } from '@/http/global_h5url';
@@ -118,35 +119,33 @@ export function MinePage(): ReactNode {
 
   const _httpRequestWithVipInfo = useCallback(() => {
     if (memberId === null) return;
-    void HttpUtils.get(
-      apiPath(APIType.MemberInfo, memberId),
-      {},
-      () => {
-        if (!alive.current) return;
+    void HttpUtils.get(apiPath(APIType.MemberInfo, memberId), {}).then((result) => {
+      if (!alive.current) return;
+      if (!result.ok) {
+        showFailureNotice(result);
         Loading.showToast(MEMBER_INFO_FAILED_TOAST);
         debugLog('网络错误');
-      },
-      (reply) => {
-        if (!alive.current) return;
-        Loading.dismiss();
-        let level: number | null;
-        try {
-          level = levelOfReply(reply);
-        } catch (error) {
-          debugLog('会员信息无法解析==', error);
-          Loading.showToast(MEMBER_INFO_FAILED_TOAST);
-          return;
-        }
-        if (level === null) {
-          // Nothing to apply is no update either; the user is told as for a failure.
-          debugLog('会员信息为空==', reply.msg);
-          Loading.showToast(MEMBER_INFO_FAILED_TOAST);
-          return;
-        }
-        setMemberLevel(level);
-        setHasMemberInfo(true);
-      },
-    );
+        return;
+      }
+      const reply = result.data;
+      Loading.dismiss();
+      let level: number | null;
+      try {
+        level = levelOfReply(reply);
+      } catch (error) {
+        debugLog('会员信息无法解析==', error);
+        Loading.showToast(MEMBER_INFO_FAILED_TOAST);
+        return;
+      }
+      if (level === null) {
+        // Nothing to apply is no update either; the user is told as for a failure.
+        debugLog('会员信息为空==', reply.msg);
+        Loading.showToast(MEMBER_INFO_FAILED_TOAST);
+        return;
+      }
+      setMemberLevel(level);
+      setHasMemberInfo(true);
+    });
   }, [memberId]);
 
   useEffect(() => {

@@ -4,6 +4,7 @@ import { NewPasswordFields } from '@/common/account_fields';
 import { useFocusHandle, useTextController } from '@/common/form/form_handles';
 import { KeyboardConfigs } from '@/common/form/keyboard_actions';
 import { checkNewPassword } from '@/common/new_password_rule';
+import { showFailureNotice } from '@/common/failure_notice';
 import { useSingleRequest } from '@/common/single_request';
 import { APIType } from '@/http/apis';
 import type { UserModel } from '@/model/user_model';
@@ -45,10 +46,13 @@ function SettingNewPwdForm({ record }: { record: UserModel }): ReactNode {
     change.post(
       APIType.ChangePwd,
       { phoneNumber: phoneTextOf(record), password: generateSHA256(password) },
-      (code) => {
-        debugLog('请求错误====', code);
-      },
-      (reply) => {
+      (result) => {
+        if (!result.ok) {
+          showFailureNotice(result);
+          debugLog('请求错误====', result.code);
+          return;
+        }
+        const reply = result.data;
         if (reply.code !== 0) {
           debugLog('设置密码未成功====', reply);
           Loading.showToast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : SET_PASSWORD_FAILED_TOAST);

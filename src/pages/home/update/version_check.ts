@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { BackHandler, Linking, Platform } from 'react-native';
 
 import { imageAsset } from '@/assets/images';
+import { showFailureNotice } from '@/common/failure_notice';
 import { APP_STORE_URL } from '@/config';
 import { APIType, apiPath } from '@/http/apis';
 import { HttpUtils } from '@/http/http_utils';
@@ -73,15 +74,16 @@ export class VersionCheck {
   };
 
   _httpRequestWithVersionUpdate(version: string): Promise<void> {
-    return HttpUtils.get(
-      versionCheckPath(version),
-      {},
-      (code) => debugLog('请求失败===', code),
-      (reply) => {
-        // A reply that arrives after the page is gone changes nothing.
-        if (!this._detached) this._handleVersionReply(reply);
-      },
-    );
+    return HttpUtils.get(versionCheckPath(version), {}).then((result) => {
+      // A reply that arrives after the page is gone changes nothing.
+      if (this._detached) return;
+      if (!result.ok) {
+        showFailureNotice(result);
+        debugLog('请求失败===', result.code);
+        return;
+      }
+      this._handleVersionReply(result.data);
+    });
   }
 
   _handleVersionReply(reply: JsonObject): void {
