@@ -3,7 +3,6 @@ import { HttpUtils } from '@/http/http_utils';
 import type { JsonObject } from '@/model/json_reader';
 import { debugLog } from '@/utils/debug_log';
 import { Loading } from '@/utils/loading_state';
-import { LegacyFlags } from '@/store/legacy_flags';
 import { showFailureNotice } from './failure_notice';
 import type { CodeRequestAnswer } from './form/sms_code_button';
 
@@ -44,12 +43,10 @@ export function requestSmsCode(mobile: string): Promise<CodeRequestAnswer> {
 }
 
 /**
- * The code request of a form where the user types the number: notes
- * "isfirstRun", and sends only for a whole number, answering false (no
- * count-down) with a toast otherwise.
+ * The code request of a form where the user types the number: sends only for
+ * a whole number, answering false (no count-down) with a toast otherwise.
  */
 export function requestSmsCodeForTypedNumber(phone: string): Promise<CodeRequestAnswer> {
-  LegacyFlags.instance.setBooleanValue('isfirstRun');
   if (phone.length !== 11) {
     Loading.showToast('请确认您的手机号码');
     return Promise.resolve(false);

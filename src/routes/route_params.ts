@@ -13,12 +13,12 @@ export type NamedRouteArgs = {
   '/tabbar': undefined;
   '/tabbarReload': undefined;
   '/browserPage': string;
-  // The account pages get the login record as its JSON map.
-  '/accountSettingPage': JsonMap;
-  '/changePwdPage': JsonMap;
-  '/settingNewPwdPage': JsonMap;
-  '/changePhonePage': JsonMap;
-  '/newPhonePage': JsonMap | undefined;
+  // The account pages read the login from the session.
+  '/accountSettingPage': undefined;
+  '/changePwdPage': undefined;
+  '/settingNewPwdPage': undefined;
+  '/changePhonePage': undefined;
+  '/newPhonePage': undefined;
   '/cancelAccountPage': undefined;
 };
 

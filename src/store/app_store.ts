@@ -62,7 +62,8 @@ function decodeUserModel(text: string | undefined): UserModel | null {
  * an earlier install, or another device, and is removed before anything reads it.
  */
 function forgetLoginOfEarlierInstall(): void {
-  if (memory.has('firstRunApp')) return;
+  // Earlier versions also wrote "isfirstRun"; either says the plain store is this install's.
+  if (memory.has('firstRunApp') || memory.has('isfirstRun')) return;
   if (!memory.has('userModel') && !memory.has('userToken')) return;
   debugLog('首次启动，清除旧的登录数据==');
   drop('userModel');

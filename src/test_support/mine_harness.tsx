@@ -14,7 +14,7 @@ import { EmptyTabPage } from '@/tabbar/empty_tab_page';
 import type { TabPage } from '@/tabbar/tab_items';
 import { LazyTabShell } from '@/tabbar/lazy_tab_shell';
 import { generateSHA256 } from '@/utils/sha256';
-import { AppStore } from '@/store/app_store';
+import { Session } from '@/session/session';
 import { MinePage } from '@/pages/mine/mine_page';
 
 /** The seeded accounts' password. */
@@ -40,7 +40,7 @@ export async function loginRecordOf(gateway: DevGateway, phone: string, password
 /** Logs a seeded account in and stores its login as a login page would. */
 export async function logInAs(gateway: DevGateway, phone: string): Promise<UserModel> {
   const record = await loginRecordOf(gateway, phone);
-  if (!AppStore.login(record)) throw new Error('the store refused the login');
+  if (!Session.login(record)) throw new Error('the session refused the login');
   return record;
 }
 

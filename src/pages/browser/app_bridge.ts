@@ -1,7 +1,7 @@
 import { H5_ORIGIN } from '@/config';
 import { isJsonObject } from '@/model/json_reader';
 import { debugLog } from '@/utils/debug_log';
-import { AppStore } from '@/store/app_store';
+import { Session } from '@/session/session';
 
 // The script bridge between the app and the platform's H5 pages, shared by the
 // browser page and the two web tabs. The member record carries the login
@@ -180,20 +180,9 @@ export function buildReplyScript(reply: BridgeReply, h5Origin: string): string {
 true;`;
 }
 
-/**
- * The stored member as JSON text, with all its keys as stored; null without a
- * token or without a record holding a member object.
- */
-export function storedMemberJson(): string | null {
-  if (AppStore.readText('userToken') === '') return null;
-  const data = AppStore.readLoginRecord()?.data;
-  const member = isJsonObject(data) ? data.member : undefined;
-  return isJsonObject(member) ? JSON.stringify(member) : null;
-}
-
-/** `storedMemberJson`, logged as what the web page is given. */
+/** The session's member for web pages, logged as what the web page is given. */
 export function readMemberJson(): string | null {
-  const json = storedMemberJson();
+  const json = Session.memberJson();
   if (json !== null) debugLog('共用web页要传给local的数据====', `'${json}'`);
   return json;
 }

@@ -10,7 +10,7 @@ import { AppStore } from '@/store/app_store';
 import { HOME_CACHE_KEY } from '@/store/store_keys';
 import { restartApp } from '@/store/store_testing';
 import { articleRow, bannerRow, courseRow, homeReplies, listReply, topicRow } from '@/test_support/fixtures/home_replies';
-import { clearHomeCache } from './clear_home_cache';
+import { forgetSession } from '@/session/forget_session';
 import { loadOf, renderHome, serveHome, type HomeLoadName, type ServedReply } from '@/test_support/home_harness';
 import { HOME_LOAD_FAILED_NOTICE } from './home_loads';
 import { OFFLINE_NOTICE } from './offline_bar';
@@ -129,9 +129,9 @@ describe('the last good lists', () => {
     expect(AppStore.readText(HOME_CACHE_KEY)).toBe('');
   });
 
-  it('are forgotten by clearHomeCache, also after a restart', async () => {
+  it('are forgotten with the session, also after a restart', async () => {
     await runOnceAndStop();
-    clearHomeCache();
+    await forgetSession();
     await restartApp();
     expect(AppStore.readText(HOME_CACHE_KEY)).toBe('');
     replies = { banners: { hold: true }, hot: { hold: true }, homeId: { hold: true }, courses: { hold: true }, version: homeReplies().version };

@@ -2,7 +2,7 @@ import type { JsonObject } from '@/model/json_reader';
 import { UserModel } from '@/model/user_model';
 import { debugLog } from '@/utils/debug_log';
 import { Loading } from '@/utils/loading_state';
-import { AppStore } from '@/store/app_store';
+import { Session } from '@/session/session';
 
 // How the login pages read a login reply and store what it holds. The gateway
 // answers success with an empty "msg" and a refusal with the text to show.
@@ -55,7 +55,7 @@ export function storeLoginReply(reply: JsonObject, phoneNumber?: string): UserMo
     Loading.showToast(LOGIN_FAILED_TOAST);
     return null;
   }
-  if (!AppStore.login(record, phoneNumber)) {
+  if (!Session.login(record, phoneNumber)) {
     debugLog('登录返回不是可用的登录记录，未保存===', reply);
     Loading.showToast(LOGIN_FAILED_TOAST);
     return null;

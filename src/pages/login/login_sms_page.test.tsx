@@ -87,8 +87,8 @@ describe('LoginSMSPage form', () => {
     expect(screen.getByText('请确认您的手机号码')).toBeVisible();
     expect(codeButton()).toHaveTextContent('获取验证码');
     expect(dev.sent).toEqual([]);
-    // Asking counts as a code request.
-    expect(AppStore.readFlag('isfirstRun')).toBe(true);
+    // The one first-run flag is the splash page's; a code request notes nothing.
+    expect(AppStore.readFlag('isfirstRun')).toBe(false);
   });
 
   it('requests a code for the number and counts down', async () => {

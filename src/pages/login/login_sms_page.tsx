@@ -11,10 +11,10 @@ import { APIType } from '@/http/apis';
 import type { JsonObject } from '@/model/json_reader';
 import { replaceAllNamed, replaceNamed } from '@/routes/navigator';
 import { useCloseThisPage, useRouteArg } from '@/routes/page_route';
+import { Session } from '@/session/session';
 import { debugLog } from '@/utils/debug_log';
 import { PrimaryButton } from '@/utils/primary_button';
 import { Loading } from '@/utils/loading_state';
-import { storedMemberJson } from '@/pages/browser/app_bridge';
 import {
   LoginActions,
   LoginAgreementRow,
@@ -77,7 +77,7 @@ export function LoginSMSPage(): ReactNode {
       return;
     }
     if (storeLoginReply(reply, phone) === null) return;
-    const memberJson = storedMemberJson();
+    const memberJson = Session.memberJson();
     if (memberJson === null) {
       Loading.showToast(LOGIN_FAILED_TOAST);
       return;

@@ -70,11 +70,13 @@ describe('SplashPage', () => {
   });
 
   it.each([
-    ['with a token', true, '/tabbarReload'],
-    ['without a token', false, '/loginSMS'],
-  ])('goes on without a dialog on a later start %s', async (_case, withToken, next) => {
+    ['with a token', 'firstRunApp', true, '/tabbarReload'],
+    ['without a token', 'firstRunApp', false, '/loginSMS'],
+    // Earlier versions also noted "isfirstRun" at each code request.
+    ['of a store that notes it in the old key, with a token', 'isfirstRun', true, '/tabbarReload'],
+  ] as const)('goes on without a dialog on a later start %s', async (_case, startedKey, withToken, next) => {
     AppStore.writeFlag('isAgreePrivacy');
-    AppStore.writeFlag('firstRunApp');
+    AppStore.writeFlag(startedKey);
     if (withToken) await loggedIn();
     await restartApp();
     renderSplash();

@@ -8,6 +8,7 @@ import { LaunchPicture } from './launch_picture';
 import { GlobalH5Url } from '@/http/global_h5url';
 import { pushNamed, replaceAllNamed } from '@/routes/navigator';
 import { preloadAfterStart } from '@/routes/preload';
+import { Session } from '@/session/session';
 import { debugLog } from '@/utils/debug_log';
 import { AppStore } from '@/store/app_store';
 import { hexColorStyle } from '@/utils/color_utils';
@@ -71,12 +72,12 @@ function _showPrivacyDialog(): void {
 }
 
 function _toNexPage(): void {
-  if (AppStore.readFlag('firstRunApp')) {
-    if (AppStore.readText('userToken') !== '') replaceAllNamed('/tabbarReload');
+  if (Session.hasStartedBefore()) {
+    if (Session.isLoggedIn()) replaceAllNamed('/tabbarReload');
     else replaceAllNamed('/loginSMS');
     return;
   }
-  AppStore.writeFlag('firstRunApp');
+  Session.noteStarted();
   replaceAllNamed('/loginSMS');
 }
 

@@ -1,33 +1,20 @@
 import { useEffect, useState } from 'react';
 
-import { UserModel } from '@/model/user_model';
+import type { UserModel } from '@/model/user_model';
 import { replaceNamed } from '@/routes/navigator';
-import { useRouteArg } from '@/routes/page_route';
+import { useSession } from '@/session/session';
 import { debugLog } from '@/utils/debug_log';
 
-type AccountRoute = '/accountSettingPage' | '/changePwdPage' | '/settingNewPwdPage' | '/changePhonePage';
-
-/** The login record of a route argument; null when it is missing or does not decode. */
-export function accountRecordFrom(arg: unknown, requirePhone: boolean): UserModel | null {
-  let record: UserModel;
-  try {
-    record = UserModel.fromJson(arg);
-  } catch {
-    return null;
-  }
-  if (requirePhone && !record.data.member.phoneNumber) return null;
-  return record;
-}
-
 /**
- * The login record an account page was opened with. A logged-out user can
- * reach these pages from the mine page with its empty record; instead of
- * failing, the page gives way to the SMS login, and the caller draws nothing
- * while it returns null.
+ * The login an account page was opened in; it stays while the page is up, so
+ * a page that is logging out is not redrawn under the user. A logged-out user
+ * can reach these pages from the mine page; instead of failing, the page
+ * gives way to the SMS login, and the caller draws nothing while it returns
+ * null.
  */
-export function useAccountRecord<N extends AccountRoute>(requirePhone: boolean): UserModel | null {
-  const arg = useRouteArg<N>();
-  const [record] = useState(() => accountRecordFrom(arg, requirePhone));
+export function useAccountRecord(requirePhone: boolean): UserModel | null {
+  const session = useSession();
+  const [record] = useState(() => (requirePhone && !session?.data.member.phoneNumber ? null : session));
 
   useEffect(() => {
     if (record !== null) return;

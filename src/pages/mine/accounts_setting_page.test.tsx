@@ -55,7 +55,7 @@ beforeEach(async () => {
 /** The tab shell (a stand-in) with the account settings opened above it. */
 function renderSettings() {
   renderRoutes({ initial: '/tabbar', standIns: ['/tabbar', '/loginSMS', '/changePwdPage', '/cancelAccountPage'] });
-  act(() => void pushNamed('/accountSettingPage', record.toJson()));
+  act(() => void pushNamed('/accountSettingPage'));
   return userEvent.setup();
 }
 
@@ -80,12 +80,12 @@ describe('AccountsSettingPage', () => {
   });
 
   it.each([
-    ['登录密码', '/changePwdPage' as const, true],
-    ['注销账号', '/cancelAccountPage' as const, false],
-  ])('"%s" opens %s above it', async (entry, route, withRecord) => {
+    ['登录密码', '/changePwdPage' as const],
+    ['注销账号', '/cancelAccountPage' as const],
+  ])('"%s" opens %s above it, with no login record in its route', async (entry, route) => {
     const user = renderSettings();
     await user.press(screen.getByRole('button', { name: entry }));
-    expect(screen.getByText(standInText(route, withRecord ? record.toJson() : undefined))).toBeVisible();
+    expect(screen.getByText(standInText(route, undefined))).toBeVisible();
     expect(routeNames()).toEqual(['/tabbar', '/accountSettingPage', route]);
   });
 
@@ -276,8 +276,9 @@ async function expectSmsLoginAfterRestart(): Promise<void> {
 
 describe('without a login record', () => {
   it('gives way to the SMS login above the page it came from', async () => {
+    AppStore.logout();
     renderRoutes({ initial: '/tabbar', standIns: ['/tabbar', '/loginSMS'] });
-    act(() => void pushNamed('/accountSettingPage', { msg: null, code: null, data: null }));
+    act(() => void pushNamed('/accountSettingPage'));
     expect(await screen.findByText(standInText('/loginSMS'))).toBeVisible();
     expect(routeNames()).toEqual(['/tabbar', '/loginSMS']);
   });

@@ -4,15 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppBar } from '@/common/app_bar';
 import { ConfirmDialog } from '@/common/form/confirm_dialog';
 import { SettingCell } from '@/common/form/setting_cell';
-import { APIType } from '@/http/apis';
-import { gatewayClientOptions, HttpClient, JSON_HEADERS, Method } from '@/http/http_client';
-import { isJsonObject, type JsonObject } from '@/model/json_reader';
 import type { UserModel } from '@/model/user_model';
 import { pushNamed, replaceAllNamed } from '@/routes/navigator';
-import { forgetSession } from '@/session/forget_session';
+import { logout } from '@/session/logout';
 import { useCloseThisPage } from '@/routes/page_route';
 import { hexColorStyle } from '@/utils/color_utils';
-import { debugLog } from '@/utils/debug_log';
 import { Loading } from '@/utils/loading_state';
 import { sp, w } from '@/utils/screen_util';
 import { useAccountRecord } from './account_record';
@@ -25,45 +21,15 @@ const pageGrey = hexColorStyle('#F5F5F5');
 const accentRed = hexColorStyle('#E3405E');
 const black = hexColorStyle('#000000');
 
-/** The reply of the logout, decoded; null when it is not a JSON object. */
-function decodeLogoutReply(text: string): JsonObject | null {
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isJsonObject(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Tells the gateway; whatever it answers goes to the debug log only. */
-async function sendLogout(): Promise<void> {
-  const client = new HttpClient({ ...gatewayClientOptions(), headers: { ...JSON_HEADERS } });
-  const reply = await client.send(Method.DELETE, APIType.LogOut);
-  if (!reply.ok) {
-    debugLog('网络请求失败===', reply.failure);
-    return;
-  }
-  const decoded = decodeLogoutReply(reply.text);
-  if (decoded === null) debugLog('网络请求失败===', `reply is not a JSON object: ${reply.text}`);
-  else if (decoded.code !== 0) debugLog('退出登录未被网关确认===', decoded);
-}
-
 let loggingOut = false;
 
-/**
- * Tells the gateway and ends the session on this device, whatever the
- * gateway answers: no request carries a credential, so the device's entries
- * are the whole session, and a refusal must not leave the user logged in. The
- * device forgets while the request is on its way, so leaving the app during a
- * slow reply cannot keep the login either. Then the SMS login starts with
- * nothing below it.
- */
+/** Logs out (see `logout`), then starts the SMS login with nothing below it. */
 export async function _loginOutClick(): Promise<void> {
   if (loggingOut) return;
   loggingOut = true;
   try {
     Loading.show('即将退出登录...');
-    await Promise.all([sendLogout(), forgetSession()]);
+    await logout();
     Loading.showToast(LOGOUT_DONE_TOAST);
     replaceAllNamed('/loginSMS');
   } finally {
@@ -73,7 +39,7 @@ export async function _loginOutClick(): Promise<void> {
 
 /** "/accountSettingPage": the password change, the account cancellation and the logout. */
 export function AccountsSettingPage(): ReactNode {
-  const record = useAccountRecord<'/accountSettingPage'>(false);
+  const record = useAccountRecord(false);
   return record === null ? null : <AccountsSetting record={record} />;
 }
 
@@ -81,7 +47,7 @@ function AccountsSetting({ record }: { record: UserModel }): ReactNode {
   const close = useCloseThisPage();
 
   const onEntry = (entry: (typeof ENTRIES)[number]) => {
-    if (entry === '登录密码') void pushNamed('/changePwdPage', record.toJson());
+    if (entry === '登录密码') void pushNamed('/changePwdPage');
     else void pushNamed('/cancelAccountPage');
   };
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import type { UserModel } from '@/model/user_model';
 import { openDialogCount } from '@/routes/dialog_route';
 import { pushNamed, routeNames } from '@/routes/navigator';
 import { useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
@@ -13,16 +12,14 @@ import { backKeyForThisFile, DEMO_PHONE, logInAs } from '@/test_support/mine_har
 const dev = devGatewayForThisFile();
 const backKey = backKeyForThisFile();
 
-let record: UserModel;
-
 beforeEach(async () => {
   Loading.dismiss();
   await freshInstall();
-  record = await logInAs(dev.gateway, DEMO_PHONE);
+  await logInAs(dev.gateway, DEMO_PHONE);
 });
 
 function renderPage() {
-  renderRoutes({ initial: '/accountSettingPage', arg: record.toJson(), standIns: ['/accountSettingPage'] });
+  renderRoutes({ initial: '/accountSettingPage', standIns: ['/accountSettingPage'] });
   act(() => void pushNamed('/cancelAccountPage'));
   return userEvent.setup();
 }

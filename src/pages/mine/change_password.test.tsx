@@ -1,7 +1,6 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { pushNamed, routeNames } from '@/routes/navigator';
-import type { JsonMap } from '@/routes/route_params';
 import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
 import { expectNothingStored, startEachTestFresh } from '@/test_support/fresh_app';
 import { overlayHistory, toastsIn } from '@/test_support/overlay_history';
@@ -10,7 +9,7 @@ import { forgetWebViewsSoFar, runWebViewWipe, wipeViews } from '@/test_support/w
 import { expectShown, hostileBodies, jsonBody, SHORT_TIMEOUTS } from '@/test_support/hostile_bodies';
 import { replyServerForThisBlock } from '@/test_support/reply_server';
 import { SET_PASSWORD_FAILED_TOAST } from './setting_new_pwd';
-import type { UserModel } from '@/model/user_model';
+import { UserModel } from '@/model/user_model';
 import { generateSHA256 } from '@/utils/sha256';
 import { AppStore } from '@/store/app_store';
 import { restartApp } from '@/store/store_testing';
@@ -37,9 +36,9 @@ beforeEach(async () => {
 });
 
 /** The account settings (a stand-in) with a password page opened above it. */
-function renderAbove(route: '/changePwdPage' | '/settingNewPwdPage', arg: unknown = record.toJson()): User {
+function renderAbove(route: '/changePwdPage' | '/settingNewPwdPage'): User {
   renderRoutes({ initial: '/accountSettingPage', standIns: ['/accountSettingPage', '/loginPWD', '/loginSMS'] });
-  act(() => void pushNamed(route, arg as JsonMap));
+  act(() => void pushNamed(route));
   return userEvent.setup();
 }
 
@@ -238,14 +237,16 @@ describe('the whole password change against the dev gateway', () => {
 
 describe('without a login record', () => {
   it.each(['/changePwdPage' as const, '/settingNewPwdPage' as const])('%s gives way to the SMS login', async (route) => {
-    renderAbove(route, { msg: null, code: null, data: null });
+    AppStore.logout();
+    renderAbove(route);
     expect(await screen.findByText(standInText('/loginSMS'))).toBeVisible();
     expect(routeNames()).toEqual(['/accountSettingPage', '/loginSMS']);
   });
 
   it('a record whose member has no phone number counts as none', async () => {
     const json = record.toJson() as { data: { member: Record<string, unknown> } };
-    renderAbove('/changePwdPage', { ...json, data: { ...json.data, member: { ...json.data.member, phoneNumber: null } } });
+    AppStore.writeLoginRecord(UserModel.fromJson({ ...json, data: { ...json.data, member: { ...json.data.member, phoneNumber: null } } }));
+    renderAbove('/changePwdPage');
     expect(await screen.findByText(standInText('/loginSMS'))).toBeVisible();
   });
 });

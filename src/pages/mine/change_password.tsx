@@ -21,7 +21,7 @@ export const CODE_CHECK_FAILED_TOAST = '验证失败，请稍后重试';
 
 /** "/changePwdPage": the first step of a password change, an SMS check of the account's phone. */
 export function ChangePassword(): ReactNode {
-  const record = useAccountRecord<'/changePwdPage'>(true);
+  const record = useAccountRecord(true);
   return record === null ? null : <ChangePasswordForm record={record} />;
 }
 
@@ -51,7 +51,7 @@ function ChangePasswordForm({ record }: { record: UserModel }): ReactNode {
         }
         const reply = result.data;
         if (reply.code === CODE_ACCEPTED) {
-          void pushNamed('/settingNewPwdPage', record.toJson());
+          void pushNamed('/settingNewPwdPage');
           return;
         }
         const msg = reply.msg;

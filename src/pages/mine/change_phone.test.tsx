@@ -1,8 +1,6 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import type { UserModel } from '@/model/user_model';
 import { pushNamed, routeNames } from '@/routes/navigator';
-import type { JsonMap } from '@/routes/route_params';
 import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
 import { startEachTestFresh } from '@/test_support/fresh_app';
 import { overlayHistory, toastsIn } from '@/test_support/overlay_history';
@@ -16,16 +14,14 @@ settleRequestsAfterEachTest();
 
 const NEW_PHONE = '13700000000';
 
-let record: UserModel;
-
 const fresh = startEachTestFresh();
 beforeEach(async () => {
-  record = await logInAs(dev.gateway, DEMO_PHONE);
+  await logInAs(dev.gateway, DEMO_PHONE);
 });
 
-function renderAbove(route: '/changePhonePage' | '/newPhonePage', arg: JsonMap = record.toJson()) {
+function renderAbove(route: '/changePhonePage' | '/newPhonePage') {
   renderRoutes({ initial: '/tabbar', standIns: ['/tabbar', '/loginSMS'] });
-  act(() => void pushNamed(route, arg));
+  act(() => void pushNamed(route));
   return userEvent.setup();
 }
 
@@ -65,7 +61,8 @@ describe('ChangePhone', () => {
   });
 
   it('gives way to the SMS login without a login record', async () => {
-    renderAbove('/changePhonePage', { msg: null, code: null, data: null });
+    AppStore.logout();
+    renderAbove('/changePhonePage');
     expect(await screen.findByText(standInText('/loginSMS'))).toBeVisible();
     expect(routeNames()).toEqual(['/tabbar', '/loginSMS']);
   });
@@ -96,7 +93,7 @@ describe('NewPhonePage', () => {
     await user.press(codeButton());
     expect(toastsIn(shown)).toEqual(['请确认您的手机号码']);
     expect(codeButton()).toHaveTextContent('获取验证码');
-    expect(AppStore.readFlag('isfirstRun')).toBe(true);
+    expect(AppStore.readFlag('isfirstRun')).toBe(false);
     expect(dev.sent).toEqual([]);
   });
 
@@ -107,7 +104,7 @@ describe('NewPhonePage', () => {
     expect(codeButton()).toHaveTextContent('重新获取(60s)');
     await waitFor(() => expect(dev.gateway.lastSmsCode(NEW_PHONE)).toBe(TEST_SMS_CODE));
     expect(dev.sent).toEqual([{ method: 'GET', path: `auth/loginMember/sendSms?mobile=${NEW_PHONE}`, body: undefined }]);
-    expect(AppStore.readFlag('isfirstRun')).toBe(true);
+    expect(AppStore.readFlag('isfirstRun')).toBe(false);
   });
 
   it('"完成" is enabled by 11 digits and a 4-digit code and changes nothing', async () => {

@@ -13,7 +13,7 @@ import { maskPhone, phoneTextOf, useAccountRecord } from './account_record';
  * current number. No page opens it yet, and the code is not checked here.
  */
 export function ChangePhone(): ReactNode {
-  const record = useAccountRecord<'/changePhonePage'>(true);
+  const record = useAccountRecord(true);
   return record === null ? null : <ChangePhoneForm record={record} />;
 }
 
@@ -29,7 +29,7 @@ function ChangePhoneForm({ record }: { record: UserModel }): ReactNode {
   };
 
   const _httpWithSmsCode = () => {
-    void pushNamed('/newPhonePage', record.toJson());
+    void pushNamed('/newPhonePage');
   };
 
   return (

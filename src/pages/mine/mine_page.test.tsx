@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalH5Url } from '@/http/global_h5url';
 import { replyJson, startTestServer, type TestServer, useTestGateway } from '@/http/test_server';
@@ -9,6 +9,7 @@ import { startEachTestFresh } from '@/test_support/fresh_app';
 import { overlayHistory, toastsIn } from '@/test_support/overlay_history';
 import { standInText } from '@/test_support/render_routes';
 import { AppStore } from '@/store/app_store';
+import { forgetSession } from '@/session/forget_session';
 import { installedVersion } from '@/pages/home/update/version_check';
 import { certificationBadge } from './mine_top';
 import { MEMBER_INFO_FAILED_TOAST } from './mine_page';
@@ -84,12 +85,24 @@ describe('MinePage with a logged-in member', () => {
     expect(screen.getByText('登录/注册')).toBeVisible();
     expect(memberInfoRequests()).toHaveLength(1);
 
-    await logInAs(dev.gateway, GOLD_PHONE);
     await user.press(screen.getByRole('tab', { name: '首页' }));
+    await logInAs(dev.gateway, GOLD_PHONE);
     await user.press(screen.getByRole('tab', { name: '我的' }));
     expect(screen.getByText('金牌会员')).toBeVisible();
     await waitFor(() => expect(memberInfoRequests()).toHaveLength(2));
     expect(memberInfoRequests()[1].path).toBe('system/info/1002');
+  });
+
+  it('follows a login that changes while it is in front', async () => {
+    await renderAsDemo();
+    await waitFor(() => expect(memberInfoRequests()).toHaveLength(1));
+    await act(() => logInAs(dev.gateway, GOLD_PHONE));
+    expect(screen.getByText('金牌会员')).toBeVisible();
+    await waitFor(() => expect(memberInfoRequests()).toHaveLength(2));
+    expect(memberInfoRequests()[1].path).toBe('system/info/1002');
+    await act(() => forgetSession());
+    expect(screen.getByText('登录/注册')).toBeVisible();
+    expect(memberInfoRequests()).toHaveLength(2);
   });
 });
 

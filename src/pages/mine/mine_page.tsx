@@ -10,21 +10,17 @@ import { GlobalH5Url } from '@/http/global_h5url';
 import { HttpUtils } from '@/http/http_utils';
 import { MemberModel } from '@/model/member_model';
 import type { JsonObject } from '@/model/json_reader';
-import type { UserModel } from '@/model/user_model';
 import { pushNamed } from '@/routes/navigator';
+import { useSession } from '@/session/session';
 import { hexColorStyle } from '@/utils/color_utils';
 import { debugLog } from '@/utils/debug_log';
 import { useNetworkReturn } from '@/utils/network_watch';
 import { Loading } from '@/utils/loading_state';
 import { r, sp, w } from '@/utils/screen_util';
-import { AppStore } from '@/store/app_store';
 import { installedVersion } from '@/pages/home/update/version_check';
 import { _mineTop } from './mine_top';
 
 export const MEMBER_INFO_FAILED_TOAST = '信息更新失败!';
-
-/** The empty record the account pages get when nobody is logged in; they send the user to the login. */
-const EMPTY_RECORD_JSON: JsonObject = { msg: null, code: null, data: null };
 
 type Entry = { title: string; icon: ImagePath };
 
@@ -40,21 +36,13 @@ const pageBackground = hexColorStyle('#F5F6FA');
 const darkText = hexColorStyle('#05040C');
 const secondaryGrey = hexColorStyle('#9CA1AF');
 
-/** The stored login record, or null when nobody is logged in. */
-function _getUserInfo(): UserModel | null {
-  if (AppStore.readText('userToken') === '') return null;
-  const record = AppStore.readUserModel();
-  if (record !== null) debugLog('获取到的用户信息=====', JSON.stringify(record.toJson()));
-  return record;
-}
-
 /** The member-info reply's level, or null when the reply has no data to apply. */
 function levelOfReply(reply: JsonObject): number | null {
   const info = MemberModel.fromJson(reply);
   return info.data === null ? null : (info.data.memberLevel ?? 0);
 }
 
-function _settingsList(userInfo: UserModel | null): ReactNode {
+function _settingsList(): ReactNode {
   const onTap = (title: string) => {
     switch (title) {
       case '我的店铺':
@@ -70,7 +58,8 @@ function _settingsList(userInfo: UserModel | null): ReactNode {
         void pushNamed('/browserPage', GlobalH5Url.feedbackUrl);
         break;
       case '账号与安全':
-        void pushNamed('/accountSettingPage', userInfo?.toJson() ?? EMPTY_RECORD_JSON);
+        // Without a login the account page gives way to the SMS login.
+        void pushNamed('/accountSettingPage');
         break;
     }
   };
@@ -99,7 +88,7 @@ function _settingsList(userInfo: UserModel | null): ReactNode {
  * so it reads the store and asks for the member level again.
  */
 export function MinePage(): ReactNode {
-  const [userInfo] = useState(_getUserInfo);
+  const userInfo = useSession();
   const [_memberLevel, setMemberLevel] = useState(0);
   const [_hasMemberInfo, setHasMemberInfo] = useState(false);
   // The installed version is known at once here, so it shows from the first drawing.
@@ -107,6 +96,10 @@ export function MinePage(): ReactNode {
 
   const member = userInfo?.data.member ?? null;
   const memberId = member?.memberId ?? null;
+
+  useEffect(() => {
+    if (userInfo !== null) debugLog('获取到的用户信息=====', JSON.stringify(userInfo.toJson()));
+  }, [userInfo]);
 
   // Replies that arrive after the page is gone change nothing.
   const alive = useRef(false);
@@ -161,7 +154,7 @@ export function MinePage(): ReactNode {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} bounces={false}>
       {_mineTop({ member, memberLevel: effectiveLevel })}
-      {_settingsList(userInfo)}
+      {_settingsList()}
       <Text style={styles.version}>{`当前版本:V${_version}`}</Text>
     </ScrollView>
   );

@@ -21,7 +21,7 @@ export const SET_PASSWORD_FAILED_TOAST = '设置失败,请稍后再试';
 
 /** "/settingNewPwdPage": the new password twice; its digest goes to the gateway. */
 export function SettingNewPwd(): ReactNode {
-  const record = useAccountRecord<'/settingNewPwdPage'>(true);
+  const record = useAccountRecord(true);
   return record === null ? null : <SettingNewPwdForm record={record} />;
 }
 

@@ -1,0 +1,82 @@
+import { useSyncExternalStore } from 'react';
+
+import { isJsonObject } from '@/model/json_reader';
+import type { UserModel } from '@/model/user_model';
+import { AppStore } from '@/store/app_store';
+
+// The login on this device: the record under "userModel", counted only while
+// "userToken" is not empty. Pages read it here, never through route arguments.
+
+type Listener = () => void;
+const listeners = new Set<Listener>();
+
+// The decoded record of the stored text, so readers get the same object until it changes.
+let decodedText: string | null = null;
+let decoded: UserModel | null = null;
+
+export const Session = {
+  /** The logged-in record; null without a token or a record. */
+  current(): UserModel | null {
+    if (AppStore.readText('userToken') === '') return null;
+    const text = AppStore.readText('userModel');
+    if (text !== decodedText) {
+      decodedText = text;
+      decoded = AppStore.readUserModel();
+    }
+    return decoded;
+  },
+
+  isLoggedIn(): boolean {
+    return Session.current() !== null;
+  },
+
+  /**
+   * The logged-in member as JSON text for web pages, with all its keys as
+   * stored; null without a token or without a record holding a member object.
+   */
+  memberJson(): string | null {
+    if (AppStore.readText('userToken') === '') return null;
+    const data = AppStore.readLoginRecord()?.data;
+    const member = isJsonObject(data) ? data.member : undefined;
+    return isJsonObject(member) ? JSON.stringify(member) : null;
+  },
+
+  /**
+   * Stores a successful login (the record, then its member's token); false,
+   * storing nothing, for a record that is not a usable login.
+   */
+  login(record: UserModel, phoneNumber?: string): boolean {
+    const stored = AppStore.login(record, phoneNumber);
+    if (stored) Session.changed();
+    return stored;
+  },
+
+  /**
+   * Whether the app has started on this device before. Earlier versions
+   * also wrote "isfirstRun" when a code was asked for; either flag counts.
+   */
+  hasStartedBefore(): boolean {
+    return AppStore.readFlag('firstRunApp') || AppStore.readFlag('isfirstRun');
+  },
+
+  noteStarted(): void {
+    AppStore.writeFlag('firstRunApp');
+  },
+
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  /** Tells readers that the login entries changed. */
+  changed(): void {
+    for (const listener of listeners) listener();
+  },
+};
+
+/** The logged-in record, drawn again when a login or a logout changes it. */
+export function useSession(): UserModel | null {
+  return useSyncExternalStore(Session.subscribe, Session.current, Session.current);
+}
