@@ -1,4 +1,5 @@
 import { bundleHost } from './dev_host';
+import { parseHosts, parseSigners } from './utils/update_settings';
 
 // Settings compiled into the bundle. `process.env.EXPO_PUBLIC_*` must be read
 // by its literal name so the bundler can inline it.
@@ -49,6 +50,27 @@ export const GATEWAY_BASE_URL = `${GATEWAY_ORIGIN}/${GATEWAY_BASE_PATH}`;
 
 /** The app's App Store page, opened on iOS when the version reply names none. */
 export const APP_STORE_URL: string = setting(process.env.EXPO_PUBLIC_APP_STORE_URL) ?? '';
+
+/**
+ * The certificate of the test packages that scripts/make_test_apks.sh signs
+ * and the dev gateway offers; trusted by development builds without a signer
+ * setting, never by a release (its export needs the setting).
+ */
+export const DEV_UPDATE_SIGNER = '0add8e0b389805cc1a575528d4066b16100965e797c2d35b8a33b263ced3b098';
+
+function updateSigners(): readonly string[] {
+  const configured = setting(process.env.EXPO_PUBLIC_UPDATE_SIGNERS);
+  if (configured !== null) return Object.freeze(parseSigners(configured));
+  return Object.freeze(__DEV__ ? [DEV_UPDATE_SIGNER] : []);
+}
+
+/** SHA-256 fingerprints of the certificates an update package may be signed with. */
+export const UPDATE_SIGNERS: readonly string[] = updateSigners();
+
+/** Hosts besides the gateway's and the H5 site's that may serve update packages. */
+export const UPDATE_HOSTS: readonly string[] = Object.freeze(
+  parseHosts(setting(process.env.EXPO_PUBLIC_UPDATE_HOSTS)),
+);
 
 export interface HttpTimeouts {
   /** Until the reply's status and headers arrive. */

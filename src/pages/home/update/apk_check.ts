@@ -46,6 +46,7 @@ export interface ApkExpectations {
 // the check read or hold much whatever its size.
 export const LIMITS = Object.freeze({
   endRecordSearch: 22 + 0xffff,
+  endRecordFirstTry: 1024,
   centralDirectory: 4 * 1024 * 1024,
   signingBlock: 2 * 1024 * 1024,
   manifestCompressed: 1024 * 1024,
@@ -53,7 +54,7 @@ export const LIMITS = Object.freeze({
 });
 /** No check reads more than this many bytes of the file. */
 export const MAX_BYTES_READ =
-  LIMITS.endRecordSearch + LIMITS.centralDirectory + 24 + LIMITS.signingBlock + 30 + 0xffff * 2 + LIMITS.manifestCompressed;
+  LIMITS.endRecordFirstTry + LIMITS.endRecordSearch + LIMITS.centralDirectory + 24 + LIMITS.signingBlock + 30 + 0xffff * 2 + LIMITS.manifestCompressed;
 
 const MANIFEST_NAME = 'AndroidManifest.xml';
 const SIG_BLOCK_MAGIC = 'APK Sig Block 42';
@@ -73,20 +74,6 @@ class CheckError extends Error {
 const fail = (reason: ApkCheckFailure, detail: string): never => {
   throw new CheckError(reason, detail);
 };
-
-/** "AA:BB:…" or plain hex, any case, to 64 lower-case hex digits; null when it is no SHA-256. */
-export function normaliseFingerprint(text: string): string | null {
-  const hex = text.trim().replace(/:/g, '').toLowerCase();
-  return /^[0-9a-f]{64}$/.test(hex) ? hex : null;
-}
-
-/** A comma-separated list of fingerprints; entries that are none are left out. */
-export function parseSigners(text: string | undefined | null): string[] {
-  return (text ?? '')
-    .split(',')
-    .map(normaliseFingerprint)
-    .filter((hex): hex is string => hex !== null);
-}
 
 class Bytes {
   private readonly view: DataView;
@@ -143,7 +130,20 @@ type EndRecord = { directoryOffset: number; directorySize: number; entries: numb
 
 async function readEndRecord(file: BoundedReader): Promise<EndRecord> {
   if (file.size < 22) fail('not-zip', `${file.size} bytes are too few for a zip archive`);
-  const span = Math.min(file.size, LIMITS.endRecordSearch);
+  // Packages carry no archive comment, so a short tail nearly always holds the
+  // record; the longest comment a zip allows is searched only when it does not.
+  const found =
+    (await findEndRecord(file, Math.min(file.size, LIMITS.endRecordFirstTry))) ??
+    (file.size > LIMITS.endRecordFirstTry ? await findEndRecord(file, Math.min(file.size, LIMITS.endRecordSearch)) : null);
+  if (found !== null) return found;
+  // A zip's start without its end is a download cut short.
+  const head = await file.read(0, 4);
+  return head.u32(0) === 0x04034b50
+    ? fail('truncated', 'no zip end record')
+    : fail('not-zip', 'no zip end record');
+}
+
+async function findEndRecord(file: BoundedReader, span: number): Promise<EndRecord | null> {
   const tail = await file.read(file.size - span, span);
   for (let at = tail.length - 22; at >= 0; at -= 1) {
     if (tail.u32(at) !== 0x06054b50) continue;
@@ -161,11 +161,7 @@ async function readEndRecord(file: BoundedReader): Promise<EndRecord> {
     }
     return { directoryOffset, directorySize, entries };
   }
-  // A zip's start without its end is a download cut short.
-  const head = await file.read(0, 4);
-  return head.u32(0) === 0x04034b50
-    ? fail('truncated', 'no zip end record')
-    : fail('not-zip', 'no zip end record');
+  return null;
 }
 
 type ManifestEntry = { method: number; compressedSize: number; size: number; crc: number; localOffset: number };
