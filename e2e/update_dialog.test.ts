@@ -107,10 +107,14 @@ e2eTest('a forced update has no "下次再说" and comes back on every start', a
 e2eTest('"立即更新" in the preview opens the store address of the offer', async ({ page, context }) => {
   await openLoggedIn(page, 'forced');
   await page.getByText('立即更新', { exact: true }).waitFor({ state: 'visible' });
+  // The store page is answered here: the tests stay off the network.
+  await context.route('https://apps.apple.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>App Store</title>' }),
+  );
   const popup = context.waitForEvent('page');
   await tapText(page, '立即更新');
   const opened = await popup;
-  assert.equal(opened.url(), `${updateGateways.forced.origin}/download/ios`);
+  assert.equal(opened.url(), 'https://apps.apple.com/cn/app/id0000000000');
   // The dialog stays: the update is not done until the new version is installed.
   await page.getByText('新版本升级', { exact: true }).waitFor({ state: 'visible' });
 });

@@ -4,7 +4,7 @@
 #   apt-get install -y aapt zipalign apksigner default-jre-headless
 # The two test keys are kept in scripts/test_apk_keys so a rerun signs with the
 # same certificates; delete them to start over with new ones (then update
-# DEV_UPDATE_SIGNER in src/config.ts).
+# DEV_UPDATE_SIGNER in src/dev_update_signer.ts).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 

@@ -1,5 +1,8 @@
 import { bundleHost } from './dev_host';
+import { DEV_UPDATE_SIGNER } from './dev_update_signer';
 import { parseHosts, parseSigners } from './utils/update_settings';
+
+export { DEV_UPDATE_SIGNER };
 
 // Settings compiled into the bundle. `process.env.EXPO_PUBLIC_*` must be read
 // by its literal name so the bundler can inline it.
@@ -50,13 +53,6 @@ export const GATEWAY_BASE_URL = `${GATEWAY_ORIGIN}/${GATEWAY_BASE_PATH}`;
 
 /** The app's App Store page, opened on iOS when the version reply names none. */
 export const APP_STORE_URL: string = setting(process.env.EXPO_PUBLIC_APP_STORE_URL) ?? '';
-
-/**
- * The certificate of the test packages that scripts/make_test_apks.sh signs
- * and the dev gateway offers; trusted by development builds without a signer
- * setting, never by a release (its export needs the setting).
- */
-export const DEV_UPDATE_SIGNER = '0add8e0b389805cc1a575528d4066b16100965e797c2d35b8a33b263ced3b098';
 
 function updateSigners(): readonly string[] {
   const configured = setting(process.env.EXPO_PUBLIC_UPDATE_SIGNERS);
