@@ -2,6 +2,7 @@ import { nativeBuildVersion } from 'expo-application';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { File, FileMode, Paths } from 'expo-file-system';
 
+import { ANDROID_PACKAGE } from '../../../app_scheme';
 import { UPDATE_SIGNERS } from '../../../config';
 import { debugLog } from '../../../utils/debug_log';
 import { checkApk, type ApkCheckResult, type ApkExpectations, type RangeSource } from './apk_check';
@@ -95,7 +96,7 @@ export function installedVersionCode(): number {
 /** What a package must be to replace this app. */
 export function packageExpectations(): ApkExpectations {
   return {
-    packageName: Constants.expoConfig?.android?.package ?? '',
+    packageName: ANDROID_PACKAGE,
     installedVersionCode: installedVersionCode(),
     signers: UPDATE_SIGNERS,
   };

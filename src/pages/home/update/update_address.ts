@@ -13,6 +13,12 @@ export type UpdateOrigins = {
 };
 
 const APP_ORIGINS: UpdateOrigins = { gateway: GATEWAY_ORIGIN, h5: H5_ORIGIN, hosts: UPDATE_HOSTS };
+let appOrigins = APP_ORIGINS;
+
+/** Tests only: the origins a local server stands in for; null restores the app's own. */
+export function setUpdateOriginsForTests(origins: UpdateOrigins | null): void {
+  appOrigins = origins ?? APP_ORIGINS;
+}
 
 function parse(address: string): URL | null {
   try {
@@ -25,7 +31,7 @@ function parse(address: string): URL | null {
 }
 
 /** Whether the app may download an update package from `address`. */
-export function isTrustedPackageAddress(address: string, origins: UpdateOrigins = APP_ORIGINS): boolean {
+export function isTrustedPackageAddress(address: string, origins: UpdateOrigins = appOrigins): boolean {
   const url = parse(address);
   if (url === null) return false;
   const own = [origins.gateway, origins.h5].map(parse).filter((o): o is URL => o !== null);
