@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { DEV_UPDATE_SIGNER } from '../../../config';
 import { parseSigners } from '../../../utils/update_settings';
-import { checkApk, MAX_BYTES_READ, type ApkExpectations, type RangeSource } from './apk_check';
+import { checkApk, decodeUtf8, MAX_BYTES_READ, type ApkExpectations, type RangeSource } from './apk_check';
 
 // Made by scripts/make_test_apks.sh with Debian's aapt and apksigner.
 const FIXTURES = path.join(__dirname, '../../../../dev-gateway/apks');
@@ -217,5 +217,22 @@ describe('hostile and broken files', () => {
       expected,
     );
     expect(result).toMatchObject({ ok: false, reason: 'unreadable', detail: 'EIO' });
+  });
+});
+
+describe('decodeUtf8', () => {
+  it.each([
+    ['ASCII', Buffer.from('AndroidManifest.xml')],
+    ['Chinese', Buffer.from('筑匠坊')],
+    ['outside the BMP', Buffer.from('a😀b')],
+    ['a lone continuation byte', Buffer.from([0x61, 0x80, 0x62])],
+    ['an overlong form', Buffer.from([0xc0, 0xaf])],
+    ['an encoded surrogate', Buffer.from([0xed, 0xa0, 0x80])],
+  ])('decodes %s as Node does', (_case, bytes) => {
+    expect(decodeUtf8(bytes)).toBe(bytes.toString('utf8'));
+  });
+
+  it('marks a cut-off sequence with the replacement character', () => {
+    expect(decodeUtf8(Buffer.from([0x61, 0xe7, 0xad]))).toMatch(/^a\uFFFD+$/);
   });
 });

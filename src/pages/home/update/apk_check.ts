@@ -75,6 +75,42 @@ const fail = (reason: ApkCheckFailure, detail: string): never => {
   throw new CheckError(reason, detail);
 };
 
+/**
+ * UTF-8 to text without TextDecoder, which not every JavaScript engine the app
+ * runs on has; a malformed sequence becomes U+FFFD.
+ */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const units: number[] = [];
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; ) {
+    const b = bytes[i];
+    const extra = b < 0x80 ? 0 : b >= 0xf0 && b < 0xf8 ? 3 : b >= 0xe0 ? 2 : b >= 0xc2 && b < 0xe0 ? 1 : -1;
+    let code = extra === 0 ? b : extra === 1 ? b & 0x1f : extra === 2 ? b & 0x0f : b & 0x07;
+    let valid = extra >= 0 && i + extra < bytes.length;
+    for (let k = 1; valid && k <= extra; k += 1) {
+      const next = bytes[i + k];
+      if ((next & 0xc0) !== 0x80) valid = false;
+      else code = (code << 6) | (next & 0x3f);
+    }
+    const min = [0, 0x80, 0x800, 0x10000][Math.max(extra, 0)];
+    if (!valid || code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
+      units.push(0xfffd);
+      i += 1;
+    } else {
+      if (code >= 0x10000) {
+        code -= 0x10000;
+        units.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
+      } else {
+        units.push(code);
+      }
+      i += extra + 1;
+    }
+    if (units.length >= 4096) parts.push(String.fromCharCode(...units.splice(0)));
+  }
+  parts.push(String.fromCharCode(...units));
+  return parts.join('');
+}
+
 class Bytes {
   private readonly view: DataView;
   constructor(readonly data: Uint8Array) {
@@ -169,13 +205,12 @@ type ManifestEntry = { method: number; compressedSize: number; size: number; crc
 function findManifestEntry(directory: Bytes, entries: number, dataEnd: number): ManifestEntry {
   let found: ManifestEntry | null = null;
   let at = 0;
-  const decoder = new TextDecoder();
   for (let i = 0; i < entries; i += 1) {
     if (!directory.has(at, 46) || directory.u32(at) !== 0x02014b50) fail('not-zip', `central entry ${i} is broken`);
     const nameLength = directory.u16(at + 28);
     const next = at + 46 + nameLength + directory.u16(at + 30) + directory.u16(at + 32);
     if (!directory.has(at, next - at)) fail('not-zip', `central entry ${i} overruns the directory`);
-    const name = decoder.decode(directory.slice(at + 46, nameLength));
+    const name = decodeUtf8(directory.slice(at + 46, nameLength));
     if (name === MANIFEST_NAME) {
       // Two manifests could show the check one and the installer the other.
       if (found !== null) fail('bad-manifest', 'two manifest entries');
@@ -252,7 +287,13 @@ const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const ATTR_VERSION_CODE = 0x0101021b;
 const ATTR_VERSION_CODE_MAJOR = 0x01010576;
 
-function readStringPool(xml: Bytes, start: number): string[] {
+type StringPool = (index: number) => string | null;
+
+/**
+ * The pool's strings, each decoded when first asked for: a hostile pool could
+ * point a million entries at one long string, and only a few are needed.
+ */
+function readStringPool(xml: Bytes, start: number): StringPool {
   const headerSize = xml.u16(start + 2);
   const chunkSize = xml.u32(start + 4);
   const count = xml.u32(start + 8);
@@ -260,10 +301,9 @@ function readStringPool(xml: Bytes, start: number): string[] {
   const stringsStart = start + xml.u32(start + 20);
   const end = start + chunkSize;
   if (!xml.has(start, chunkSize) || !xml.has(start + headerSize, count * 4)) fail('bad-manifest', 'string pool overruns');
-  const strings: string[] = [];
-  const utf8Decoder = new TextDecoder('utf-8');
-  for (let i = 0; i < count; i += 1) {
-    let at = stringsStart + xml.u32(start + headerSize + i * 4);
+  const decoded = new Map<number, string>();
+  const decode = (index: number): string => {
+    let at = stringsStart + xml.u32(start + headerSize + index * 4);
     if (at + 2 > end) fail('bad-manifest', 'string offset overruns');
     if (utf8) {
       // Length in UTF-16 units, then in bytes; each one byte, or two with the high bit set.
@@ -276,22 +316,34 @@ function readStringPool(xml: Bytes, start: number): string[] {
         at += 1;
       }
       if (at + length > end) fail('bad-manifest', 'string overruns');
-      strings.push(utf8Decoder.decode(xml.slice(at, length)));
-    } else {
-      let length = xml.u16(at);
-      if (length & 0x8000) {
-        length = ((length & 0x7fff) << 16) | xml.u16(at + 2);
-        at += 4;
-      } else {
-        at += 2;
-      }
-      if (at + length * 2 > end) fail('bad-manifest', 'string overruns');
-      let text = '';
-      for (let c = 0; c < length; c += 1) text += String.fromCharCode(xml.u16(at + c * 2));
-      strings.push(text);
+      return decodeUtf8(xml.slice(at, length));
     }
-  }
-  return strings;
+    let length = xml.u16(at);
+    if (length & 0x8000) {
+      length = ((length & 0x7fff) << 16) | xml.u16(at + 2);
+      at += 4;
+    } else {
+      at += 2;
+    }
+    if (at + length * 2 > end) fail('bad-manifest', 'string overruns');
+    // Hermes decodes UTF-8 only; UTF-16 goes through char codes, a chunk at a time.
+    const parts: string[] = [];
+    for (let c = 0; c < length; c += 4096) {
+      const units: number[] = [];
+      for (let u = c; u < Math.min(length, c + 4096); u += 1) units.push(xml.u16(at + u * 2));
+      parts.push(String.fromCharCode(...units));
+    }
+    return parts.join('');
+  };
+  return (index) => {
+    if (index >= count) return null;
+    let text = decoded.get(index);
+    if (text === undefined) {
+      text = decode(index);
+      decoded.set(index, text);
+    }
+    return text;
+  };
 }
 
 type Manifest = { packageName: string; versionCode: number };
@@ -300,7 +352,7 @@ type Manifest = { packageName: string; versionCode: number };
 export function parseManifest(data: Uint8Array): Manifest {
   const xml = new Bytes(data);
   if (!xml.has(0, 8) || xml.u16(0) !== RES_XML_TYPE) fail('bad-manifest', 'not binary XML');
-  let strings: string[] = [];
+  let strings: StringPool = () => null;
   let resourceIds: number[] = [];
   let at = xml.u16(2);
   const end = Math.min(xml.length, xml.u32(4));
@@ -327,10 +379,10 @@ function rootElement(
   at: number,
   headerSize: number,
   size: number,
-  strings: string[],
+  strings: StringPool,
   resourceIds: number[],
 ): Manifest {
-  const text = (index: number): string | null => (index === 0xffffffff ? null : (strings[index] ?? null));
+  const text = (index: number): string | null => (index === 0xffffffff ? null : strings(index));
   const ext = at + headerSize;
   if (!xml.has(ext, 20)) fail('bad-manifest', 'element overruns');
   if (text(xml.u32(ext + 4)) !== 'manifest') fail('bad-manifest', 'the root element is not <manifest>');
@@ -357,15 +409,18 @@ function rootElement(
       return null;
     };
     if (nsIndex === 0xffffffff && name === 'package') {
-      packageName = dataType === TYPE_STRING ? raw : null;
+      // A repeated attribute could read one way here and another in the installer.
+      if (packageName !== null) fail('bad-manifest', 'two package attributes');
+      packageName = dataType === TYPE_STRING ? raw : '';
     } else if (resourceId === ATTR_VERSION_CODE || (resourceId === 0 && ns === ANDROID_NS && name === 'versionCode')) {
-      versionCode = integer();
+      if (versionCode !== null) fail('bad-manifest', 'two version codes');
+      versionCode = integer() ?? -1;
     } else if (resourceId === ATTR_VERSION_CODE_MAJOR || (resourceId === 0 && ns === ANDROID_NS && name === 'versionCodeMajor')) {
       versionCodeMajor = integer() ?? 0;
     }
   }
   if (packageName === null || packageName === '') fail('bad-manifest', 'no package name');
-  if (versionCode === null) fail('bad-manifest', 'no version code');
+  if (versionCode === null || versionCode < 0) fail('bad-manifest', 'no version code');
   return { packageName: packageName as string, versionCode: versionCodeMajor * 2 ** 32 + (versionCode as number) };
 }
 
@@ -402,7 +457,7 @@ class Prefixed {
 async function readSigners(file: BoundedReader, directoryOffset: number): Promise<{ blockStart: number; signers: string[][] }> {
   if (directoryOffset < 32) fail('no-signature', 'no room for a signing block');
   const footer = await file.read(directoryOffset - 24, 24);
-  if (new TextDecoder().decode(footer.slice(8, 16)) !== SIG_BLOCK_MAGIC) {
+  if (decodeUtf8(footer.slice(8, 16)) !== SIG_BLOCK_MAGIC) {
     fail('no-signature', 'no APK signing block');
   }
   const blockSize = footer.u64(0);
