@@ -5,7 +5,7 @@ import { File, FileMode, Paths } from 'expo-file-system';
 import { ANDROID_PACKAGE } from '../../../app_scheme';
 import { UPDATE_SIGNERS } from '../../../config';
 import { debugLog } from '../../../utils/debug_log';
-import { checkApk, type ApkCheckResult, type ApkExpectations, type RangeSource } from './apk_check';
+import type { ApkCheckResult, ApkExpectations, RangeSource } from './apk_check';
 import type { DownloadedPackage, PackageProgress } from './package_types';
 import { startActivity } from './system_installer';
 
@@ -113,6 +113,8 @@ export async function checkPackage(
   const file = new File(pkg.uri);
   let result: ApkCheckResult;
   try {
+    // Loaded when a package is there to check, not at the start.
+    const { checkApk } = await import('./apk_check');
     const handle = file.open(FileMode.ReadOnly);
     try {
       const source: RangeSource = {
