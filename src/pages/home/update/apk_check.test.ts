@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEV_UPDATE_SIGNER } from '../../../config';
-import { parseSigners } from '../../../utils/update_settings';
+import { DEV_UPDATE_SIGNER } from '@/config';
+import { parseSigners } from '@/utils/update_settings';
 import { checkApk, decodeUtf8, MAX_BYTES_READ, type ApkExpectations, type RangeSource } from './apk_check';
 
 // Made by scripts/make_test_apks.sh with Debian's aapt and apksigner.

@@ -2,9 +2,9 @@ import { nativeBuildVersion } from 'expo-application';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { File, FileMode, Paths } from 'expo-file-system';
 
-import { ANDROID_PACKAGE } from '../../../app_scheme';
-import { UPDATE_SIGNERS } from '../../../config';
-import { debugLog } from '../../../utils/debug_log';
+import { ANDROID_PACKAGE } from '@/app_scheme';
+import { UPDATE_SIGNERS } from '@/config';
+import { debugLog } from '@/utils/debug_log';
 import type { ApkCheckResult, ApkExpectations, RangeSource } from './apk_check';
 import type { DownloadedPackage, PackageProgress } from './package_types';
 import { startActivity } from './system_installer';

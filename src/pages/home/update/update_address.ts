@@ -4,7 +4,7 @@
 // gateway's or H5 site's own origin when that origin is itself plain http (the
 // dev gateway, or a release tried against loopback). The iOS address must be
 // the App Store's.
-import { GATEWAY_ORIGIN, H5_ORIGIN, UPDATE_HOSTS } from '../../../config';
+import { GATEWAY_ORIGIN, H5_ORIGIN, UPDATE_HOSTS } from '@/config';
 
 export type UpdateOrigins = {
   gateway: string;
