@@ -69,8 +69,9 @@ async function startApp(): Promise<void> {
 }
 
 async function picturesShown(count: number): Promise<void> {
-  const pictures = await screen.findAllByTestId('launch-picture', { includeHiddenElements: true });
-  expect(pictures).toHaveLength(count);
+  const drawn = () => screen.getAllByTestId('launch-picture', { includeHiddenElements: true });
+  await waitFor(() => expect(drawn()).toHaveLength(count));
+  const pictures = drawn();
   act(() => pictures.forEach((picture) => fireEvent(picture, 'display')));
 }
 
