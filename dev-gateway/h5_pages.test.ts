@@ -1,6 +1,10 @@
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
 import { JSDOM } from 'jsdom';
 
 import { GlobalH5Url } from '../src/http/global_h5url';
+import { fillTemplate } from './h5_pages';
 import { seedArticles, seedCourses, seedTopics } from './seed';
 import type { DevGateway } from './server';
 import { send, startTestGateway } from './test_support';
@@ -132,4 +136,34 @@ it('answers an unknown page with a 404 page', async () => {
 it('refuses a POST to a page', async () => {
   const page = await send(gateway, '/intro', { method: 'POST' });
   expect(page.status).toBe(405);
+});
+
+describe('the page files', () => {
+  const root = join(__dirname, 'h5', 'pages');
+  const files = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((name) => name.endsWith('.html'));
+  const withoutValues = ['article/detail.html', 'courseDetail.html', 'subject.html'];
+
+  it.each(files.filter((name) => !withoutValues.includes(name)))('serves %s at its path', async (name) => {
+    const path = '/' + relative(root, join(root, name)).replace(/\.html$/, '').replace(/^index$/, '');
+    const page = await send(gateway, path);
+    expect(page.status).toBe(200);
+    expect(titleOf(page.text)).not.toBe('');
+    expect(page.text).toContain(`<h1>${titleOf(page.text)}</h1>`);
+  });
+
+  it.each(['/index', '/intro.html', '/intro/', '/../layout', '/errors/not_found'])('has no page at %s', async (path) => {
+    const page = await send(gateway, path);
+    expect(page.status).toBe(404);
+    expect(titleOf(page.text)).toBe('页面不存在');
+  });
+});
+
+describe('a template', () => {
+  it('takes text escaped and HTML as it is', () => {
+    expect(fillTemplate('<p>{{a}}</p>{{{b}}}', { a: '<b>&"', b: '<i>x</i>' }, 't')).toBe('<p>&lt;b&gt;&amp;&quot;</p><i>x</i>');
+  });
+
+  it('refuses a placeholder without a value', () => {
+    expect(() => fillTemplate('<p>{{missing}}</p>', {}, 'page.html')).toThrow('page.html: no value for {{missing}}');
+  });
 });
