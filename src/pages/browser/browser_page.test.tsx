@@ -293,16 +293,23 @@ describe('BrowserPage', () => {
     openURL.mockRestore();
   });
 
-  it('on Android, where a tap is not reported, asks before opening tel: and asks one question at a time', async () => {
+  it('on Android, opens tel: tapped in the page after asking, one question at a time, and no tel: a request asks for', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const os = jest.replaceProperty(Platform, 'OS', 'android');
     const view = openFromLoginPage();
     const decide = view.props.onShouldStartLoadWithRequest as (request: unknown) => boolean;
-    const tel = { url: 'tel:4008001234', navigationType: 'other', isTopFrame: true };
+    // What Android reports, from the page or from a frame inside it alike.
+    const request = { url: 'tel:4008001234', navigationType: 'other' };
+    act(() => expect(decide(request)).toBe(false));
+    expect(screen.queryByText(/页面请求打开/)).toBeNull();
 
-    const decided: boolean[] = [];
-    act(() => void decided.push(decide(tel), decide(tel)));
-    expect(decided).toEqual([false, false]);
+    // A tap in the page's own document, as its tap script reports it.
+    const onMessage = view.props.onMessage as (event: { nativeEvent: { data: string; url: string } }) => void;
+    const tap = { nativeEvent: { data: JSON.stringify({ type: 'appLinkTap', url: 'tel:4008001234' }), url: ARTICLE } };
+    act(() => {
+      onMessage(tap);
+      onMessage(tap);
+    });
     expect(screen.getAllByText('页面请求打开拨号：\ntel:4008001234')).toHaveLength(1);
     expect(openURL).not.toHaveBeenCalled();
 
@@ -310,10 +317,13 @@ describe('BrowserPage', () => {
     await waitFor(() => expect(screen.queryByText(/页面请求打开/)).toBeNull());
     expect(openURL).not.toHaveBeenCalled();
 
-    act(() => void decide(tel));
+    act(() => onMessage(tap));
     fireEvent.press(screen.getByText('打开'));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:4008001234'));
+    expect(openURL).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+    // The tap went nowhere near the bridge.
+    expect(view.injected).toEqual([]);
     os.restore();
     openURL.mockRestore();
   });
@@ -409,7 +419,11 @@ describe('the browser page as a browser', () => {
   it('steps back through the history with the back key, then closes the page', () => {
     const view = openFromLoginPage();
     expect(view.props.allowsBackForwardNavigationGestures).toBe(true);
+    const swipeCloses = () => (navigationRef.getCurrentOptions() as { gestureEnabled?: boolean }).gestureEnabled !== false;
+    expect(swipeCloses()).toBe(true);
     moved(view, `${H5_ORIGIN}/article/list`, true);
+    // iOS: the web view's own swipe goes back; the stack's would close the page.
+    expect(swipeCloses()).toBe(false);
     moved(view, `${H5_ORIGIN}/article/detail?contentId=4`, true);
 
     expect(backKey.press()).toBe(true);
@@ -418,6 +432,7 @@ describe('the browser page as a browser', () => {
     expect(backKey.press()).toBe(true);
     expect(view.goBacks).toBe(2);
     moved(view, ARTICLE, false);
+    expect(swipeCloses()).toBe(true);
     expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
 
     expect(backKey.press()).toBe(true);

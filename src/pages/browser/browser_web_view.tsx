@@ -19,6 +19,8 @@ import { userAgentSuffix } from '../../../h5-bridge/src/protocol';
 import { installedVersion } from '../../utils/app_version';
 import { debugLog } from '../../utils/debug_log';
 import type { BrowserWebViewProps } from './browser_web_view_types';
+import { LINK_TAP_SCRIPT } from './link_tap_script';
+import { parseLinkTap } from './link_taps';
 import { currentPolicy, loadRequestOf } from './navigation_decision';
 import { guardNavigation } from './navigation_guard';
 import { ZOOM_LOCK_SCRIPT } from './zoom_lock';
@@ -39,7 +41,7 @@ export function BrowserWebView({
   const webView = useRef<WebView>(null);
   // The address and the script are fixed when the view is created.
   const [source] = useState(() => ({ uri: url }));
-  const [script] = useState(() => injectedScript + ZOOM_LOCK_SCRIPT);
+  const [script] = useState(() => injectedScript + ZOOM_LOCK_SCRIPT + LINK_TAP_SCRIPT);
   const [applicationName] = useState(() => userAgentSuffix(installedVersion()));
 
   useImperativeHandle(
@@ -86,7 +88,15 @@ export function BrowserWebView({
       // The script holds the view's channel token: frames inside the page
       // must never run it, or they could post calls as the page.
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={true}
-      onMessage={(event: WebViewMessageEvent) => onBridgeMessage(event.nativeEvent.data, event.nativeEvent.url)}
+      onMessage={(event: WebViewMessageEvent) => {
+        const tapped = parseLinkTap(event.nativeEvent.data);
+        if (tapped === null) {
+          onBridgeMessage(event.nativeEvent.data, event.nativeEvent.url);
+          return;
+        }
+        // Any frame can post on old Android web views, so the user is still asked.
+        guardNavigation({ url: tapped, frame: 'main', gesture: 'unknown' }, currentPolicy(Platform.OS));
+      }}
       // Every request reaches the navigation decision; the library's own list
       // would hand whatever it does not match to the system unasked.
       originWhitelist={ORIGIN_WHITELIST}

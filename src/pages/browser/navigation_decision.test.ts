@@ -60,7 +60,10 @@ describe('decideNavigation', () => {
     // The dialler, mail and messages.
     ['tel: tapped', 'tel:4008001234', { gesture: 'tap' }, outside('tel', false)],
     ['tel: by a redirect or script', 'tel:4008001234', {}, refuse('outside-without-tap', false)],
-    ['tel: on Android (frame and tap not said)', 'tel:4008001234', { frame: 'unknown', gesture: 'unknown' }, outside('tel', true)],
+    // Android says no frame: a request counts as a frame's; the page's own taps come from its script.
+    ['tel: on Android (frame and tap not said)', 'tel:4008001234', { frame: 'unknown', gesture: 'unknown' }, refuse('outside-from-frame', true)],
+    ['sms: on Android (frame and tap not said)', 'sms:10086?body=CXLL', { frame: 'unknown', gesture: 'unknown' }, refuse('outside-from-frame', true)],
+    ["tel: tapped in the page on Android, from the app's tap script", 'tel:4008001234', { gesture: 'unknown' }, outside('tel', true)],
     ['tel: tapped in a frame', 'tel:4008001234', { gesture: 'tap', frame: 'sub' }, refuse('outside-from-frame', false)],
     ['tel: in a new window', 'tel:4008001234', { gesture: 'unknown', newWindow: true }, outside('tel', true)],
     ['mailto: tapped', 'mailto:kefu@example.org?subject=hi', { gesture: 'tap' }, outside('mailto', false)],

@@ -93,7 +93,8 @@ function isOutsideScheme(scheme: string): scheme is OutsideScheme {
 }
 
 function refuse(reason: RefusalReason, request: LoadRequest): NavigationDecision {
-  // A frame's refusals (an advert, a widget) are not the user's doing.
+  // A frame's refusals (an advert, a widget) are not the user's doing; where
+  // the platform does not say, the user may well have tapped.
   return { action: 'refuse', reason, tell: request.frame !== 'sub' && request.gesture !== 'none' };
 }
 
@@ -119,14 +120,17 @@ export function decideNavigation(request: LoadRequest, policy: NavigationPolicy)
     return request.newWindow ? { action: 'refuse', reason: 'scheme', tell: false } : { action: 'load' };
   const fromFrame = request.frame === 'sub' && !request.newWindow;
   if (isOutsideScheme(scheme)) {
-    if (fromFrame) return refuse('outside-from-frame', request);
+    // Where the platform does not say, the request counts as a frame's: the
+    // page's own taps reach the app from its main-frame script instead.
+    if (request.frame !== 'main' && !request.newWindow) return refuse('outside-from-frame', request);
     if (request.gesture === 'none') return refuse('outside-without-tap', request);
     const sure = request.gesture === 'tap' && request.frame === 'main' && !request.newWindow;
     return { action: 'open-outside', kind: scheme, confirm: !sure };
   }
   if (policy.appSchemes.includes(scheme)) {
     if (fromFrame) return refuse('outside-from-frame', request);
-    // Payment pages hand over to their app by script: the question is the safeguard.
+    // Payment pages hand over to their app by script, so neither a tap nor
+    // the frame is asked for (Android says neither): the question is the safeguard.
     return { action: 'open-outside', kind: 'app', confirm: true };
   }
   if (scheme === APP_SCHEME) return refuse('app-scheme', request);
