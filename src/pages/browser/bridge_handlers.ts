@@ -1,5 +1,5 @@
 import { UNKNOWN_HANDLER_PREFIX } from '../../../h5-bridge/src/protocol';
-import { debugLog } from '../../utils/debug_log';
+import { debugLog } from '@/utils/debug_log';
 import type { BridgeReply, BridgeRequest } from './bridge_messages';
 import { newChannelToken } from './channel_token';
 

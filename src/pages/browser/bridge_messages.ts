@@ -1,5 +1,5 @@
-import { isJsonObject } from '../../model/json_reader';
-import { debugLog } from '../../utils/debug_log';
+import { isJsonObject } from '@/model/json_reader';
+import { debugLog } from '@/utils/debug_log';
 import type { AppBridgeHandlers, BridgeHost } from './bridge_handlers';
 import { BRIDGE_ORIGIN, originOf } from './web_origins';
 

@@ -3,17 +3,17 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { Linking, Platform, StyleSheet } from 'react-native';
 import * as safeArea from 'react-native-safe-area-context';
 
-import { GlobalH5Url } from '../../http/global_h5url';
-import { UserModel } from '../../model/user_model';
-import { currentArgument, navigationRef, pushNamed, routeNames } from '../../routes/navigator';
-import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '../../test_support/dev_gateway_client';
-import { renderRoutes, standInText } from '../../test_support/render_routes';
-import { AppStore } from '../../utils/store';
-import { freshInstall } from '../../utils/store_testing';
+import { GlobalH5Url } from '@/http/global_h5url';
+import { UserModel } from '@/model/user_model';
+import { currentArgument, navigationRef, pushNamed, routeNames } from '@/routes/navigator';
+import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
+import { renderRoutes, standInText } from '@/test_support/render_routes';
+import { AppStore } from '@/store/app_store';
+import { freshInstall } from '@/store/store_testing';
 import { isAppUserAgent } from '../../../h5-bridge/src/protocol';
-import { hasSettled, loadPage, webViewAt, webViewMock } from '../../test_support/bridge_page_harness';
-import { backKeyForThisFile } from '../../test_support/mine_harness';
-import { overlayHistory } from '../../test_support/overlay_history';
+import { hasSettled, loadPage, webViewAt, webViewMock } from '@/test_support/bridge_page_harness';
+import { backKeyForThisFile } from '@/test_support/mine_harness';
+import { overlayHistory } from '@/test_support/overlay_history';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 

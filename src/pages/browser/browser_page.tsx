@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
-import { useCloseThisPage, useRouteArg } from '../../routes/page_route';
+import { useCloseThisPage, useRouteArg } from '@/routes/page_route';
 import type { WebViewLogLabels } from './browser_web_view_types';
 import { WebPageBody } from './web_page_body';
 

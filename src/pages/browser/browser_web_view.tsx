@@ -16,8 +16,8 @@ import type {
 
 import { userAgentSuffix } from '../../../h5-bridge/src/protocol';
 
-import { installedVersion } from '../../utils/app_version';
-import { debugLog } from '../../utils/debug_log';
+import { installedVersion } from '@/utils/app_version';
+import { debugLog } from '@/utils/debug_log';
 import type { BrowserWebViewProps } from './browser_web_view_types';
 import { LINK_TAP_SCRIPT } from './link_tap_script';
 import { parseLinkTap } from './link_taps';

@@ -1,4 +1,4 @@
-import { APP_SCHEME } from '../../app_scheme';
+import { APP_SCHEME } from '@/app_scheme';
 import {
   decideNavigation,
   loadRequestOf,

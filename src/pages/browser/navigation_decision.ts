@@ -1,5 +1,5 @@
-import { APP_SCHEME } from '../../app_scheme';
-import { APP_SCHEMES } from '../../config';
+import { APP_SCHEME } from '@/app_scheme';
+import { APP_SCHEMES } from '@/config';
 import { inAppOrigins, isLoopbackOrigin, originOf } from './web_origins';
 
 // Where an address a page asks for opens: in the web view, on a new browser

@@ -1,12 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 
-import { BaseDialog } from '../../common/kel_form/kel_dialog';
-import { showDialog } from '../../routes/dialog_route';
-import { navigationRef, pushNamed } from '../../routes/navigator';
-import { hexColorStyle } from '../../utils/color_utils';
-import { debugLog } from '../../utils/debug_log';
-import { Loading } from '../../utils/loading';
+import { BaseDialog } from '@/common/form/confirm_dialog';
+import { showDialog } from '@/routes/dialog_route';
+import { navigationRef, pushNamed } from '@/routes/navigator';
+import { hexColorStyle } from '@/utils/color_utils';
+import { debugLog } from '@/utils/debug_log';
+import { Loading } from '@/utils/loading';
 import { decideNavigation, type LoadRequest, type NavigationPolicy, type OutsideKind } from './navigation_decision';
 
 // Carries out the navigation decision: outside addresses go to the system,

@@ -1,6 +1,6 @@
-import { isJsonObject } from '../../model/json_reader';
-import { debugLog } from '../../utils/debug_log';
-import { AppStore } from '../../utils/store';
+import { isJsonObject } from '@/model/json_reader';
+import { debugLog } from '@/utils/debug_log';
+import { AppStore } from '@/store/app_store';
 
 /**
  * The stored member as JSON text, with all its keys as stored; null without a

@@ -1,4 +1,4 @@
-import { H5_ORIGIN, WEB_ORIGINS } from '../../config';
+import { H5_ORIGIN, WEB_ORIGINS } from '@/config';
 
 // Which origins the web views treat as the platform's own.
 

@@ -3,7 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '../../utils/debug_log';
+import { debugLog } from '@/utils/debug_log';
 import { BrowserWebView } from './browser_web_view';
 import type { WebNavigationState, WebViewLogLabels } from './browser_web_view_types';
 import { currentPolicy, decideNavigation } from './navigation_decision';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { useCloseThisPage } from '../../routes/page_route';
-import { useTabPage } from '../../tabbar/tab_page_context';
+import { useCloseThisPage } from '@/routes/page_route';
+import { useTabPage } from '@/tabbar/tab_page_context';
 import type { WebViewLogLabels } from './browser_web_view_types';
 import { WebPageBody } from './web_page_body';
 

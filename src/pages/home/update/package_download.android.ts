@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import { debugLog } from '../../../utils/debug_log';
+import { debugLog } from '@/utils/debug_log';
 import type { DownloadedPackage, PackageProgress } from './package_types';
 import { startActivity } from './system_installer';
 

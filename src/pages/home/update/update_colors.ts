@@ -1,4 +1,4 @@
-import { hexColorStyle } from '../../../utils/color_utils';
+import { hexColorStyle } from '@/utils/color_utils';
 
 // The dialog's colours, each parsed once.
 export const UPDATE_COLORS = {

@@ -1,11 +1,11 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { showDialog } from '../../../routes/dialog_route';
-import { navigationRef } from '../../../routes/navigator';
-import { debugLog } from '../../../utils/debug_log';
+import { showDialog } from '@/routes/dialog_route';
+import { navigationRef } from '@/routes/navigator';
+import { debugLog } from '@/utils/debug_log';
 import { UPDATE_COLORS } from './update_colors';
-import { UpdateWidget, type UpdateWidgetProps } from './update_widget';
+import { UpdateView, type UpdateViewProps } from './update_view';
 
 /** What the page gives the dialog; the fixed texts and colours are the dialog's own. */
 export type ShowUpdateOptions = {
@@ -21,7 +21,7 @@ export type ShowUpdateOptions = {
   onLaterPressed: () => void;
 };
 
-type WidgetSettings = Omit<UpdateWidgetProps, 'progress'>;
+type UpdateViewSettings = Omit<UpdateViewProps, 'progress'>;
 
 /**
  * The controller of one update dialog (not a view). It is shown as a dialog
@@ -32,7 +32,7 @@ export class UpdateDialog {
   /** The dialog is on screen (or on its way there). */
   showing = false;
 
-  private readonly _widget: WidgetSettings;
+  private readonly _viewSettings: UpdateViewSettings;
   // Below 0 the buttons show; the first progress report replaces them with the bar.
   private _progress = -1;
   private readonly _listeners = new Set<() => void>();
@@ -40,8 +40,8 @@ export class UpdateDialog {
   private _close: (() => void) | null = null;
   private _mounted = 0;
 
-  constructor(widget: WidgetSettings) {
-    this._widget = widget;
+  constructor(settings: UpdateViewSettings) {
+    this._viewSettings = settings;
   }
 
   static showUpdate(options: ShowUpdateOptions): UpdateDialog {
@@ -100,8 +100,8 @@ export class UpdateDialog {
   readonly _currentProgress = (): number => this._progress;
 
   /** @internal */
-  get _settings(): WidgetSettings {
-    return this._widget;
+  get _settings(): UpdateViewSettings {
+    return this._viewSettings;
   }
 
   /** @internal called by the view when it mounts; the result runs when it unmounts. */
@@ -126,5 +126,5 @@ export class UpdateDialog {
 function UpdateDialogContent({ dialog, close }: { dialog: UpdateDialog; close: () => void }): ReactNode {
   const progress = useSyncExternalStore(dialog._subscribe, dialog._currentProgress, dialog._currentProgress);
   useEffect(() => dialog._attach(close), [dialog, close]);
-  return <UpdateWidget {...dialog._settings} progress={progress} />;
+  return <UpdateView {...dialog._settings} progress={progress} />;
 }

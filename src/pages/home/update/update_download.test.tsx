@@ -5,17 +5,17 @@ import type { ServerResponse } from 'node:http';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
-import { replyJson, startTestServer, type TestServer } from '../../../http/test_server';
-import { Loading } from '../../../utils/loading_state';
-import { freshInstall } from '../../../utils/store_testing';
-import { cacheFiles, FakePaths, resetCache } from '../../../test_support/file_system_fake';
+import { replyJson, startTestServer, type TestServer } from '@/http/test_server';
+import { Loading } from '@/utils/loading_state';
+import { freshInstall } from '@/store/store_testing';
+import { cacheFiles, FakePaths, resetCache } from '@/test_support/file_system_fake';
 import { startActivity } from './system_installer';
 import { packageFileName } from './package_download.android';
-import { renderCheckingPage, pointGatewayAt, versionCheck } from '../../../test_support/update_harness';
+import { renderCheckingPage, pointGatewayAt, versionCheck } from '@/test_support/update_harness';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
 // The native parts: files over a real temporary directory, and the installer.
-jest.mock('expo-file-system', () => require('../../../test_support/file_system_fake').fileSystemFake);
+jest.mock('expo-file-system', () => require('@/test_support/file_system_fake').fileSystemFake);
 jest.mock('./system_installer', () => ({ startActivity: jest.fn(async () => undefined) }));
 // This file runs the Android variant of the update action.
 jest.mock('./package_download', () => jest.requireActual('./package_download.android'));

@@ -3,11 +3,11 @@ import { Linking } from 'react-native';
 
 import { startDevGateway, type DevGateway } from '../../../../dev-gateway/server';
 import type { UpdateMode } from '../../../../dev-gateway/settings';
-import { replyJson, startTestServer, type TestServer } from '../../../http/test_server';
-import { navigationRef } from '../../../routes/navigator';
-import { Loading } from '../../../utils/loading_state';
-import { AppStore } from '../../../utils/store';
-import { freshInstall } from '../../../utils/store_testing';
+import { replyJson, startTestServer, type TestServer } from '@/http/test_server';
+import { navigationRef } from '@/routes/navigator';
+import { Loading } from '@/utils/loading_state';
+import { AppStore } from '@/store/app_store';
+import { freshInstall } from '@/store/store_testing';
 import {
   dialogCount,
   refresh,
@@ -15,7 +15,7 @@ import {
   settleCheck,
   pointGatewayAt,
   versionCheck,
-} from '../../../test_support/update_harness';
+} from '@/test_support/update_harness';
 import { storeAddress, todayText } from './version_check';
 
 const mockInstalled: { version: string | null } = { version: '1.0.0' };

@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, Linking, Platform } from 'react-native';
 
-import { imageAsset } from '../../../assets/images';
-import { APP_STORE_URL } from '../../../config';
-import { APIType, apiPath } from '../../../http/apis';
-import { HttpUtils } from '../../../http/http_utils';
-import type { JsonObject } from '../../../model/json_reader';
-import { type Data, UpdataModel } from '../../../model/updata_model';
-import { installedVersion } from '../../../utils/app_version';
-import { debugLog } from '../../../utils/debug_log';
-import { Loading } from '../../../utils/loading_state';
-import { r, sp, w } from '../../../utils/screen_util';
-import { AppStore } from '../../../utils/store';
+import { imageAsset } from '@/assets/images';
+import { APP_STORE_URL } from '@/config';
+import { APIType, apiPath } from '@/http/apis';
+import { HttpUtils } from '@/http/http_utils';
+import type { JsonObject } from '@/model/json_reader';
+import { type OfferedVersion, VersionOffer } from '@/model/version_offer';
+import { installedVersion } from '@/utils/app_version';
+import { debugLog } from '@/utils/debug_log';
+import { Loading } from '@/utils/loading_state';
+import { r, sp, w } from '@/utils/screen_util';
+import { AppStore } from '@/store/app_store';
 import { downloadPackage, INSTALLS_PACKAGES, installPackage } from './package_download';
 import { isTrustedUpdateAddress } from './update_address';
 import { UpdateDialog } from './update_dialog';
@@ -27,7 +27,7 @@ export function todayText(now: Date = new Date()): string {
 /** The version check path for this platform ("2" Android, "1" elsewhere) and a version. */
 export function versionCheckPath(version: string): string {
   const client = Platform.OS === 'android' ? '2' : '1';
-  return apiPath(APIType.VerionUpdat, client, version);
+  return apiPath(APIType.VersionUpdate, client, version);
 }
 
 /** Where the update button leads on iOS: the offer's store address, else the app's own. */
@@ -58,10 +58,10 @@ export class VersionCheck {
     if (this._detached) return Promise.resolve();
     const version = installedVersion();
     this.appVersion = version;
-    return version === '' ? Promise.resolve() : this._httpRequestWithVersionUpdata(version);
+    return version === '' ? Promise.resolve() : this._httpRequestWithVersionUpdate(version);
   };
 
-  _httpRequestWithVersionUpdata(version: string): Promise<void> {
+  _httpRequestWithVersionUpdate(version: string): Promise<void> {
     return HttpUtils.get(
       versionCheckPath(version),
       {},
@@ -84,9 +84,9 @@ export class VersionCheck {
       debugLog('版本检查没有数据==', reply);
       return;
     }
-    let model: UpdataModel;
+    let model: VersionOffer;
     try {
-      model = UpdataModel.fromJson(reply);
+      model = VersionOffer.fromJson(reply);
     } catch (error) {
       debugLog('版本信息解析失败==', error);
       return;
@@ -109,11 +109,11 @@ export class VersionCheck {
       if (AppStore.readText('nowDate') === today) return;
       AppStore.writeText('nowDate', today);
     }
-    this._customStyle(model);
+    this._showUpdateDialog(model);
   }
 
   /** Shows the update dialog for the offer, unless one is showing. */
-  _customStyle(model: UpdataModel): void {
+  _showUpdateDialog(model: VersionOffer): void {
     if (this.updateDialog?.showing) return;
     const data = model.data;
     if (data === null || this._detached) return;
@@ -133,7 +133,7 @@ export class VersionCheck {
     this.updateDialog = dialog;
   }
 
-  _updatePressed(data: Data): void {
+  _updatePressed(data: OfferedVersion): void {
     if (INSTALLS_PACKAGES) {
       void this.onUpdate(data.apkSrc ?? '', data.version ?? '');
     } else {
