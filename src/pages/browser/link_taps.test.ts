@@ -54,6 +54,9 @@ describe('the tap script (Android)', () => {
 describe('parseLinkTap', () => {
   it.each([
     [JSON.stringify({ type: 'appLinkTap', url: 'tel:1' }), 'tel:1'],
+    [JSON.stringify({ type: 'appLinkTap', url: 'SMS:10086?body=x' }), 'SMS:10086?body=x'],
+    [JSON.stringify({ type: 'appLinkTap', url: 'https://elsewhere.example/' }), null],
+    [JSON.stringify({ type: 'appLinkTap', url: 'weixin://dl/business' }), null],
     [JSON.stringify({ type: 'appLinkTap', url: 7 }), null],
     [JSON.stringify({ type: 'other', url: 'tel:1' }), null],
     [JSON.stringify({ id: 1, name: 'getUserInfo', args: [], channel: 'x' }), null],

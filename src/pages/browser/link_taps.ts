@@ -1,3 +1,5 @@
+import { schemeOf } from './navigation_decision';
+
 // Android's web view does not say which frame asked for an address, so a
 // dialler, mail or messages link there would count as a frame's and never
 // open. The app's main-frame script tells the app of a tap on such a link in
@@ -45,5 +47,8 @@ export function parseLinkTap(data: unknown): string | null {
   }
   if (typeof decoded !== 'object' || decoded === null) return null;
   const { type, url } = decoded as { type?: unknown; url?: unknown };
-  return type === LINK_TAP_TYPE && typeof url === 'string' && url.length <= 8192 ? url : null;
+  if (type !== LINK_TAP_TYPE || typeof url !== 'string' || url.length > 8192) return null;
+  // Only what the script reports: a message naming anything else is not its.
+  const scheme = schemeOf(url);
+  return scheme !== null && TAPPED_SCHEMES.includes(scheme) ? url : null;
 }
