@@ -2,6 +2,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const NETINFO_DOOR = {
+  name: '@react-native-community/netinfo',
+  message: 'Read the network state through src/utils/network_state or network_watch.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -13,12 +18,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // The network library is configured where it is imported, before anything
+    // can query it; a second door would skip that or drop its listeners.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/utils/network_state.ts', 'src/test_support/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [NETINFO_DOOR] }],
+    },
+  },
+  {
     // The request layer returns values; what the user sees is the pages' to draw.
     files: ['src/http/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: [NETINFO_DOOR],
           patterns: [
             {
               regex: '(^|/)(utils/loading(_state)?|common|pages|routes|tabbar)(/|$)',
