@@ -7,6 +7,23 @@ const NETINFO_DOOR = {
   message: 'Read the network state through src/utils/network_state or network_watch.',
 };
 
+/** Files of one layer may not import the folders above it (nor the netinfo library). */
+function layer(files, above, message, extraPatterns = []) {
+  return {
+    files,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [NETINFO_DOOR],
+          patterns: [{ regex: `^(@/|(\\.\\./)+)(${above.join('|')})(/|$)`, message }, ...extraPatterns],
+        },
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -15,6 +32,8 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
+      // Imports flow one way; a loop only works while one of its imports stays lazy.
+      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }],
     },
   },
   {
@@ -26,23 +45,21 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { paths: [NETINFO_DOOR] }],
     },
   },
+  // Imports flow one way: pages -> common parts and routes -> session, http,
+  // store, records -> utilities. Tests and test helpers may reach anywhere.
+  layer(['src/common/**'], ['pages', 'tabbar'], 'The form kit and common parts serve pages; they do not reach up to them.'),
+  layer(['src/session/**', 'src/store/**', 'src/model/**'], ['pages', 'tabbar', 'common', 'routes'], 'The session, store and records know no screen.'),
   {
     // The request layer returns values; what the user sees is the pages' to draw.
-    files: ['src/http/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [NETINFO_DOOR],
-          patterns: [
-            {
-              regex: '(^|/)(utils/loading(_state)?|common|pages|routes|tabbar)(/|$)',
-              message: 'Nothing under src/http/ draws on screen or reaches up to pages.',
-            },
-          ],
-        },
-      ],
-    },
+    ...layer(['src/http/**'], ['pages', 'tabbar', 'common', 'routes', 'session'], 'Nothing under src/http/ reaches up to pages.', [
+      { regex: '(^|/)utils/loading(_state)?$', message: 'Nothing under src/http/ draws on screen: return the failure, the page shows it.' },
+    ]),
+    // The overlay stays out of the request layer's tests too.
+    ignores: ['src/test_support/**'],
+  },
+  {
+    ...layer(['src/utils/**'], ['pages', 'tabbar', 'common', 'routes', 'session', 'http', 'store', 'model'], 'Utilities import nothing of the app above them.'),
+    ignores: ['src/utils/network_state.ts', '**/*.test.ts', '**/*.test.tsx'],
   },
   {
     // Jest mock factories and React Native asset maps load modules with require().

@@ -1,5 +1,4 @@
-import { TAB_PAGES } from '@/tabbar/tab_items';
-import { AppPages, preloadPages, TabShellPlainPage } from './app_pages';
+import { AppPages, LAZY_TAB_PAGES, preloadPages, TabShellPlainPage } from './app_pages';
 
 describe('AppPages', () => {
   it('names the routes in the table order', () => {
@@ -24,12 +23,15 @@ describe('AppPages', () => {
     const lazy = (page: unknown) => typeof (page as { preload?: unknown }).preload === 'function';
     expect(AppPages.pages.filter(({ page }) => !lazy(page)).map(({ name }) => name)).toEqual([]);
     expect(lazy(TabShellPlainPage)).toBe(true);
-    expect(TAB_PAGES.map(({ page }) => lazy(page))).toEqual([false, true, true, true]);
+    // Learn, match and mine; the home page comes with the shells.
+    expect(LAZY_TAB_PAGES.map(({ page, keepAlive }) => [lazy(page), keepAlive])).toEqual([
+      [true, true],
+      [true, true],
+      [true, false],
+    ]);
 
     type Preloadable = { preload(): Promise<void> };
-    const tabPreloads = TAB_PAGES.filter(({ page }) => lazy(page)).map(({ page }) =>
-      jest.spyOn(page as unknown as Preloadable, 'preload'),
-    );
+    const tabPreloads = LAZY_TAB_PAGES.map(({ page }) => jest.spyOn(page as unknown as Preloadable, 'preload'));
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     await preloadPages();
     expect(errors).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type { TabPage } from '@/tabbar/tab_items';
 import { lazyPage, preloadPage } from './lazy_page';
 import type { RouteName } from './route_params';
 
@@ -24,10 +25,26 @@ const SettingNewPwd = lazyPage(() => deferredPages().then((m) => m.SettingNewPwd
 const ChangePhone = lazyPage(() => deferredPages().then((m) => m.ChangePhone));
 const NewPhonePage = lazyPage(() => deferredPages().then((m) => m.NewPhonePage));
 const CancelAccountPage = lazyPage(() => deferredPages().then((m) => m.CancelAccountPage));
-const TabShellRoute = lazyPage(() => deferredPages().then((m) => m.TabShellRoute));
-const LazyTabShellRoute = lazyPage(() => deferredPages().then((m) => m.LazyTabShellRoute));
+
+// The tab pages after the home page, which comes with the shells: each is
+// loaded when its tab is first built, or preloaded. Learn and match keep their
+// state while hidden; the mine page is built anew each time its tab is
+// selected, so it reads the login and asks again.
+const LearnPage = lazyPage(() => deferredPages().then((m) => m.LearnPage));
+const MatchPage = lazyPage(() => deferredPages().then((m) => m.MatchPage));
+const MinePage = lazyPage(() => deferredPages().then((m) => m.MinePage), { background: '#F5F6FA' });
+export const LAZY_TAB_PAGES: readonly TabPage[] = [
+  { page: LearnPage, keepAlive: true },
+  { page: MatchPage, keepAlive: true },
+  { page: MinePage, keepAlive: false },
+];
+
+// The shells get their pages from here; they never import the route table.
+const shellRoutes = () => deferredPages().then((m) => m.tabShellRoutes(LAZY_TAB_PAGES));
+const TabShellRoute = lazyPage(() => shellRoutes().then((r) => r.TabShellRoute));
+const LazyTabShellRoute = lazyPage(() => shellRoutes().then((r) => r.LazyTabShellRoute));
 /** The plain tab shell route the home page's course entries push. */
-export const TabShellPlainPage = lazyPage(() => deferredPages().then((m) => m.TabShellPlainRoute));
+export const TabShellPlainPage = lazyPage(() => shellRoutes().then((r) => r.TabShellPlainRoute));
 
 // The table of named routes, in the app's order. Each page reads its argument
 // through `useRouteArg`, so the entries need nothing but the component.
@@ -58,13 +75,13 @@ export function preloadPages(names?: readonly RouteName[]): Promise<void> {
   const loads = entries.map(({ name, page }) => preloadPage(page, name));
   if (names === undefined) {
     loads.push(preloadPage(TabShellPlainPage, 'tabbar'));
-    loads.push(
-      deferredPages().then(
-        (m) => m.preloadTabPages(),
-        // The shell's own preload above reports a failed fetch.
-        () => undefined,
-      ),
-    );
+    loads.push(preloadTabPages());
   }
   return Promise.all(loads).then(() => undefined);
+}
+
+/** Fetches the code of the tab pages that do not come with the shells, in the background. */
+export function preloadTabPages(): Promise<void> {
+  const labels = ['learn tab', 'match tab', 'mine tab'];
+  return Promise.all(LAZY_TAB_PAGES.map(({ page }, i) => preloadPage(page, labels[i]))).then(() => undefined);
 }

@@ -17,6 +17,5 @@ export { ChangePhone } from '@/pages/mine/change_phone';
 export { MinePage } from '@/pages/mine/mine_page';
 export { NewPhonePage } from '@/pages/mine/new_phone_page';
 export { SettingNewPwd } from '@/pages/mine/setting_new_pwd';
-export { TabShellPlainRoute, LazyTabShellRoute, TabShellRoute } from '@/tabbar/tab_routes';
-export { preloadTabPages } from '@/tabbar/tab_items';
+export { tabShellRoutes } from './tab_shell_routes';
 export { loadAppFonts } from '@/utils/fonts';

@@ -2,7 +2,7 @@ import { StackActions, useFocusEffect, useNavigationState, useRoute, type RouteP
 import { useCallback, useEffect, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { useHiddenFromScreenReaders } from '@/common/screen_reader_hiding';
+import { useHiddenFromScreenReaders } from '@/utils/screen_reader_hiding';
 import { debugError } from '@/utils/debug_log';
 
 import { closeRoute, navigationRef } from './navigator';

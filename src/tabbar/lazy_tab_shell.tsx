@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { applyTabStatusBar, logTabTap, TabBar } from './tab_bar';
 import { tabShellStyles as styles } from './tab_shell';
-import { TAB_PAGES, type TabPage } from './tab_items';
+import type { TabPage } from './tab_items';
 import { TabPageProvider } from './tab_page_context';
 
 /**
@@ -12,7 +12,7 @@ import { TabPageProvider } from './tab_page_context';
  * left and built anew with a fresh state when selected again. Only the bar
  * changes the page: there is no swiping between pages.
  */
-export function LazyTabShell({ pages = TAB_PAGES }: { pages?: readonly TabPage[] }): ReactNode {
+export function LazyTabShell({ pages }: { pages: readonly TabPage[] }): ReactNode {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>(() => pages.map((_, i) => i === 0));
 
@@ -33,8 +33,8 @@ export function LazyTabShell({ pages = TAB_PAGES }: { pages?: readonly TabPage[]
           built[i] ? (
             <View key={i} style={[styles.page, i !== currentIndex && styles.hidden]}>
               <TabPageProvider selected={i === currentIndex} selectTab={onSelect}>
-              <Page />
-            </TabPageProvider>
+                <Page />
+              </TabPageProvider>
             </View>
           ) : null,
         )}

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { applyTabStatusBar, logTabTap, TabBar } from './tab_bar';
 import { TabPageProvider } from './tab_page_context';
-import { TAB_PAGES, type TabPage } from './tab_items';
+import type { TabPage } from './tab_items';
 import { hexColorStyle } from '@/utils/color_utils';
 
-type TabShellProps = { index: number; pages?: readonly TabPage[] };
+type TabShellProps = { index: number; pages: readonly TabPage[] };
 
 /** The tab shell that builds all four pages at once and keeps them while hidden. */
-export function TabShell({ index, pages = TAB_PAGES }: TabShellProps): ReactNode {
+export function TabShell({ index, pages }: TabShellProps): ReactNode {
   const [currentIndex, setCurrentIndex] = useState(index);
 
   // The shell's effect runs after its pages' own, so the starting tab's style wins.

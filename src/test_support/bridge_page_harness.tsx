@@ -12,7 +12,8 @@ import type { MockWebViewInstance } from '../../__mocks__/react-native-webview';
 import { handleNavigationStateChange, navigationRef } from '@/routes/navigator';
 import type { RootParamList } from '@/routes/route_params';
 import { EmptyTabPage } from '@/tabbar/empty_tab_page';
-import { preloadTabPages, TAB_PAGES, type TabPage } from '@/tabbar/tab_items';
+import { LAZY_TAB_PAGES, preloadTabPages } from '@/routes/app_pages';
+import type { TabPage } from '@/tabbar/tab_items';
 import { LazyTabShell } from '@/tabbar/lazy_tab_shell';
 import { LoadingHost } from '@/utils/loading';
 import { LoginSMSPage } from '@/pages/login/login_sms_page';
@@ -112,8 +113,8 @@ beforeAll(() => preloadTabPages());
 export function renderWebTabs(): void {
   const pages: readonly TabPage[] = [
     { page: EmptyTabPage, keepAlive: true },
-    TAB_PAGES[1],
-    TAB_PAGES[2],
+    LAZY_TAB_PAGES[0],
+    LAZY_TAB_PAGES[1],
     { page: EmptyTabPage, keepAlive: false },
   ];
   const Shell = () => <LazyTabShell pages={pages} />;

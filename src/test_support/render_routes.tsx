@@ -12,7 +12,6 @@ import { dialogAwareScreenLayout, DialogRouteScreen } from '@/routes/dialog_rout
 import { handleNavigationStateChange, navigationRef } from '@/routes/navigator';
 import { WebViewDataWipeHost } from '@/session/web_view_data';
 import { DIALOG_ROUTE, SPLASH_ROUTE, type NamedRouteArgs, type RootParamList, type RouteName } from '@/routes/route_params';
-import { preloadTabPages } from '@/tabbar/tab_items';
 import { LoadingOverlayRoot } from '@/utils/loading';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -20,7 +19,7 @@ const Stack = createNativeStackNavigator<RootParamList>();
 // The pages off the start load on demand. A test file that mounts the table
 // gets them first, so a pushed page renders at once, as it does in the app
 // once the start has preloaded them.
-beforeAll(() => Promise.all([preloadPages(), preloadTabPages()]));
+beforeAll(() => preloadPages());
 
 /** What a stand-in page shows: its route name and its argument as JSON. */
 export function standInText(name: RouteName, arg?: unknown): string {

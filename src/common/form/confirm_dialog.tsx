@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, type C
 
 import { showDialog } from '@/routes/dialog_route';
 import { hexColorStyle } from '@/utils/color_utils';
-import { useFocusOnOpen } from '@/common/screen_reader_hiding';
+import { useFocusOnOpen } from '@/utils/screen_reader_hiding';
 import { noFocusOutline } from './focus_outline';
 import { subscribeKeyboardHeight } from './keyboard_height';
 

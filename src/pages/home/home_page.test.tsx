@@ -10,7 +10,7 @@ import { GlobalH5Url } from '@/http/global_h5url';
 import { replyJson, startTestServer, type TestServer } from '@/http/test_server';
 import { currentArgument, routeNames } from '@/routes/navigator';
 import { TABBAR_PLAIN_ROUTE } from '@/routes/route_params';
-import { TAB_PAGES, type TabPage } from '@/tabbar/tab_items';
+import type { TabPage } from '@/tabbar/tab_items';
 import { LazyTabShell } from '@/tabbar/lazy_tab_shell';
 import { imageAsset } from '@/assets/images';
 import { overlayHistory, toastsIn } from '@/test_support/overlay_history';
@@ -24,6 +24,7 @@ import {
   times,
   topicRow,
 } from '@/test_support/fixtures/home_replies';
+import { HomePage } from './home_page';
 import { HOME_LOAD_FAILED_NOTICE } from './home_loads';
 import { MENU_ENTRIES } from './home_menu';
 import { onSectionRender } from './section_renders';
@@ -552,7 +553,7 @@ describe('with replies of our own', () => {
 
   it('stays alive in the tab shell while another tab is shown', async () => {
     const blank: TabPage = { page: () => null, keepAlive: false };
-    render(<LazyTabShell pages={[TAB_PAGES[0], blank, blank, blank]} />);
+    render(<LazyTabShell pages={[{ page: HomePage, keepAlive: true }, blank, blank, blank]} />);
     expect(await screen.findByText('课程2')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));

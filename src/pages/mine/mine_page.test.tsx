@@ -10,7 +10,7 @@ import { overlayHistory, toastsIn } from '@/test_support/overlay_history';
 import { standInText } from '@/test_support/render_routes';
 import { AppStore } from '@/store/app_store';
 import { forgetSession } from '@/session/forget_session';
-import { installedVersion } from '@/pages/home/update/version_check';
+import { installedVersion } from '@/utils/app_version';
 import { certificationBadge } from './mine_top';
 import { MEMBER_INFO_FAILED_TOAST } from './mine_page';
 import {

@@ -17,7 +17,7 @@ import { debugLog } from '@/utils/debug_log';
 import { useNetworkReturn } from '@/utils/network_watch';
 import { Loading } from '@/utils/loading_state';
 import { r, sp, w } from '@/utils/screen_util';
-import { installedVersion } from '@/pages/home/update/version_check';
+import { installedVersion } from '@/utils/app_version';
 import { _mineTop } from './mine_top';
 
 export const MEMBER_INFO_FAILED_TOAST = '信息更新失败!';
