@@ -8,12 +8,12 @@ import { crc32 } from 'node:zlib';
 export const APK_CONTENT_TYPE = 'application/vnd.android.package-archive';
 const PAYLOAD_BYTES = 256 * 1024;
 
-interface Entry {
+export interface ZipEntry {
   name: string;
   data: Buffer;
 }
 
-function zipStored(entries: readonly Entry[]): Buffer {
+export function zipStored(entries: readonly ZipEntry[]): Buffer {
   const locals: Buffer[] = [];
   const centrals: Buffer[] = [];
   let offset = 0;
