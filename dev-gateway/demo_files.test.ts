@@ -1,7 +1,7 @@
 import { get } from 'node:http';
 import { inflateRawSync } from 'node:zlib';
 
-import { demoPdf, MAX_UPLOAD_BYTES } from './demo_files';
+import { demoLargeZip, demoPdf, MAX_UPLOAD_BYTES } from './demo_files';
 import type { DevGateway } from './server';
 import { send, sendBuffer, startTestGateway } from './test_support';
 
@@ -63,6 +63,7 @@ describe('the demo pages', () => {
       '/demo/files/report.pdf',
       '/demo/files/report-attachment.pdf',
       '/demo/files/report.zip',
+      '/demo/files/large.zip',
       '/demo/files/broken.zip',
       '/demo/files/cut.zip',
     ]);
@@ -113,6 +114,15 @@ describe('the demo files', () => {
     expect(reply.body.subarray(4, 8).toString('latin1')).toBe('ftyp');
     expect(reply.body.includes(Buffer.from('avc1'))).toBe(true);
     expect(reply.body.length).toBeLessThan(200 * 1024);
+  });
+
+  it('sends the large archive whole, a chunk at a time', async () => {
+    const started = Date.now();
+    const reply = await sendBuffer(gateway, '/demo/files/large.zip');
+    expect(reply.status).toBe(200);
+    expect(reply.body.equals(demoLargeZip())).toBe(true);
+    expect(zipEntries(reply.body).get('窑炉图纸.bin')).toHaveLength(512 * 1024);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(500);
   });
 
   it('answers the broken download with a server error', async () => {

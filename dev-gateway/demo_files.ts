@@ -45,6 +45,45 @@ export function demoZip(): Buffer {
   ]);
 }
 
+const LARGE_BYTES = 512 * 1024;
+const TRICKLE_CHUNK = 64 * 1024;
+const TRICKLE_INTERVAL_MS = 100;
+let largeZip: Buffer | null = null;
+
+/** A bigger archive of fixed pseudo-random bytes, so a download's progress can be watched. */
+export function demoLargeZip(): Buffer {
+  if (largeZip === null) {
+    const data = Buffer.alloc(LARGE_BYTES);
+    let seed = 0x5a17;
+    for (let i = 0; i < data.length; i += 1) {
+      seed = (seed * 1664525 + 1013904223) >>> 0;
+      data[i] = seed >>> 24;
+    }
+    largeZip = zipStored([{ name: '窑炉图纸.bin', data }]);
+  }
+  return largeZip;
+}
+
+/** Sends the body a chunk at a time, as a slow network would. */
+function trickle(res: ServerResponse, type: string, body: Buffer, name: string): void {
+  res.writeHead(200, {
+    ...CORS_HEADERS,
+    'Content-Type': type,
+    'Content-Length': body.length,
+    'Content-Disposition': `attachment; filename="${name}"`,
+    'Cache-Control': 'no-store',
+  });
+  let offset = 0;
+  const next = () => {
+    if (res.destroyed) return;
+    const chunk = body.subarray(offset, offset + TRICKLE_CHUNK);
+    offset += chunk.length;
+    if (offset >= body.length) res.end(chunk);
+    else res.write(chunk, () => setTimeout(next, TRICKLE_INTERVAL_MS));
+  };
+  next();
+}
+
 type DemoFile = { type: string; body: () => Buffer; attachment: boolean };
 
 const files: Record<string, DemoFile> = {
@@ -68,6 +107,10 @@ export function sendDemoFile(res: ServerResponse, pathname: string): boolean {
     const whole = demoZip();
     res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/zip', 'Content-Length': whole.length });
     res.write(whole.subarray(0, Math.floor(whole.length / 2)), () => res.destroy());
+    return true;
+  }
+  if (name === 'large.zip') {
+    trickle(res, 'application/zip', demoLargeZip(), name);
     return true;
   }
   const file = Object.prototype.hasOwnProperty.call(files, name) ? files[name] : undefined;

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type ReactNode } from
 import { Platform, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
+  FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
@@ -15,6 +16,7 @@ import { debugLog } from '../../utils/debug_log';
 import type { BrowserWebViewProps } from './browser_web_view_types';
 import { loadRequestOf } from './navigation_decision';
 import { guardNavigation } from './navigation_guard';
+import { PAGE_EVENTS_SCRIPT, readPageEvent } from './page_events';
 import { ZOOM_LOCK_SCRIPT } from './zoom_lock';
 
 /** The platform web view with the bridge script and the app's settings. */
@@ -27,11 +29,14 @@ export function BrowserWebView({
   onLoadProgress,
   labels,
   logWindowAndScroll = false,
+  takeDownload,
+  onFileDownload,
+  onPageEvent,
 }: BrowserWebViewProps): ReactNode {
   const webView = useRef<WebView>(null);
   // The address and the script are fixed when the view is created.
   const [source] = useState(() => ({ uri: url }));
-  const [script] = useState(() => injectedScript + ZOOM_LOCK_SCRIPT);
+  const [script] = useState(() => injectedScript + ZOOM_LOCK_SCRIPT + PAGE_EVENTS_SCRIPT);
 
   useImperativeHandle(
     ref,
@@ -47,6 +52,7 @@ export function BrowserWebView({
   }, [labels.created]);
 
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
+    if (takeDownload?.({ url: event.nativeEvent.targetUrl })) return;
     // Handled by opening nothing: no new window, no outside browser.
     if (logWindowAndScroll) debugLog('onCreateWindow', event.nativeEvent.targetUrl);
   };
@@ -68,7 +74,11 @@ export function BrowserWebView({
       // The script holds the view's channel token: frames inside the page
       // must never run it, or they could post calls as the page.
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={true}
-      onMessage={(event: WebViewMessageEvent) => onBridgeMessage(event.nativeEvent.data, event.nativeEvent.url)}
+      onMessage={(event: WebViewMessageEvent) => {
+        const pageEvent = readPageEvent(event.nativeEvent.data);
+        if (pageEvent !== null) onPageEvent?.(pageEvent);
+        else onBridgeMessage(event.nativeEvent.data, event.nativeEvent.url);
+      }}
       // Every request reaches the navigation decision; the library's own list
       // would hand whatever it does not match to the system unasked.
       originWhitelist={ORIGIN_WHITELIST}
@@ -79,6 +89,12 @@ export function BrowserWebView({
       allowsInlineMediaPlayback
       contentInsetAdjustmentBehavior="never"
       automaticallyAdjustContentInsets={false}
+      // Android: the page's full-screen button works (iOS plays full screen in its own player).
+      allowsFullscreenVideo
+      // Android's own download path, for files the app does not take.
+      downloadingMessage="正在下载文件"
+      lackPermissionToDownloadMessage="没有存储权限，无法下载文件"
+      onFileDownload={(event: FileDownloadEvent) => onFileDownload?.(event.nativeEvent.downloadUrl)}
       onOpenWindow={onOpenWindow}
       onLoadStart={(event: WebViewNavigationEvent) => {
         debugLog(labels.loadStart + event.nativeEvent.url);
@@ -107,6 +123,7 @@ export function BrowserWebView({
       }}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
         debugLog('shouldOverrideUrlLoading导航 navigationAction:', request);
+        if (takeDownload?.(request)) return false;
         return guardNavigation(loadRequestOf(request, Platform.OS));
       }}
       onScroll={onScroll}

@@ -5,8 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog } from '../../utils/debug_log';
 import { BrowserWebView } from './browser_web_view';
 import type { WebViewLogLabels } from './browser_web_view_types';
+import { useKeyboardInset } from './keyboard_inset';
 import { decideNavigation, isReleaseBuild } from './navigation_decision';
+import type { PageEvent } from './page_events';
 import { useAppBridge } from './use_app_bridge';
+import { useFullscreenOrientation } from './use_fullscreen_orientation';
+import { useWebDownloads } from './use_web_downloads';
 import { WebLoadBar } from './web_load_bar';
 import { WebLoadFailedView } from './web_load_failed_view';
 
@@ -36,6 +40,13 @@ export function WebPageBody({ url, labels, logWindowAndScroll }: WebPageBodyProp
   const [attempt, setAttempt] = useState({ count: 0, url });
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [progress, setProgress] = useState(0);
+  const downloads = useWebDownloads(url);
+  const onFullscreen = useFullscreenOrientation();
+  const { ref: keyboardArea, inset: keyboardInset } = useKeyboardInset();
+  const onPageEvent = (event: PageEvent) => {
+    if (event.kind === 'fullscreen') onFullscreen(event.active);
+    else downloads.onCannotSave();
+  };
 
   const onLoadFailed = (address: string) => {
     setFailedUrl(address === '' ? attempt.url : address);
@@ -49,7 +60,7 @@ export function WebPageBody({ url, labels, logWindowAndScroll }: WebPageBodyProp
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       {allowed ? (
-        <View style={styles.web}>
+        <View ref={keyboardArea} style={[styles.web, { paddingBottom: keyboardInset }]}>
           <BrowserWebView
             key={attempt.count}
             ref={webViewRef}
@@ -60,9 +71,12 @@ export function WebPageBody({ url, labels, logWindowAndScroll }: WebPageBodyProp
             onLoadProgress={setProgress}
             labels={labels}
             logWindowAndScroll={logWindowAndScroll}
+            takeDownload={downloads.takeRequest}
+            onFileDownload={downloads.onFileDownload}
+            onPageEvent={onPageEvent}
           />
           {failedUrl === null ? (
-            <WebLoadBar progress={progress} />
+            <WebLoadBar progress={downloads.progress ?? progress} />
           ) : (
             <WebLoadFailedView message="请检查网络后重新加载" onReload={reload} />
           )}
