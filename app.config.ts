@@ -9,7 +9,7 @@ import {
   withReleaseSigning,
 } from './scripts/config_plugins';
 import { assertReleaseOrigins } from './scripts/release_origins';
-import { APP_SCHEME } from './src/app_scheme';
+import { ANDROID_PACKAGE, APP_SCHEME } from './src/app_scheme';
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -21,7 +21,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   icon: './assets/app/icon.png',
   android: {
-    package: 'com.zhujiangfang.app',
+    package: ANDROID_PACKAGE,
     adaptiveIcon: {
       foregroundImage: './assets/app/adaptive_icon_foreground.png',
       backgroundColor: '#1547FB',

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
-import { zipStored } from './apk';
+import { zipStored } from './zip';
 import { CORS_HEADERS, RequestError, sendBytes } from './http_io';
 
 export const DEMO_FILES_PREFIX = '/demo/files/';

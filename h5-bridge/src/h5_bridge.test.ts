@@ -11,8 +11,8 @@ import { webViewAt, webViewMock } from '../../src/test_support/bridge_page_harne
 import { pushNamed, routeNames } from '../../src/routes/navigator';
 import { runDevGatewayForFile, TEST_SMS_CODE } from '../../src/test_support/dev_gateway_client';
 import { renderRoutes, standInText } from '../../src/test_support/render_routes';
-import { AppStore } from '../../src/utils/store';
-import { freshInstall } from '../../src/utils/store_testing';
+import { AppStore } from '../../src/store/app_store';
+import { freshInstall } from '../../src/store/store_testing';
 import { buildScript } from '../build';
 
 type Kit = typeof import('./index');

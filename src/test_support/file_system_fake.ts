@@ -15,7 +15,9 @@ type Part = string | FakeDirectory | FakeFile;
 
 function joinParts(parts: Part[]): string {
   return path.join(
-    ...parts.map((part) => (part instanceof FakeDirectory ? part.dirPath : part instanceof FakeFile ? part.filePath : part)),
+    ...parts.map((part) =>
+      part instanceof FakeDirectory ? part.dirPath : part instanceof FakeFile ? part.filePath : part.replace(/^file:\/\//, ''),
+    ),
   );
 }
 
@@ -40,6 +42,50 @@ export class FakeDirectory {
       return;
     }
     fs.mkdirSync(this.dirPath, { recursive: options.intermediates ?? false });
+  }
+}
+
+/** Every byte read through a file handle since the last `resetCache`. */
+export const handleReads = { bytes: 0, opened: 0, closed: 0 };
+
+/** Reads a real file at a movable offset, as the library's file handle does. */
+class FakeFileHandle {
+  private readonly fd: number;
+  private position = 0;
+  private open = true;
+
+  constructor(filePath: string) {
+    this.fd = fs.openSync(filePath, 'r');
+    handleReads.opened += 1;
+  }
+
+  get offset(): number | null {
+    return this.open ? this.position : null;
+  }
+
+  set offset(value: number | null) {
+    if (value !== null) this.position = value;
+  }
+
+  get size(): number | null {
+    return this.open ? fs.fstatSync(this.fd).size : null;
+  }
+
+  readBytes(length: number): Uint8Array {
+    if (!this.open) throw new Error('the handle is closed');
+    const available = Math.max(0, (this.size ?? 0) - this.position);
+    const buffer = new Uint8Array(Math.min(length, available));
+    const read = fs.readSync(this.fd, buffer, 0, buffer.length, this.position);
+    this.position += read;
+    handleReads.bytes += read;
+    return buffer.subarray(0, read);
+  }
+
+  close(): void {
+    if (!this.open) return;
+    this.open = false;
+    fs.closeSync(this.fd);
+    handleReads.closed += 1;
   }
 }
 
@@ -68,6 +114,11 @@ export class FakeFile {
 
   delete(): void {
     fs.rmSync(this.filePath);
+  }
+
+  open(mode?: string): FakeFileHandle {
+    if (mode !== undefined && mode !== 'r') throw new Error(`mode ${mode} is not faked`);
+    return new FakeFileHandle(this.filePath);
   }
 
   rename(newName: string): void {
@@ -152,6 +203,7 @@ export function cachePath(...parts: string[]): string {
 export function resetCache(): void {
   fs.rmSync(cacheRoot, { recursive: true, force: true });
   cacheRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'update-cache-'));
+  Object.assign(handleReads, { bytes: 0, opened: 0, closed: 0 });
 }
 
-export const fileSystemFake = { File: FakeFile, Directory: FakeDirectory, Paths: FakePaths };
+export const fileSystemFake = { File: FakeFile, Directory: FakeDirectory, Paths: FakePaths, FileMode: { ReadOnly: 'r' } };

@@ -1,8 +1,8 @@
 import { JSDOM } from 'jsdom';
 
-import { UserModel } from '../../model/user_model';
-import { AppStore } from '../../utils/store';
-import { freshInstall } from '../../utils/store_testing';
+import { UserModel } from '@/model/user_model';
+import { AppStore } from '@/store/app_store';
+import { freshInstall } from '@/store/store_testing';
 import {
   AppBridgeHandlers,
   buildBridgeScript,

@@ -1,7 +1,7 @@
-import { H5_ORIGIN } from '../../config';
-import { isJsonObject } from '../../model/json_reader';
-import { debugLog } from '../../utils/debug_log';
-import { AppStore } from '../../utils/store';
+import { H5_ORIGIN } from '@/config';
+import { isJsonObject } from '@/model/json_reader';
+import { debugLog } from '@/utils/debug_log';
+import { AppStore } from '@/store/app_store';
 
 // The script bridge between the app and the platform's H5 pages, shared by the
 // browser page and the two web tabs. The member record carries the login

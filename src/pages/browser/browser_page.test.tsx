@@ -3,14 +3,14 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { Linking, Platform, StyleSheet } from 'react-native';
 import * as safeArea from 'react-native-safe-area-context';
 
-import { GlobalH5Url } from '../../http/global_h5url';
-import { UserModel } from '../../model/user_model';
-import { currentArgument, navigationRef, pushNamed, routeNames } from '../../routes/navigator';
-import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '../../test_support/dev_gateway_client';
-import { renderRoutes, standInText } from '../../test_support/render_routes';
-import { AppStore } from '../../utils/store';
-import { freshInstall } from '../../utils/store_testing';
-import { hasSettled, loadPage, webViewAt, webViewMock } from '../../test_support/bridge_page_harness';
+import { GlobalH5Url } from '@/http/global_h5url';
+import { UserModel } from '@/model/user_model';
+import { currentArgument, navigationRef, pushNamed, routeNames } from '@/routes/navigator';
+import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
+import { renderRoutes, standInText } from '@/test_support/render_routes';
+import { AppStore } from '@/store/app_store';
+import { freshInstall } from '@/store/store_testing';
+import { hasSettled, loadPage, webViewAt, webViewMock } from '@/test_support/bridge_page_harness';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 

@@ -1,7 +1,7 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { useRouteArg } from '../../routes/page_route';
+import { useRouteArg } from '@/routes/page_route';
 import type { WebViewLogLabels } from './browser_web_view_types';
 import { WebPageBody } from './web_page_body';
 

@@ -1,4 +1,4 @@
-import { APP_SCHEME } from '../../app_scheme';
+import { APP_SCHEME } from '@/app_scheme';
 import { decideNavigation, loadRequestOf, schemeOf, type Gesture, type NavigationDecision } from './navigation_decision';
 
 const H5 = 'https://h5.example.org';

@@ -1,4 +1,4 @@
-import { APP_SCHEME } from '../../app_scheme';
+import { APP_SCHEME } from '@/app_scheme';
 import { originOf } from './app_bridge';
 
 // What a web view may do with an address a page asks for: load it, hand it to

@@ -1,12 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 
-import { BaseDialog } from '../../common/kel_form/kel_dialog';
-import { showDialog } from '../../routes/dialog_route';
-import { navigationRef } from '../../routes/navigator';
-import { hexColorStyle } from '../../utils/color_utils';
-import { debugLog } from '../../utils/debug_log';
-import { Loading } from '../../utils/loading';
+import { BaseDialog } from '@/common/form/confirm_dialog';
+import { showDialog } from '@/routes/dialog_route';
+import { navigationRef } from '@/routes/navigator';
+import { hexColorStyle } from '@/utils/color_utils';
+import { debugLog } from '@/utils/debug_log';
+import { Loading } from '@/utils/loading';
 import { decideNavigation, isReleaseBuild, schemeOf, type LoadRequest, type OutsideScheme } from './navigation_decision';
 
 // Carries out the navigation decision: a tel:, mailto: or sms: address goes to

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
-import { pushNamed } from '../../routes/navigator';
-import { useCloseThisPage } from '../../routes/page_route';
+import { pushNamed } from '@/routes/navigator';
+import { useCloseThisPage } from '@/routes/page_route';
 import {
   AppBridgeHandlers,
   BRIDGE_ORIGIN,

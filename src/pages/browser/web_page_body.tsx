@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '../../utils/debug_log';
+import { debugLog } from '@/utils/debug_log';
 import { BrowserWebView } from './browser_web_view';
 import type { WebViewLogLabels } from './browser_web_view_types';
 import { useKeyboardInset } from './keyboard_inset';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { GlobalH5Url } from '../../http/global_h5url';
-import { UserModel } from '../../model/user_model';
-import { routeNames } from '../../routes/navigator';
-import { AppStore } from '../../utils/store';
-import { freshInstall } from '../../utils/store_testing';
-import { loadPage, renderWebTabs, webViewAt, webViews, webViewMock } from '../../test_support/bridge_page_harness';
+import { GlobalH5Url } from '@/http/global_h5url';
+import { UserModel } from '@/model/user_model';
+import { routeNames } from '@/routes/navigator';
+import { AppStore } from '@/store/app_store';
+import { freshInstall } from '@/store/store_testing';
+import { loadPage, renderWebTabs, webViewAt, webViews, webViewMock } from '@/test_support/bridge_page_harness';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 

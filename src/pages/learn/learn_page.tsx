@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { GlobalH5Url } from '../../http/global_h5url';
-import type { WebViewLogLabels } from '../browser/browser_web_view_types';
-import { WebPageBody } from '../browser/web_page_body';
+import { GlobalH5Url } from '@/http/global_h5url';
+import type { WebViewLogLabels } from '@/pages/browser/browser_web_view_types';
+import { WebPageBody } from '@/pages/browser/web_page_body';
 
 const LEARN_LABELS: WebViewLogLabels = {
   created: '学习页web创建完成',

@@ -4,11 +4,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
-import * as preloadModule from '../../routes/preload';
-import { DialogRouteScreen } from '../../routes/dialog_route';
-import { navigationRef } from '../../routes/navigator';
-import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '../../routes/route_params';
-import { freshInstall } from '../../utils/store_testing';
+import * as preloadModule from '@/routes/preload';
+import { DialogRouteScreen } from '@/routes/dialog_route';
+import { navigationRef } from '@/routes/navigator';
+import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/routes/route_params';
+import { freshInstall } from '@/store/store_testing';
 import { LaunchCover, MOUNT_DEADLINE_MS } from './launch_cover';
 import { SplashPage } from './splash_page';
 
