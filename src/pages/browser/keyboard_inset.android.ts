@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
-import { subscribeKeyboardHeight } from '../../common/kel_form/keyboard_height';
+import { subscribeKeyboardHeight } from '@/common/form/keyboard_height';
 import type { KeyboardInset } from './keyboard_inset';
 
 export type { KeyboardInset } from './keyboard_inset';

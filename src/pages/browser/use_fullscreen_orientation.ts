@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { debugLog } from '../../utils/debug_log';
-import { lockPortrait, unlockOrientation } from '../../utils/platform_setup';
+import { debugLog } from '@/utils/debug_log';
+import { lockPortrait, unlockOrientation } from '@/utils/platform_setup';
 
 /**
  * The app is portrait, but a video the page shows full screen may turn with

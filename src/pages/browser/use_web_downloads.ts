@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { pushNamed } from '../../routes/navigator';
-import { debugLog } from '../../utils/debug_log';
-import { Loading } from '../../utils/loading_state';
+import { pushNamed } from '@/routes/navigator';
+import { debugLog } from '@/utils/debug_log';
+import { Loading } from '@/utils/loading_state';
 import { schemeOf } from './navigation_decision';
 import {
   CANNOT_SAVE_TOAST,

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
-import { debugLog } from '../../utils/debug_log';
+import { debugLog } from '@/utils/debug_log';
 import { BRIDGE_ORIGIN, originOf } from './app_bridge';
 import { schemeOf } from './navigation_decision';
 

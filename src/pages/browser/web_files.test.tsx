@@ -1,5 +1,5 @@
 // Must come first: the H5 origin is this file's dev gateway, set before the app loads.
-import { H5_TEST_ORIGIN, H5_TEST_PORT } from '../../test_support/h5_origin_for_file';
+import { H5_TEST_ORIGIN, H5_TEST_PORT } from '@/test_support/h5_origin_for_file';
 
 import fs from 'node:fs';
 
@@ -10,18 +10,18 @@ import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { demoLargeZip, demoPdf, demoZip } from '../../../dev-gateway/demo_files';
 import type { MockWebViewInstance } from '../../../__mocks__/react-native-webview';
-import { navigationRef, pushNamed, routeNames } from '../../routes/navigator';
-import { loadPage, webViewAt, webViewMock, type BridgedPage } from '../../test_support/bridge_page_harness';
-import { runDevGatewayForFile } from '../../test_support/dev_gateway_client';
-import { cacheFiles, cachePath, resetCache } from '../../test_support/file_system_fake';
-import { renderRoutes } from '../../test_support/render_routes';
-import { Loading } from '../../utils/loading_state';
-import { freshInstall } from '../../utils/store_testing';
+import { navigationRef, pushNamed, routeNames } from '@/routes/navigator';
+import { loadPage, webViewAt, webViewMock, type BridgedPage } from '@/test_support/bridge_page_harness';
+import { runDevGatewayForFile } from '@/test_support/dev_gateway_client';
+import { cacheFiles, cachePath, resetCache } from '@/test_support/file_system_fake';
+import { renderRoutes } from '@/test_support/render_routes';
+import { Loading } from '@/utils/loading_state';
+import { freshInstall } from '@/store/store_testing';
 import { DOWNLOAD_BUSY_TOAST } from './use_web_downloads';
 import { CANNOT_SAVE_TOAST, DOWNLOAD_FAILED_TOAST, NO_SHARE_SHEET_TOAST, OTHER_ORIGIN_TOAST } from './web_download';
 
 // The native parts: files over a real temporary directory, the share sheet, the orientation lock.
-jest.mock('expo-file-system', () => require('../../test_support/file_system_fake').fileSystemFake);
+jest.mock('expo-file-system', () => require('@/test_support/file_system_fake').fileSystemFake);
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { DEFAULT: 0, PORTRAIT: 2 },

@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { GlobalH5Url } from '../../http/global_h5url';
-import { pushNamed } from '../../routes/navigator';
-import { renderRoutes } from '../../test_support/render_routes';
-import { freshInstall } from '../../utils/store_testing';
+import { GlobalH5Url } from '@/http/global_h5url';
+import { pushNamed } from '@/routes/navigator';
+import { renderRoutes } from '@/test_support/render_routes';
+import { freshInstall } from '@/store/store_testing';
 
 // This file runs the Android variant, whose window the keyboard does not resize.
 jest.mock('./keyboard_inset', () => jest.requireActual('./keyboard_inset.android'));
