@@ -98,7 +98,21 @@ class Missing {
 type PageValues = TemplateValues | Missing;
 type ValuesBuilder = (origin: string, query: URLSearchParams) => PageValues;
 
+/**
+ * The same demo site on another origin of this machine: the gateway answers
+ * on every loopback name, so 127.0.0.1 and localhost are two origins.
+ */
+export function otherLoopbackOrigin(origin: string): string {
+  const url = new URL(origin);
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.origin;
+}
+
 const pageValues: Record<string, ValuesBuilder> = {
+  '/links': (origin, query) => {
+    const depth = idFrom(query, 'depth') ?? 1;
+    return { depth, nextDepth: depth + 1, otherOrigin: otherLoopbackOrigin(origin) };
+  },
   '/article/list': (origin) => ({ articles: articleCards(origin) }),
   '/course': (origin) => ({
     courses: seedCourses

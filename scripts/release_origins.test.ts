@@ -16,6 +16,7 @@ describe('releaseOriginProblems', () => {
     ['loopback over http', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'http://127.0.0.1:8787' }],
     ['localhost over http', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'http://localhost:8787', EXPO_PUBLIC_H5_ORIGIN: 'http://[::1]:8787' }],
     ['https H5 with https gateway', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'https://gw.example.org', EXPO_PUBLIC_H5_ORIGIN: 'https://h5.example.org' }],
+    ['https extra web origins', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'https://gw.example.org', EXPO_PUBLIC_WEB_ORIGINS: 'https://pay.example.com, https://partner.example.org' }],
   ])('accepts %s', (_what, env) => {
     expect(releaseOriginProblems(prod(env))).toEqual([]);
   });
@@ -29,6 +30,7 @@ describe('releaseOriginProblems', () => {
     ['no origin at all', {}, /EXPO_PUBLIC_GATEWAY_ORIGIN is not set/],
     ['a text that is no address', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'gw.example.org' }, /is not an address/],
     ['an origin with a path', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'https://gw.example.org/api' }, /must be a bare origin/],
+    ['a plain-http extra web origin', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'https://gw.example.org', EXPO_PUBLIC_WEB_ORIGINS: 'https://pay.example.com,http://partner.example.org' }, /EXPO_PUBLIC_WEB_ORIGINS="http:\/\/partner.example.org" must use https/],
   ])('refuses %s', (_what, env, message) => {
     const problems = releaseOriginProblems(prod(env));
     expect(problems).toHaveLength(1);

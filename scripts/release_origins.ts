@@ -11,6 +11,7 @@ export interface OriginEnv {
   EXPO_PUBLIC_H5_ORIGIN?: string;
   EXPO_PUBLIC_UPDATE_SIGNERS?: string;
   EXPO_PUBLIC_UPDATE_HOSTS?: string;
+  EXPO_PUBLIC_WEB_ORIGINS?: string;
 }
 
 function isLoopbackHost(hostname: string): boolean {
@@ -56,6 +57,12 @@ export function releaseOriginProblems(env: OriginEnv): string[] {
   if (h5 !== undefined) {
     const h5Problem = releaseOriginProblem('EXPO_PUBLIC_H5_ORIGIN', h5);
     if (h5Problem) problems.push(h5Problem);
+  }
+  // The extra origins that stay in the web views, comma-separated.
+  for (const origin of (env.EXPO_PUBLIC_WEB_ORIGINS ?? '').split(',').map((entry) => entry.trim())) {
+    if (origin === '') continue;
+    const problem = releaseOriginProblem('EXPO_PUBLIC_WEB_ORIGINS', origin);
+    if (problem) problems.push(problem);
   }
   return problems;
 }

@@ -48,6 +48,27 @@ export const H5_ORIGIN: string = normaliseOrigin(
   setting(process.env.EXPO_PUBLIC_H5_ORIGIN) ?? GATEWAY_ORIGIN,
 );
 
+/** A comma-separated setting as its non-empty entries. */
+export function listSetting(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+/**
+ * Origins besides the H5 one whose pages stay in the app's web views (payment
+ * or partner pages), without the bridge; none unless set.
+ */
+export const WEB_ORIGINS: readonly string[] = listSetting(process.env.EXPO_PUBLIC_WEB_ORIGINS).map(normaliseOrigin);
+
+/** Schemes of other apps that a web page may open, after the user agrees. */
+export const APP_SCHEMES: readonly string[] = (
+  process.env.EXPO_PUBLIC_APP_SCHEMES === undefined
+    ? ['weixin', 'alipays', 'alipay']
+    : listSetting(process.env.EXPO_PUBLIC_APP_SCHEMES)
+).map((scheme) => scheme.toLowerCase());
+
 /** Base address of every gateway operation; paths are relative to it. */
 export const GATEWAY_BASE_URL = `${GATEWAY_ORIGIN}/${GATEWAY_BASE_PATH}`;
 

@@ -111,7 +111,7 @@ export function useWebDownloads(viewUrl: string): WebDownloads {
     (url: string) => {
       const scheme = schemeOf(url);
       if (scheme === 'blob' || scheme === 'data') Loading.showToast(CANNOT_SAVE_TOAST);
-      else if (isDownloadOrigin(url)) start(url);
+      else if (isDownloadOrigin(url, Platform.OS)) start(url);
       else {
         debugLog('非本站文件，不在应用内下载==', url);
         Loading.showToast(OTHER_ORIGIN_TOAST);

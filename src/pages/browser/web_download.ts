@@ -2,8 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import { debugLog } from '@/utils/debug_log';
-import { BRIDGE_ORIGIN, originOf } from './app_bridge';
-import { schemeOf } from './navigation_decision';
+import { currentPolicy, decideNavigation, schemeOf } from './navigation_decision';
 
 // Files a web page offers: fetched by the app into its cache, then handed to
 // the system's share and open sheet. The web views cannot keep them: iOS
@@ -35,12 +34,11 @@ const FILE_TYPES: Readonly<Record<string, string>> = {
 };
 
 /**
- * Whether the app fetches a file of this address itself. One call, so the
- * list of the app's own sites can decide it once there is one.
+ * Whether the app fetches a file of this address itself: one of the app's
+ * own sites, which the web views load (the navigation decision).
  */
-export function isDownloadOrigin(url: string): boolean {
-  const origin = originOf(url);
-  return origin !== null && origin === BRIDGE_ORIGIN;
+export function isDownloadOrigin(url: string, platform: string): boolean {
+  return decideNavigation({ url, frame: 'main', gesture: 'unknown' }, currentPolicy(platform)).action === 'load';
 }
 
 /** The lower-case extension of the address's last path segment, or "". */
@@ -83,7 +81,7 @@ export type DownloadRoute =
 export type DownloadRequestFields = { url: string; isTopFrame?: boolean };
 
 /**
- * The route of a request, by its address: files of the H5 origin with a known
+ * The route of a request, by its address: files of the app's sites with a known
  * extension, and the page's own blob: and data: documents. `viewUrl` is the
  * address the web view was created with, which it always loads (a browser
  * page opened on a PDF shows it).
@@ -93,7 +91,7 @@ export function downloadRouteOf(request: DownloadRequestFields, platform: string
   const scheme = schemeOf(request.url);
   if (scheme === 'blob' || scheme === 'data') return { kind: 'cannot-save' };
   if (scheme !== 'http' && scheme !== 'https') return { kind: 'none' };
-  if (request.url === viewUrl || !isDownloadOrigin(request.url)) return { kind: 'none' };
+  if (request.url === viewUrl || !isDownloadOrigin(request.url, platform)) return { kind: 'none' };
   const extension = extensionOf(request.url);
   if (!Object.prototype.hasOwnProperty.call(FILE_TYPES, extension)) return { kind: 'none' };
   if (extension === 'pdf' && platform === 'ios') return { kind: 'open-page', url: request.url };

@@ -1,5 +1,3 @@
-import { nativeApplicationVersion } from 'expo-application';
-import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { useEffect, useState } from 'react';
 import { BackHandler, Linking, Platform } from 'react-native';
 
@@ -9,6 +7,7 @@ import { APIType, apiPath } from '@/http/apis';
 import { HttpUtils } from '@/http/http_utils';
 import type { JsonObject } from '@/model/json_reader';
 import { type OfferedVersion, VersionOffer } from '@/model/version_offer';
+import { installedVersion } from '@/utils/app_version';
 import { debugLog } from '@/utils/debug_log';
 import { Loading } from '@/utils/loading_state';
 import { r, sp, w } from '@/utils/screen_util';
@@ -17,17 +16,7 @@ import { checkPackage, downloadPackage, INSTALLS_PACKAGES, installPackage } from
 import { isAppStoreAddress, isTrustedPackageAddress } from './update_address';
 import { UpdateDialog } from './update_dialog';
 
-/**
- * The version name of the installed app: the native one in a built app, the
- * app config's otherwise (Expo Go reports its own version, the browser none).
- */
-export function installedVersion(): string {
-  const native =
-    Constants.executionEnvironment === ExecutionEnvironment.StoreClient
-      ? null
-      : nativeApplicationVersion;
-  return native ?? Constants.expoConfig?.version ?? '';
-}
+export { installedVersion };
 
 /** Today's local date as "yyyy-mm-dd", the form kept under "nowDate". */
 export function todayText(now: Date = new Date()): string {
