@@ -153,9 +153,13 @@ export class FakeFile {
           last = { bytesWritten, totalBytes };
           options.onProgress?.(last);
         });
+        // Settled once the file is closed, as the library settles after its own file work.
         const interrupted = () => {
-          out.destroy();
-          reject(new Error('download interrupted'));
+          if (out.closed) reject(new Error('download interrupted'));
+          else {
+            out.once('close', () => reject(new Error('download interrupted')));
+            out.destroy();
+          }
         };
         res.on('error', interrupted);
         res.on('close', () => {
