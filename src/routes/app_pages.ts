@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { TabPage } from '@/tabbar/tab_items';
-import { lazyPage, preloadPage } from './lazy_page';
+import { lazyPage, preloadPage, type LazyPageOptions } from './lazy_page';
 import type { RouteName } from './route_params';
 
 export type PageEntry = { name: RouteName; page: ComponentType };
@@ -12,27 +12,32 @@ export type PageEntry = { name: RouteName; page: ComponentType };
 // picture shows, so a logged-in start finds the shell there.
 export const deferredPages = () => import('./deferred_pages');
 
-const LoginSMSPage = lazyPage(() => deferredPages().then((m) => m.LoginSMSPage));
-const LoginPWDPage = lazyPage(() => deferredPages().then((m) => m.LoginPWDPage));
-const ForgetPwdPage = lazyPage(() => deferredPages().then((m) => m.ForgetPwdPage));
-const SettingNamePwdPage = lazyPage(() => deferredPages().then((m) => m.SettingNamePwdPage));
-const BrowserPage = lazyPage(() => deferredPages().then((m) => m.BrowserPage));
-const AccountsSettingPage = lazyPage(() => deferredPages().then((m) => m.AccountsSettingPage), {
-  background: '#F5F5F5',
-});
-const ChangePassword = lazyPage(() => deferredPages().then((m) => m.ChangePassword));
-const SettingNewPwd = lazyPage(() => deferredPages().then((m) => m.SettingNewPwd));
-const ChangePhone = lazyPage(() => deferredPages().then((m) => m.ChangePhone));
-const NewPhonePage = lazyPage(() => deferredPages().then((m) => m.NewPhonePage));
-const CancelAccountPage = lazyPage(() => deferredPages().then((m) => m.CancelAccountPage));
+type DeferredPages = Awaited<ReturnType<typeof deferredPages>>;
+
+/** A page of the deferred pages, fetched when it is first opened or preloaded. */
+function deferred(pick: (pages: DeferredPages) => ComponentType, options?: LazyPageOptions) {
+  return lazyPage(() => deferredPages().then(pick), options);
+}
+
+const LoginSMSPage = deferred((m) => m.LoginSMSPage);
+const LoginPWDPage = deferred((m) => m.LoginPWDPage);
+const ForgetPwdPage = deferred((m) => m.ForgetPwdPage);
+const SettingNamePwdPage = deferred((m) => m.SettingNamePwdPage);
+const BrowserPage = deferred((m) => m.BrowserPage);
+const AccountsSettingPage = deferred((m) => m.AccountsSettingPage, { background: '#F5F5F5' });
+const ChangePassword = deferred((m) => m.ChangePassword);
+const SettingNewPwd = deferred((m) => m.SettingNewPwd);
+const ChangePhone = deferred((m) => m.ChangePhone);
+const NewPhonePage = deferred((m) => m.NewPhonePage);
+const CancelAccountPage = deferred((m) => m.CancelAccountPage);
 
 // The tab pages after the home page, which comes with the shells: each is
 // loaded when its tab is first built, or preloaded. Learn and match keep their
 // state while hidden; the mine page is built anew each time its tab is
 // selected, so it reads the login and asks again.
-const LearnPage = lazyPage(() => deferredPages().then((m) => m.LearnPage));
-const MatchPage = lazyPage(() => deferredPages().then((m) => m.MatchPage));
-const MinePage = lazyPage(() => deferredPages().then((m) => m.MinePage), { background: '#F5F6FA' });
+const LearnPage = deferred((m) => m.LearnPage);
+const MatchPage = deferred((m) => m.MatchPage);
+const MinePage = deferred((m) => m.MinePage, { background: '#F5F6FA' });
 export const LAZY_TAB_PAGES: readonly TabPage[] = [
   { page: LearnPage, keepAlive: true },
   { page: MatchPage, keepAlive: true },
@@ -40,11 +45,10 @@ export const LAZY_TAB_PAGES: readonly TabPage[] = [
 ];
 
 // The shells get their pages from here; they never import the route table.
-const shellRoutes = () => deferredPages().then((m) => m.tabShellRoutes(LAZY_TAB_PAGES));
-const TabShellRoute = lazyPage(() => shellRoutes().then((r) => r.TabShellRoute));
-const LazyTabShellRoute = lazyPage(() => shellRoutes().then((r) => r.LazyTabShellRoute));
+const TabShellRoute = deferred((m) => m.tabShellRoutes(LAZY_TAB_PAGES).TabShellRoute);
+const LazyTabShellRoute = deferred((m) => m.tabShellRoutes(LAZY_TAB_PAGES).LazyTabShellRoute);
 /** The plain tab shell route the home page's course entries push. */
-export const TabShellPlainPage = lazyPage(() => shellRoutes().then((r) => r.TabShellPlainRoute));
+export const TabShellPlainPage = deferred((m) => m.tabShellRoutes(LAZY_TAB_PAGES).TabShellPlainRoute);
 
 // The table of named routes, in the app's order. Each page reads its argument
 // through `useRouteArg`, so the entries need nothing but the component.
@@ -75,13 +79,7 @@ export function preloadPages(names?: readonly RouteName[]): Promise<void> {
   const loads = entries.map(({ name, page }) => preloadPage(page, name));
   if (names === undefined) {
     loads.push(preloadPage(TabShellPlainPage, 'tabbar'));
-    loads.push(preloadTabPages());
+    loads.push(...LAZY_TAB_PAGES.map(({ page }) => preloadPage(page, 'tab page')));
   }
   return Promise.all(loads).then(() => undefined);
-}
-
-/** Fetches the code of the tab pages that do not come with the shells, in the background. */
-export function preloadTabPages(): Promise<void> {
-  const labels = ['learn tab', 'match tab', 'mine tab'];
-  return Promise.all(LAZY_TAB_PAGES.map(({ page }, i) => preloadPage(page, labels[i]))).then(() => undefined);
 }

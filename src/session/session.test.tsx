@@ -20,13 +20,12 @@ beforeEach(freshInstall);
 describe('Session', () => {
   it('holds nothing on a fresh install', () => {
     expect(Session.current()).toBeNull();
-    expect(Session.isLoggedIn()).toBe(false);
     expect(Session.memberJson()).toBeNull();
-    expect(Session.hasStartedBefore()).toBe(false);
+    expect(AppStore.hasStartedBefore()).toBe(false);
   });
 
   it('keeps a login across a restart and forgets it with the session', async () => {
-    Session.noteStarted();
+    AppStore.noteStarted();
     expect(Session.login(UserModel.fromJson(loginReply))).toBe(true);
     await restartApp();
     const record = Session.current();
@@ -58,11 +57,11 @@ describe('Session', () => {
   ] as const)('has started before with %s', async (_name, key, started) => {
     AppStore.writeFlag(key);
     await restartApp();
-    expect(Session.hasStartedBefore()).toBe(started);
+    expect(AppStore.hasStartedBefore()).toBe(started);
   });
 
   it('notes the start in the one first-run flag', () => {
-    Session.noteStarted();
+    AppStore.noteStarted();
     expect(AppStore.readFlag('firstRunApp')).toBe(true);
     expect(AppStore.readFlag('isfirstRun')).toBe(false);
   });

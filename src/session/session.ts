@@ -26,10 +26,6 @@ export const Session = {
     return decoded;
   },
 
-  isLoggedIn(): boolean {
-    return Session.current() !== null;
-  },
-
   /**
    * The logged-in member as JSON text for web pages, with all its keys as
    * stored; null without a token or without a record holding a member object.
@@ -49,18 +45,6 @@ export const Session = {
     const stored = AppStore.login(record, phoneNumber);
     if (stored) Session.changed();
     return stored;
-  },
-
-  /**
-   * Whether the app has started on this device before. Earlier versions
-   * also wrote "isfirstRun" when a code was asked for; either flag counts.
-   */
-  hasStartedBefore(): boolean {
-    return AppStore.readFlag('firstRunApp') || AppStore.readFlag('isfirstRun');
-  },
-
-  noteStarted(): void {
-    AppStore.writeFlag('firstRunApp');
   },
 
   subscribe(listener: Listener): () => void {

@@ -57,13 +57,20 @@ function decodeUserModel(text: string | undefined): UserModel | null {
 }
 
 /**
+ * Whether the app has started here before: "firstRunApp", or "isfirstRun",
+ * which earlier versions also wrote when a code was asked for.
+ */
+function startedBefore(): boolean {
+  return memory.get('firstRunApp') === 'true' || memory.get('isfirstRun') === 'true';
+}
+
+/**
  * Protected storage can outlive an uninstall (and arrive from a backup), while
  * the plain store starts empty: on a first start a login found there belongs to
  * an earlier install, or another device, and is removed before anything reads it.
  */
 function forgetLoginOfEarlierInstall(): void {
-  // Earlier versions also wrote "isfirstRun"; either says the plain store is this install's.
-  if (memory.has('firstRunApp') || memory.has('isfirstRun')) return;
+  if (startedBefore()) return;
   if (!memory.has('userModel') && !memory.has('userToken')) return;
   debugLog('首次启动，清除旧的登录数据==');
   drop('userModel');
@@ -147,6 +154,14 @@ export const AppStore = {
 
   writeLoginRecord(record: UserModel): void {
     set('userModel', JSON.stringify(record.toJson()));
+  },
+
+  /** The one first-run flag, and the key earlier versions wrote besides, read together. */
+  hasStartedBefore: startedBefore,
+
+  /** Notes the first start in the one first-run flag, "firstRunApp". */
+  noteStarted(): void {
+    set('firstRunApp', 'true');
   },
 
   /** A user is logged in when "userToken" is not empty and its record is a usable login. */

@@ -12,7 +12,7 @@ import type { MockWebViewInstance } from '../../__mocks__/react-native-webview';
 import { handleNavigationStateChange, navigationRef } from '@/routes/navigator';
 import type { RootParamList } from '@/routes/route_params';
 import { EmptyTabPage } from '@/tabbar/empty_tab_page';
-import { LAZY_TAB_PAGES, preloadTabPages } from '@/routes/app_pages';
+import { LAZY_TAB_PAGES, preloadPages } from '@/routes/app_pages';
 import type { TabPage } from '@/tabbar/tab_items';
 import { LazyTabShell } from '@/tabbar/lazy_tab_shell';
 import { LoadingHost } from '@/utils/loading';
@@ -104,7 +104,7 @@ const Stack = createNativeStackNavigator<RootParamList>();
 
 // The learn and match tabs load on demand: the file's tests get them first,
 // so a tab renders at once, as in the app once the start has preloaded them.
-beforeAll(() => preloadTabPages());
+beforeAll(() => preloadPages());
 
 /**
  * The lazy tab shell as the only route, with the app's real learn and match

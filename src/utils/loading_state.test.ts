@@ -44,8 +44,6 @@ describe('Loading tokens', () => {
     const shownNext = Loading.current();
     Loading.dismiss(first);
     expect(Loading.current()).toEqual(shownNext);
-    expect(Loading.isShowing(first)).toBe(false);
-    expect(Loading.isShowing(next)).toBe(true);
     Loading.dismiss(next);
     expect(Loading.current()).toEqual({ kind: 'none' });
   });

@@ -63,10 +63,6 @@ export const Loading = {
     if (token !== undefined && token !== generation) return;
     setContent({ kind: 'none' });
   },
-  /** Whether the item of `token` is still what shows. */
-  isShowing(token: OverlayToken): boolean {
-    return token === generation && content.kind !== 'none';
-  },
   current(): LoadingContent {
     return content;
   },

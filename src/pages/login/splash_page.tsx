@@ -8,7 +8,6 @@ import { LaunchPicture } from './launch_picture';
 import { GlobalH5Url } from '@/http/global_h5url';
 import { pushNamed, replaceAllNamed } from '@/routes/navigator';
 import { preloadAfterStart } from '@/routes/preload';
-import { Session } from '@/session/session';
 import { debugLog } from '@/utils/debug_log';
 import { AppStore } from '@/store/app_store';
 import { hexColorStyle } from '@/utils/color_utils';
@@ -72,12 +71,12 @@ function _showPrivacyDialog(): void {
 }
 
 function _toNexPage(): void {
-  if (Session.hasStartedBefore()) {
-    if (Session.isLoggedIn()) replaceAllNamed('/tabbarReload');
+  if (AppStore.hasStartedBefore()) {
+    if (AppStore.isLoggedIn()) replaceAllNamed('/tabbarReload');
     else replaceAllNamed('/loginSMS');
     return;
   }
-  Session.noteStarted();
+  AppStore.noteStarted();
   replaceAllNamed('/loginSMS');
 }
 
