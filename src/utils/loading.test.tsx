@@ -3,6 +3,7 @@ import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Loading, LoadingHost, LoadingOverlayRoot } from './loading';
+import { itOn } from '../test_support/platform';
 
 describe('LoadingHost', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -69,15 +70,28 @@ describe('LoadingHost for screen readers', () => {
     expect(node).toBe(region);
   });
 
-  it.each([
+  const overlayTexts = [
     ['the spinner', () => Loading.show('登录中,请稍后...'), '登录中,请稍后...'],
     ['an information toast', () => Loading.showInfo('验证码已发送'), '验证码已发送'],
     ['a plain toast', () => Loading.showToast('请正确输入'), '请正确输入'],
-  ])('announces %s to VoiceOver', (_what, showIt, text) => {
+  ] as const;
+
+  // VoiceOver has no live regions.
+  itOn('ios').each(overlayTexts)('announces %s to VoiceOver', (_what, showIt, text) => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     render(<LoadingHost />);
     act(() => showIt());
     expect(announce).toHaveBeenLastCalledWith(text);
+    announce.mockRestore();
+  });
+
+  // TalkBack reads the live region; an announcement would say it twice.
+  itOn('android').each(overlayTexts)('leaves %s to the live region for TalkBack', (_what, showIt, text) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    render(<LoadingHost />);
+    act(() => showIt());
+    expect(screen.getByText(text)).toBeVisible();
+    expect(announce).not.toHaveBeenCalled();
     announce.mockRestore();
   });
 

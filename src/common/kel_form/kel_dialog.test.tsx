@@ -6,6 +6,7 @@ import { BackHandler, DeviceEventEmitter, StyleSheet, Text, type HardwareBackPre
 import { dialogAwareScreenLayout, DialogRouteScreen, openDialogCount, showDialog } from '../../routes/dialog_route';
 import { handleNavigationStateChange, navigationRef, routeNames } from '../../routes/navigator';
 import { DIALOG_ROUTE, type RootParamList } from '../../routes/route_params';
+import { currentPhone } from '../../test_support/platform';
 
 import { BaseDialog, KelDialog } from './kel_dialog';
 
@@ -182,13 +183,17 @@ describe('BaseDialog', () => {
     renderApp();
     act(base('标题'));
     act(() => jest.advanceTimersByTime(0));
-    // React Native's keyboard events arrive through the device event emitter.
+    // React Native's keyboard events arrive through the device event emitter:
+    // on iOS before the keyboard moves, on Android once it is there.
+    const [show, hide] = { ios: ['keyboardWillShow', 'keyboardWillHide'], android: ['keyboardDidShow', 'keyboardDidHide'] }[
+      currentPhone()
+    ];
     const keyboard = (name: string, height: number) =>
       DeviceEventEmitter.emit(name, { endCoordinates: { height, screenX: 0, screenY: 812 - height, width: 375 } });
     const bottomMargin = () => StyleSheet.flatten(screen.getByTestId('kel-dialog').props.style).paddingBottom;
 
     expect(bottomMargin()).toBe(24);
-    act(() => keyboard('keyboardWillShow', 300));
+    act(() => keyboard(show, 300));
     act(() => jest.advanceTimersByTime(60));
     // Ease-in: halfway through the time it has gone well under half the way.
     expect(bottomMargin()).toBeGreaterThan(24);
@@ -196,7 +201,7 @@ describe('BaseDialog', () => {
     act(() => jest.advanceTimersByTime(60));
     expect(bottomMargin()).toBe(324);
 
-    act(() => keyboard('keyboardWillHide', 0));
+    act(() => keyboard(hide, 0));
     act(() => jest.advanceTimersByTime(120));
     expect(bottomMargin()).toBe(24);
     jest.useRealTimers();

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { Linking, Platform, StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import * as safeArea from 'react-native-safe-area-context';
 
 import { GlobalH5Url } from '../../http/global_h5url';
 import { UserModel } from '../../model/user_model';
 import { currentArgument, navigationRef, pushNamed, routeNames } from '../../routes/navigator';
 import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '../../test_support/dev_gateway_client';
+import { itOn } from '../../test_support/platform';
 import { renderRoutes, standInText } from '../../test_support/render_routes';
 import { AppStore } from '../../utils/store';
 import { freshInstall } from '../../utils/store_testing';
@@ -165,7 +166,8 @@ describe('BrowserPage', () => {
     openURL.mockRestore();
   });
 
-  it('sends every request through the navigation decision: H5 pages load, tel: opens outside only on a tap', () => {
+  // iOS reports a tap as the navigation's type.
+  itOn('ios')('sends every request through the navigation decision: H5 pages load, tel: opens outside only on a tap', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const view = openFromLoginPage();
     expect(view.props.originWhitelist).toEqual(['*']);
@@ -186,9 +188,8 @@ describe('BrowserPage', () => {
     openURL.mockRestore();
   });
 
-  it('on Android, where a tap is not reported, asks before opening tel: and asks one question at a time', async () => {
+  itOn('android')('on Android, where a tap is not reported, asks before opening tel: and asks one question at a time', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const os = jest.replaceProperty(Platform, 'OS', 'android');
     const view = openFromLoginPage();
     const decide = view.props.onShouldStartLoadWithRequest as (request: unknown) => boolean;
     const tel = { url: 'tel:4008001234', navigationType: 'other', isTopFrame: true };
@@ -207,7 +208,6 @@ describe('BrowserPage', () => {
     fireEvent.press(screen.getByText('打开'));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:4008001234'));
     expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
-    os.restore();
     openURL.mockRestore();
   });
 

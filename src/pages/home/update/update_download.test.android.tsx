@@ -1,9 +1,12 @@
+// The Android update action: the package download and the installer. Only
+// Android downloads a package (iOS opens the store), so this file runs in the
+// Android project alone, with the Android variants of the modules.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { replyJson, startTestServer, type TestServer } from '../../../http/test_server';
 import { Loading } from '../../../utils/loading_state';
@@ -17,8 +20,6 @@ jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
 // The native parts: files over a real temporary directory, and the installer.
 jest.mock('expo-file-system', () => require('../../../test_support/file_system_fake').fileSystemFake);
 jest.mock('./system_installer', () => ({ startActivity: jest.fn(async () => undefined) }));
-// This file runs the Android variant of the update action.
-jest.mock('./package_download', () => jest.requireActual('./package_download.android'));
 
 const PACKAGE_PATH = '/pkg/app.apk';
 
@@ -52,7 +53,6 @@ function holdDownload(headers: Record<string, string | number>): void {
 }
 
 beforeEach(async () => {
-  jest.replaceProperty(Platform, 'OS', 'android');
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   exitSpy = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   jest.mocked(startActivity).mockClear();

@@ -8,6 +8,7 @@ import { navigationRef } from '../../../routes/navigator';
 import { Loading } from '../../../utils/loading_state';
 import { AppStore } from '../../../utils/store';
 import { freshInstall } from '../../../utils/store_testing';
+import { currentPhone, itOn } from '../../../test_support/platform';
 import {
   dialogCount,
   refresh,
@@ -151,7 +152,8 @@ describe('against the dev gateway', () => {
     expect(versionCheck().appVersion).toBe('1.0.0');
   });
 
-  it('opens the offer\'s store address on "立即更新" and keeps the dialog', async () => {
+  // Android downloads the package instead (update_download.test.android.tsx).
+  itOn('ios')('opens the offer\'s store address on "立即更新" and keeps the dialog', async () => {
     pointGatewayAt(gateways.optional.origin);
     renderCheckingPage();
     fireEvent.press(await screen.findByRole('button', { name: '立即更新' }));
@@ -188,12 +190,13 @@ function answer(body: unknown): void {
 }
 
 describe('the reply rules, in order', () => {
-  it('asks with client code 1 and the installed version', async () => {
+  it('asks with the platform\'s client code (1 iOS, 2 Android) and the installed version', async () => {
     answer({ msg: '', code: 0, data: offer() });
     renderCheckingPage();
     await screen.findByText('新版本升级');
+    const client = { ios: 1, android: 2 }[currentPhone()];
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
-      'GET /api/kiln-gateway/system/appversion/check/1/1.0.0',
+      `GET /api/kiln-gateway/system/appversion/check/${client}/1.0.0`,
     ]);
     expect(screen.getByText('修复已知问题')).toBeVisible();
   });
@@ -273,7 +276,7 @@ describe('the reply rules, in order', () => {
     expect(logSpy.mock.calls.some((call) => call[0] === '请求失败===')).toBe(true);
   });
 
-  it('logs and opens nothing when the store address cannot be opened', async () => {
+  itOn('ios')('logs and opens nothing when the store address cannot be opened', async () => {
     jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
     answer({ msg: '', code: 0, data: offer({ iosSrc: 'itms-apps://apps.example/id1' }) });
     renderCheckingPage();
