@@ -4,7 +4,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withCleartextOffInRelease, withReleaseSigning } from './scripts/config_plugins';
 import { assertReleaseOrigins } from './scripts/release_origins';
-import { APP_SCHEME } from './src/app_scheme';
+import { ANDROID_PACKAGE, APP_SCHEME } from './src/app_scheme';
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -16,7 +16,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   icon: './assets/app/icon.png',
   android: {
-    package: 'com.zhujiangfang.app',
+    package: ANDROID_PACKAGE,
     adaptiveIcon: {
       foregroundImage: './assets/app/adaptive_icon_foreground.png',
       backgroundColor: '#1547FB',

@@ -3,7 +3,7 @@
 // decodes into the record the app reads, with every key of the record.
 
 import { APIType, apiPath } from '../src/http/apis';
-import { DioUtils, HttpClient, JSON_HEADERS, Method, type RequestParams } from '../src/http/dio_utils';
+import { GatewayClient, HttpClient, JSON_HEADERS, Method, type RequestParams } from '../src/http/http_client';
 import { HttpUtils } from '../src/http/http_utils';
 import { useNodeFetch as restoreNodeFetch } from '../src/http/test_server';
 import { BannersModel } from '../src/model/banner_model';
@@ -11,9 +11,10 @@ import { CourseModel } from '../src/model/course_model';
 import { HotArticleModel } from '../src/model/hot_article_model';
 import type { JsonObject } from '../src/model/json_reader';
 import { MemberModel } from '../src/model/member_model';
-import { TopPicModel } from '../src/model/topPic_model';
-import { UpdataModel } from '../src/model/updata_model';
+import { TopicModel } from '../src/model/topic_model';
+import { VersionOffer } from '../src/model/version_offer';
 import { UserModel } from '../src/model/user_model';
+import { isAppStoreAddress, isTrustedPackageAddress } from '../src/pages/home/update/update_address';
 import { generateSHA256 } from '../src/utils/sha256';
 import type { UpdateMode } from './settings';
 import type { DevGateway } from './server';
@@ -24,7 +25,7 @@ let logSpy: jest.SpyInstance;
 
 function pointAppAt(target: DevGateway): void {
   restoreNodeFetch();
-  DioUtils.resetForTests({ baseUrl: `${target.origin}/api/kiln-gateway/` });
+  GatewayClient.resetForTests({ baseUrl: `${target.origin}/api/kiln-gateway/` });
 }
 
 beforeAll(async () => {
@@ -107,11 +108,11 @@ describe('content', () => {
     expect(model.rows.filter((row) => row.delStatus === 0)).toHaveLength(9);
   });
 
-  it('the home page id is "12", and its topic list decodes as TopPicModel', async () => {
+  it('the home page id is "12", and its topic list decodes as TopicModel', async () => {
     const id = await reply('GET', APIType.GetHomeID);
     expect(id).toEqual({ msg: '12', code: 0 });
     const json = await reply('GET', apiPath(APIType.TopicList, String(id.msg)), { pageNo: '1', pageSize: '6' });
-    const model = TopPicModel.fromJson(json);
+    const model = TopicModel.fromJson(json);
     expectSameShape(json, model.toJson());
     expect(model.rows.map((row) => row.stTitle)).toHaveLength(6);
   });
@@ -144,25 +145,28 @@ describe('the version check', () => {
     ['none', { isAlert: false, version: '1.0.0' }],
     ['optional', { isAlert: true, isMust: false, version: '9.9.9' }],
     ['forced', { isAlert: true, isMust: true, version: '9.9.9' }],
-  ])('with DEV_UPDATE %s decodes as UpdataModel', async (update, expected) => {
+  ])('with DEV_UPDATE %s decodes as VersionOffer', async (update, expected) => {
     const checked = await startTestGateway({ update });
     try {
       pointAppAt(checked);
-      const json = await reply('GET', apiPath(APIType.VerionUpdat, '2', '1.0.0'));
-      const model = UpdataModel.fromJson(json);
+      const json = await reply('GET', apiPath(APIType.VersionUpdate, '2', '1.0.0'));
+      const model = VersionOffer.fromJson(json);
       expectSameShape(json, model.toJson());
       expect(model.msg).toBe('');
       expect(model.data).toMatchObject({ ...expected, isRelease: true });
       expect(model.data?.apkSrc).toBe(`${checked.origin}/downloads/zhujiangfang-${expected.version}.apk`);
-      expect(model.data?.iosSrc).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+      // Addresses the app's own checks follow.
+      const origins = { gateway: checked.origin, h5: checked.origin, hosts: [] };
+      expect(isTrustedPackageAddress(model.data?.apkSrc ?? '', origins)).toBe(true);
+      expect(isAppStoreAddress(model.data?.iosSrc ?? '')).toBe(true);
     } finally {
       await checked.close();
     }
   });
 
-  it('CheckVerion answers the same record', async () => {
-    const json = await reply('GET', apiPath(APIType.CheckVerion, '1', '1.0.0'));
-    expectSameShape(json, UpdataModel.fromJson(json).toJson());
+  it('CheckVersion answers the same record', async () => {
+    const json = await reply('GET', apiPath(APIType.CheckVersion, '1', '1.0.0'));
+    expectSameShape(json, VersionOffer.fromJson(json).toJson());
   });
 });
 
@@ -246,7 +250,7 @@ describe('accounts', () => {
   it('the password change: status 2 answers 1005, the new digest is stored', async () => {
     await sendCode('13800000000');
     expect(await reply('POST', APIType.CheckSMSCode, checkParams(2, '13800000000'))).toEqual({ code: 1005, msg: '' });
-    const changed = await reply('POST', APIType.ChangPwd, {
+    const changed = await reply('POST', APIType.ChangePwd, {
       phoneNumber: '13800000000',
       password: generateSHA256('new456'),
     });

@@ -1,6 +1,10 @@
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
 import { JSDOM } from 'jsdom';
 
 import { GlobalH5Url } from '../src/http/global_h5url';
+import { fillTemplate, otherLoopbackOrigin } from './h5_pages';
 import { seedArticles, seedCourses, seedTopics } from './seed';
 import type { DevGateway } from './server';
 import { send, startTestGateway } from './test_support';
@@ -132,4 +136,66 @@ it('answers an unknown page with a 404 page', async () => {
 it('refuses a POST to a page', async () => {
   const page = await send(gateway, '/intro', { method: 'POST' });
   expect(page.status).toBe(405);
+});
+
+describe('the page files', () => {
+  const root = join(__dirname, 'h5', 'pages');
+  const files = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((name) => name.endsWith('.html'));
+  const withoutValues = ['article/detail.html', 'courseDetail.html', 'subject.html'];
+
+  it.each(files.filter((name) => !withoutValues.includes(name)))('serves %s at its path', async (name) => {
+    const path = '/' + relative(root, join(root, name)).replace(/\.html$/, '').replace(/^index$/, '');
+    const page = await send(gateway, path);
+    expect(page.status).toBe(200);
+    expect(titleOf(page.text)).not.toBe('');
+    expect(page.text).toContain(`<h1>${titleOf(page.text)}</h1>`);
+  });
+
+  it.each(['/index', '/intro.html', '/intro/', '/../layout', '/errors/not_found'])('has no page at %s', async (path) => {
+    const page = await send(gateway, path);
+    expect(page.status).toBe(404);
+    expect(titleOf(page.text)).toBe('页面不存在');
+  });
+});
+
+describe('a template', () => {
+  it('takes text escaped and HTML as it is', () => {
+    expect(fillTemplate('<p>{{a}}</p>{{{b}}}', { a: '<b>&"', b: '<i>x</i>' }, 't')).toBe('<p>&lt;b&gt;&amp;&quot;</p><i>x</i>');
+  });
+
+  it('refuses a placeholder without a value', () => {
+    expect(() => fillTemplate('<p>{{missing}}</p>', {}, 'page.html')).toThrow('page.html: no value for {{missing}}');
+  });
+});
+
+describe('the links page', () => {
+  it('offers every kind of link the web views decide on', async () => {
+    const page = await send(gateway, '/links?depth=2');
+    expect(page.status).toBe(200);
+    expect(titleOf(page.text)).toBe('链接演示');
+    const dom = new JSDOM(page.text);
+    const hrefs = [...dom.window.document.querySelectorAll('a')].map((a) => [a.getAttribute('href'), a.getAttribute('target')]);
+    expect(hrefs).toEqual(
+      expect.arrayContaining([
+        ['/links?depth=3', null],
+        ['/intro', '_blank'],
+        ['https://example.org/', '_blank'],
+        ['https://example.org/?from=zhujiangfang&step=1', null],
+        [`${gateway.origin.replace('127.0.0.1', 'localhost')}/links`, null],
+        ['weixin://dl/business/?t=demo', null],
+        ['tel:4008001234', null],
+        ['sms:10086?body=CXLL', null],
+      ]),
+    );
+    expect(page.text).toContain("window.open('/article/list')");
+    const frame = dom.window.document.querySelector('iframe');
+    expect(frame?.getAttribute('srcdoc')).toContain('<a href="tel:4008001234">');
+  });
+
+  it.each([
+    ['http://127.0.0.1:8787', 'http://localhost:8787'],
+    ['http://localhost:8787', 'http://127.0.0.1:8787'],
+  ])('links from %s to the same site on %s', (origin, other) => {
+    expect(otherLoopbackOrigin(origin)).toBe(other);
+  });
 });

@@ -178,7 +178,7 @@ export async function startDevGateway(options: DevGatewayOptions = {}): Promise<
     }
     const download = DOWNLOAD_PATTERN.exec(url.pathname);
     if (download !== null) {
-      sendBytes(res, 200, APK_CONTENT_TYPE, apkFile(download[1]), {
+      sendBytes(res, 200, APK_CONTENT_TYPE, apkFile(), {
         'Content-Disposition': `attachment; filename="zhujiangfang-${download[1]}.apk"`,
       });
       return;

@@ -12,7 +12,7 @@ import { debugError } from './utils/debug_log';
 import { applyLoadingStyle, DEFAULT_LOADING_STYLE, LoadingOverlayRoot } from './utils/loading';
 import { lockPortrait } from './utils/platform_setup';
 import { ProviderConfigProvider } from './utils/provider_config';
-import { AppStore } from './utils/store';
+import { AppStore } from './store/app_store';
 
 // A blue primary swatch; pages draw their own white, flat title bars.
 const appTheme: Theme = {

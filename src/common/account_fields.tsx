@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { hexColorStyle } from '../utils/color_utils';
-import { Loading } from '../utils/loading_state';
-import { sp, w } from '../utils/screen_util';
-import type { FocusHandle, TextController } from './kel_form/form_handles';
-import { allowOnly, lengthLimit, type InputFilter } from './kel_form/input_filters';
-import { KelCountDownBtn, type CodeRequestAnswer } from './kel_form/kel_count_down_btn';
-import { KelLoginTextField } from './kel_form/kel_login_textfield';
+import { hexColorStyle } from '@/utils/color_utils';
+import { Loading } from '@/utils/loading_state';
+import { sp, w } from '@/utils/screen_util';
+import type { FocusHandle, TextController } from './form/form_handles';
+import { allowOnly, lengthLimit, type InputFilter } from './form/input_filters';
+import { SmsCodeButton, type CodeRequestAnswer } from './form/sms_code_button';
+import { LoginTextField } from './form/login_text_field';
 
 // The fields the login and account forms have in common: a mainland phone
 // number, an SMS code with its count-down button, and a password.
@@ -61,7 +61,7 @@ export function PhoneNumberField({
   labelWidth,
 }: PhoneNumberFieldProps): ReactNode {
   return (
-    <KelLoginTextField
+    <LoginTextField
       initialText={initialText}
       hint="请输入手机号"
       textController={controller}
@@ -101,7 +101,7 @@ export function SmsCodeField({
   onTextChanged,
 }: SmsCodeFieldProps): ReactNode {
   return (
-    <KelLoginTextField
+    <LoginTextField
       initialText={initialText}
       hint="请输入验证码"
       textController={controller}
@@ -111,7 +111,7 @@ export function SmsCodeField({
       showClear
       obscured={false}
       formatters={formatters}
-      trailing={<KelCountDownBtn onRequestCode={onRequestCode} activeColor={brandBlue} />}
+      trailing={<SmsCodeButton onRequestCode={onRequestCode} activeColor={brandBlue} />}
       onTextChanged={onTextChanged}
     />
   );
@@ -139,7 +139,7 @@ export function PasswordField({
   onTextChanged,
 }: PasswordFieldProps): ReactNode {
   return (
-    <KelLoginTextField
+    <LoginTextField
       initialText={initialText}
       hint={hint}
       textController={controller}

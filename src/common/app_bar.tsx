@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sp } from '../utils/screen_util';
-import { hexColorStyle } from '../utils/color_utils';
+import { sp } from '@/utils/screen_util';
+import { hexColorStyle } from '@/utils/color_utils';
 
 type AppBarProps = {
   title: string;

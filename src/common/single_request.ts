@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import type { APIType } from '../http/apis';
-import type { RequestParams } from '../http/dio_utils';
-import { HttpUtils, type FailureCallback, type SuccessCallback } from '../http/http_utils';
-import { Loading } from '../utils/loading_state';
+import type { APIType } from '@/http/apis';
+import type { RequestParams } from '@/http/http_client';
+import { HttpUtils, type FailureCallback, type SuccessCallback } from '@/http/http_utils';
+import { Loading } from '@/utils/loading_state';
 
 /**
  * A form's submit request, one at a time: a second tap while it is on its way

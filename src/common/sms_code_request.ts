@@ -1,10 +1,10 @@
-import { APIType } from '../http/apis';
-import { HttpUtils } from '../http/http_utils';
-import type { JsonObject } from '../model/json_reader';
-import { debugLog } from '../utils/debug_log';
-import { Loading } from '../utils/loading_state';
-import { MySharedPreferences } from '../utils/my_sharedpreferences';
-import type { CodeRequestAnswer } from './kel_form/kel_count_down_btn';
+import { APIType } from '@/http/apis';
+import { HttpUtils } from '@/http/http_utils';
+import type { JsonObject } from '@/model/json_reader';
+import { debugLog } from '@/utils/debug_log';
+import { Loading } from '@/utils/loading_state';
+import { LegacyFlags } from '@/store/legacy_flags';
+import type { CodeRequestAnswer } from './form/sms_code_button';
 
 /** Shown when the gateway does not confirm a code request and says nothing itself. */
 export const SMS_SEND_FAILED_TOAST = '验证码发送失败,请稍后再试';
@@ -53,7 +53,7 @@ export function requestSmsCode(mobile: string): Promise<CodeRequestAnswer> {
  * count-down) with a toast otherwise.
  */
 export function requestSmsCodeForTypedNumber(phone: string): Promise<CodeRequestAnswer> {
-  MySharedPreferences.instance.setBooleanValue('isfirstRun');
+  LegacyFlags.instance.setBooleanValue('isfirstRun');
   if (phone.length !== 11) {
     Loading.showToast('请确认您的手机号码');
     return Promise.resolve(false);

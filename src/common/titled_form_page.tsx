@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { w } from '../utils/screen_util';
+import { w } from '@/utils/screen_util';
 import { AppBar } from './app_bar';
-import { KelKeyboardActions, type KelKeyboardConfig } from './kel_form/kel_keyboard_utils';
+import { KeyboardActions, type KeyboardConfig } from './form/keyboard_actions';
 
 // The form pages with a title bar (forgotten password, registration and the
 // account forms): a white title bar over a narrow centred column of fields,
@@ -14,7 +14,7 @@ type TitledFormPageProps = {
   /** Draws the back chevron; none without it. */
   onBack?: () => void;
   /** The fields the keyboard toolbar serves. */
-  keyboardConfig: KelKeyboardConfig;
+  keyboardConfig: KeyboardConfig;
   /** Added to the body's own padding. */
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -24,7 +24,7 @@ export function TitledFormPage({ title, onBack, keyboardConfig, contentStyle, ch
   return (
     <View style={styles.page}>
       <AppBar title={title} onBack={onBack} />
-      <KelKeyboardActions config={keyboardConfig}>
+      <KeyboardActions config={keyboardConfig}>
         <ScrollView
           style={styles.body}
           contentContainerStyle={[styles.bodyContent, contentStyle]}
@@ -34,7 +34,7 @@ export function TitledFormPage({ title, onBack, keyboardConfig, contentStyle, ch
         >
           <View style={styles.column}>{children}</View>
         </ScrollView>
-      </KelKeyboardActions>
+      </KeyboardActions>
     </View>
   );
 }

@@ -12,10 +12,10 @@ describe('APIType', () => {
       GetHomeID: 'system/config/configKey/index_page_id',
       TopicList: 'system/topic/list/',
       CourseList: 'system/recommend/list',
-      ChangPwd: 'auth/loginMember/iforgot',
+      ChangePwd: 'auth/loginMember/iforgot',
       LogOut: 'auth/loginMember/logout',
-      CheckVerion: 'system/application/cheCkVersion/',
-      VerionUpdat: 'system/appversion/check/',
+      CheckVersion: 'system/application/cheCkVersion/',
+      VersionUpdate: 'system/appversion/check/',
       MemberInfo: 'system/info/',
     });
   });
@@ -23,7 +23,7 @@ describe('APIType', () => {
   it.each([
     [APIType.TopicList, [12], 'system/topic/list/12'],
     [APIType.MemberInfo, [7], 'system/info/7'],
-    [APIType.VerionUpdat, ['1', '2.3.4'], 'system/appversion/check/1/2.3.4'],
+    [APIType.VersionUpdate, ['1', '2.3.4'], 'system/appversion/check/1/2.3.4'],
     [APIType.LogOut, [], 'auth/loginMember/logout'],
     [APIType.MemberInfo, ['a/b'], 'system/info/a%2Fb'],
     [APIType.TopicList, ['...'], 'system/topic/list/...'],

@@ -12,10 +12,10 @@ export enum APIType {
   GetHomeID = 'system/config/configKey/index_page_id',
   TopicList = 'system/topic/list/',
   CourseList = 'system/recommend/list',
-  ChangPwd = 'auth/loginMember/iforgot',
+  ChangePwd = 'auth/loginMember/iforgot',
   LogOut = 'auth/loginMember/logout',
-  CheckVerion = 'system/application/cheCkVersion/',
-  VerionUpdat = 'system/appversion/check/',
+  CheckVersion = 'system/application/cheCkVersion/',
+  VersionUpdate = 'system/appversion/check/',
   MemberInfo = 'system/info/',
 }
 

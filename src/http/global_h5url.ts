@@ -1,4 +1,4 @@
-import { H5_ORIGIN } from '../config';
+import { H5_ORIGIN } from '@/config';
 
 /**
  * Addresses of the platform's H5 pages. The detail addresses end in their

@@ -1,9 +1,9 @@
-import type { JsonObject } from '../model/json_reader';
-import { Loading } from '../utils/loading_state';
+import type { JsonObject } from '@/model/json_reader';
+import { Loading } from '@/utils/loading_state';
 import { APIType, apiPath } from './apis';
-import { Method } from './dio_utils';
+import { Method } from './http_client';
 import { HttpUtils } from './http_utils';
-import { goOfflineForOneQuery } from '../test_support/net_info';
+import { goOfflineForOneQuery } from '@/test_support/net_info';
 import { replyJson, startTestServer, type TestServer, useTestGateway } from './test_server';
 
 type Outcome = { kind: 'success'; data: JsonObject } | { kind: 'failure'; code: number };
@@ -94,7 +94,7 @@ describe('GET', () => {
   });
 
   it('completes the version path with client code and version', () => {
-    expect(apiPath(APIType.VerionUpdat, '2', '1.0.0')).toBe('system/appversion/check/2/1.0.0');
+    expect(apiPath(APIType.VersionUpdate, '2', '1.0.0')).toBe('system/appversion/check/2/1.0.0');
   });
 
   it('fills ":key" placeholders with the encoded value', async () => {

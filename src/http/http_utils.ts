@@ -1,9 +1,9 @@
-import { FAILURE_DISMISS_MS } from '../config';
-import { isJsonObject, type JsonObject } from '../model/json_reader';
-import { debugLog } from '../utils/debug_log';
-import { Loading } from '../utils/loading_state';
+import { FAILURE_DISMISS_MS } from '@/config';
+import { isJsonObject, type JsonObject } from '@/model/json_reader';
+import { debugLog } from '@/utils/debug_log';
+import { Loading } from '@/utils/loading_state';
 import { APIType } from './apis';
-import { DioUtils, Method, type RequestParams, runCallbackGuarded } from './dio_utils';
+import { GatewayClient, Method, type RequestParams, runCallbackGuarded } from './http_client';
 import { ExceptionHandle, FormatError } from './error_handle';
 
 export type SuccessCallback = (data: JsonObject) => void;
@@ -96,7 +96,7 @@ export const HttpUtils = {
       debugLog(fullPath);
     }
     fullPath = withPathParams(fullPath, params);
-    debugLog(`--------- 请求地址为:\n${DioUtils.createInstance().options.baseUrl}${fullPath} ---------`);
+    debugLog(`--------- 请求地址为:\n${GatewayClient.createInstance().options.baseUrl}${fullPath} ---------`);
     debugLog(`--------- 上送参数==${JSON.stringify(params)} ---------`);
 
     const fail = (code: number, msg: string) => {
@@ -107,7 +107,7 @@ export const HttpUtils = {
       runCallbackGuarded(() => onError(code));
     };
 
-    await DioUtils.request(method, fullPath, params, fail, (text) => {
+    await GatewayClient.request(method, fullPath, params, fail, (text) => {
       if (text !== '') debugLog(`--------- 成功返回参数==${text} ---------`);
       const decoded = decodeReply(text);
       if (decoded === null) {

@@ -3,8 +3,8 @@
 import http, { type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { GATEWAY_BASE_PATH, type HttpTimeouts } from '../config';
-import { DioUtils } from './dio_utils';
+import { GATEWAY_BASE_PATH, type HttpTimeouts } from '@/config';
+import { GatewayClient } from './http_client';
 
 export interface RecordedRequest {
   method: string;
@@ -82,7 +82,7 @@ export function useNodeFetch(): void {
 /** Points the shared gateway client at `server`, with short time-outs for tests. */
 export function useTestGateway(server: TestServer, timeouts?: Partial<HttpTimeouts>): void {
   useNodeFetch();
-  DioUtils.resetForTests({
+  GatewayClient.resetForTests({
     baseUrl: server.baseUrl,
     timeouts: { connectMs: 2000, receiveMs: 2000, sendMs: 2000, ...timeouts },
   });

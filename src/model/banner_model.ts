@@ -1,7 +1,7 @@
 import { any, bool, dateTime, int, record, requiredList, text } from './record';
 
 /** One banner of the home carousel. */
-export class Rows extends record('Rows', {
+export class BannerRow extends record('BannerRow', {
   searchValue: any,
   createTime: dateTime,
   updateTime: any,
@@ -23,7 +23,7 @@ export class Rows extends record('Rows', {
 /** The reply of AdvertList. */
 export class BannersModel extends record('BannersModel', {
   total: int,
-  rows: requiredList(Rows),
+  rows: requiredList(BannerRow),
   msg: text,
   code: int,
 }) {}

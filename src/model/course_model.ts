@@ -10,7 +10,7 @@ export class MemberBasicInfo extends record('MemberBasicInfo', {
 }) {}
 
 /** One recommended course. */
-export class Rows extends record('Rows', {
+export class CourseRow extends record('CourseRow', {
   id: any,
   contentId: int,
   contentType: int,
@@ -31,4 +31,4 @@ export class Rows extends record('Rows', {
 }) {}
 
 /** The reply of CourseList. */
-export class CourseModel extends record('CourseModel', { total: int, rows: requiredList(Rows) }) {}
+export class CourseModel extends record('CourseModel', { total: int, rows: requiredList(CourseRow) }) {}

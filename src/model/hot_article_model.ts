@@ -1,7 +1,7 @@
 import { any, bool, dateTime, int, record, requiredList, text } from './record';
 
 /** One recommended article. */
-export class Rows extends record('Rows', {
+export class HotArticleRow extends record('HotArticleRow', {
   contentId: int,
   authorId: int,
   avatar: any,
@@ -32,4 +32,4 @@ export class Rows extends record('Rows', {
 }) {}
 
 /** The reply of ContentListByHot. */
-export class HotArticleModel extends record('HotArticleModel', { total: int, rows: requiredList(Rows) }) {}
+export class HotArticleModel extends record('HotArticleModel', { total: int, rows: requiredList(HotArticleRow) }) {}

@@ -7,7 +7,7 @@ import { CourseModel } from './course_model';
 import { HotArticleModel } from './hot_article_model';
 import { MemberModel } from './member_model';
 import { UserModel } from './user_model';
-import { bannerReply, courseReply, hotArticleReply } from '../test_support/fixtures/record_replies';
+import { bannerReply, courseReply, hotArticleReply } from '@/test_support/fixtures/record_replies';
 
 describe('LocalDateTime', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { any, int, object, record, text } from './record';
 
 /** "data" of the member info: the member's profile. */
-export class Data extends record('Data', {
+export class MemberData extends record('MemberData', {
   memberId: int,
   memberEmail: any,
   sex: any,
@@ -29,4 +29,4 @@ export class Data extends record('Data', {
 }) {}
 
 /** The reply of MemberInfo. */
-export class MemberModel extends record('MemberModel', { msg: text, code: int, data: object(Data) }) {}
+export class MemberModel extends record('MemberModel', { msg: text, code: int, data: object(MemberData) }) {}

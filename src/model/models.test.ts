@@ -3,10 +3,10 @@ import { CourseModel } from './course_model';
 import { HotArticleModel } from './hot_article_model';
 import { JsonReadError, type JsonObject } from './json_reader';
 import { MemberModel } from './member_model';
-import { TopPicModel } from './topPic_model';
-import { UpdataModel } from './updata_model';
-import { Data, Member, UserModel } from './user_model';
-import * as replies from '../test_support/fixtures/record_replies';
+import { TopicModel } from './topic_model';
+import { VersionOffer } from './version_offer';
+import { LoginData, Member, UserModel } from './user_model';
+import * as replies from '@/test_support/fixtures/record_replies';
 
 interface RecordClass {
   fromJson(json: unknown): { toJson(): JsonObject };
@@ -37,10 +37,10 @@ function asWritten(reply: JsonObject): JsonObject {
 const records: [string, RecordClass, JsonObject][] = [
   ['UserModel', UserModel, replies.nestedLoginReply],
   ['MemberModel', MemberModel, replies.memberInfoReply],
-  ['UpdataModel', UpdataModel, replies.versionReply],
+  ['VersionOffer', VersionOffer, replies.versionReply],
   ['BannersModel', BannersModel, replies.bannerReply],
   ['HotArticleModel', HotArticleModel, replies.hotArticleReply],
-  ['TopPicModel', TopPicModel, replies.topicReply],
+  ['TopicModel', TopicModel, replies.topicReply],
   ['CourseModel', CourseModel, replies.courseReply],
 ];
 
@@ -76,12 +76,12 @@ describe('types of values', () => {
     ['a fractional code', MemberModel, (r) => (r.code = 0.5)],
     ['a number as text', UserModel, (r) => ((r.data as JsonObject).access_token = 5)],
     ['a text member id', UserModel, (r) => (((r.data as JsonObject).member as JsonObject).memberId = '1024')],
-    ['a text flag', UpdataModel, (r) => ((r.data as JsonObject).isMust = 'false')],
-    ['a number as flag', UpdataModel, (r) => ((r.data as JsonObject).isAlert = 1)],
+    ['a text flag', VersionOffer, (r) => ((r.data as JsonObject).isMust = 'false')],
+    ['a number as flag', VersionOffer, (r) => ((r.data as JsonObject).isAlert = 1)],
     ['data as a list', MemberModel, (r) => (r.data = [])],
     ['rows as an object', BannersModel, (r) => (r.rows = {})],
-    ['a row that is a text', TopPicModel, (r) => (r.rows = ['x'])],
-    ['a text topic id', TopPicModel, (r) => ((r.rows as JsonObject[])[0].speicalTopicId = '7')],
+    ['a row that is a text', TopicModel, (r) => (r.rows = ['x'])],
+    ['a text topic id', TopicModel, (r) => ((r.rows as JsonObject[])[0].speicalTopicId = '7')],
     ['an unparsable date-time', BannersModel, (r) => ((r.rows as JsonObject[])[0].createTime = '昨天')],
     ['a date-time as a number', HotArticleModel, (r) => ((r.rows as JsonObject[])[0].createTime = 1620290000)],
     ['an author that is a text', CourseModel, (r) => ((r.rows as JsonObject[])[0].memberBasicInfo = '李老师')],
@@ -105,7 +105,7 @@ describe('required keys', () => {
     ['"data" of the login record', UserModel, (r) => delete r.data],
     ['"rows" of the banners', BannersModel, (r) => delete r.rows],
     ['"rows" of the articles', HotArticleModel, (r) => delete r.rows],
-    ['"rows" of the topics', TopPicModel, (r) => delete r.rows],
+    ['"rows" of the topics', TopicModel, (r) => delete r.rows],
     ['"rows" of the courses', CourseModel, (r) => (r.rows = null)],
     ['"createTime" of a banner', BannersModel, (r) => delete (r.rows as JsonObject[])[0].createTime],
     ['"createTime" of an article', HotArticleModel, (r) => ((r.rows as JsonObject[])[0].createTime = null)],
@@ -119,7 +119,7 @@ describe('required keys', () => {
   it.each([
     ['BannersModel', BannersModel],
     ['HotArticleModel', HotArticleModel],
-    ['TopPicModel', TopPicModel],
+    ['TopicModel', TopicModel],
     ['CourseModel', CourseModel],
   ] as const)(
     '%s reads an empty "rows" as an empty list',
@@ -130,7 +130,7 @@ describe('required keys', () => {
 
   it.each([
     ['MemberModel', MemberModel],
-    ['UpdataModel', UpdataModel],
+    ['VersionOffer', VersionOffer],
   ] as const)('%s reads a reply without "data" as empty data', (_name, record) => {
     const read = record.fromJson({ msg: 'data==null', code: 500 });
     expect(read.data).toBeNull();
@@ -175,7 +175,7 @@ describe('UserModel', () => {
   });
 
   it('builds from fields for pages and tests', () => {
-    const record = new UserModel({ code: 0, data: new Data({ member: new Member({ token: 't' }) }) });
+    const record = new UserModel({ code: 0, data: new LoginData({ member: new Member({ token: 't' }) }) });
     expect(record.data.member.token).toBe('t');
     expect(record.msg).toBeNull();
     expect(UserModel.fromJson(record.toJson()).data.member.token).toBe('t');

@@ -35,8 +35,8 @@ const present = (value: JsonValue | undefined) => value !== undefined && value !
  * always means the nested shape, so a flat record written back (nested, token
  * and expiry null) keeps its member.
  */
-export class Data extends record(
-  'Data',
+export class LoginData extends record(
+  'LoginData',
   { access_token: text, member: requiredObject(Member), expires_in: int },
   (json) =>
     isJsonObject(json.member) || present(json.access_token) || present(json.expires_in)
@@ -45,4 +45,4 @@ export class Data extends record(
 ) {}
 
 /** The login record: every successful login reply, and the stored "userModel". */
-export class UserModel extends record('UserModel', { msg: text, code: int, data: requiredObject(Data) }) {}
+export class UserModel extends record('UserModel', { msg: text, code: int, data: requiredObject(LoginData) }) {}

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
-import { SplashPage } from '../pages/login/splash_page';
-import { AppPages, TabbarPlainPage } from './app_pages';
+import { SplashPage } from '@/pages/login/splash_page';
+import { AppPages, TabShellPlainPage } from './app_pages';
 import { dialogAwareScreenLayout, DialogRouteScreen } from './dialog_route';
 import { DIALOG_ROUTE, SPLASH_ROUTE, TABBAR_PLAIN_ROUTE, type RootParamList } from './route_params';
 
@@ -19,7 +19,7 @@ export function AppNavigator(): ReactNode {
       {AppPages.pages.map(({ name, page }) => (
         <Stack.Screen key={name} name={name} component={page} />
       ))}
-      <Stack.Screen name={TABBAR_PLAIN_ROUTE} component={TabbarPlainPage} />
+      <Stack.Screen name={TABBAR_PLAIN_ROUTE} component={TabShellPlainPage} />
       <Stack.Screen
         name={DIALOG_ROUTE}
         component={DialogRouteScreen}

@@ -1,5 +1,5 @@
-import { TAB_PAGES } from '../tabbar/tab_items';
-import { AppPages, preloadPages, TabbarPlainPage } from './app_pages';
+import { TAB_PAGES } from '@/tabbar/tab_items';
+import { AppPages, preloadPages, TabShellPlainPage } from './app_pages';
 
 describe('AppPages', () => {
   it('names the routes in the table order', () => {
@@ -23,7 +23,7 @@ describe('AppPages', () => {
   it('keeps every page out of the start, the home tab coming with the shell, and preloads them all', async () => {
     const lazy = (page: unknown) => typeof (page as { preload?: unknown }).preload === 'function';
     expect(AppPages.pages.filter(({ page }) => !lazy(page)).map(({ name }) => name)).toEqual([]);
-    expect(lazy(TabbarPlainPage)).toBe(true);
+    expect(lazy(TabShellPlainPage)).toBe(true);
     expect(TAB_PAGES.map(({ page }) => lazy(page))).toEqual([false, true, true, true]);
 
     type Preloadable = { preload(): Promise<void> };

@@ -24,10 +24,10 @@ const SettingNewPwd = lazyPage(() => deferredPages().then((m) => m.SettingNewPwd
 const ChangePhone = lazyPage(() => deferredPages().then((m) => m.ChangePhone));
 const NewPhonePage = lazyPage(() => deferredPages().then((m) => m.NewPhonePage));
 const CancelAccountPage = lazyPage(() => deferredPages().then((m) => m.CancelAccountPage));
-const TabbarRoute = lazyPage(() => deferredPages().then((m) => m.TabbarRoute));
-const TabbarReloadRoute = lazyPage(() => deferredPages().then((m) => m.TabbarReloadRoute));
+const TabShellRoute = lazyPage(() => deferredPages().then((m) => m.TabShellRoute));
+const LazyTabShellRoute = lazyPage(() => deferredPages().then((m) => m.LazyTabShellRoute));
 /** The plain tab shell route the home page's course entries push. */
-export const TabbarPlainPage = lazyPage(() => deferredPages().then((m) => m.TabbarPlainRoute));
+export const TabShellPlainPage = lazyPage(() => deferredPages().then((m) => m.TabShellPlainRoute));
 
 // The table of named routes, in the app's order. Each page reads its argument
 // through `useRouteArg`, so the entries need nothing but the component.
@@ -37,8 +37,8 @@ export const AppPages: { pages: readonly PageEntry[] } = {
     { name: '/loginPWD', page: LoginPWDPage },
     { name: '/loginForget', page: ForgetPwdPage },
     { name: '/setingNamePwd', page: SettingNamePwdPage },
-    { name: '/tabbar', page: TabbarRoute },
-    { name: '/tabbarReload', page: TabbarReloadRoute },
+    { name: '/tabbar', page: TabShellRoute },
+    { name: '/tabbarReload', page: LazyTabShellRoute },
     { name: '/browserPage', page: BrowserPage },
     { name: '/accountSettingPage', page: AccountsSettingPage },
     { name: '/changePwdPage', page: ChangePassword },
@@ -57,7 +57,7 @@ export function preloadPages(names?: readonly RouteName[]): Promise<void> {
   const entries = AppPages.pages.filter(({ name }) => names === undefined || names.includes(name));
   const loads = entries.map(({ name, page }) => preloadPage(page, name));
   if (names === undefined) {
-    loads.push(preloadPage(TabbarPlainPage, 'tabbar'));
+    loads.push(preloadPage(TabShellPlainPage, 'tabbar'));
     loads.push(
       deferredPages().then(
         (m) => m.preloadTabPages(),

@@ -3,20 +3,20 @@
 // pages share the form kit, the digest, the request core and the script
 // bridge, and Metro loads code that two chunks share at start, so they travel
 // together rather than a chunk each.
-export { BrowserPage } from '../pages/browser/browser_page';
-export { LearnPage } from '../pages/learn/learn_page';
-export { ForgetPwdPage } from '../pages/login/forget_pwd_page';
-export { LoginPWDPage } from '../pages/login/login_pwd_page';
-export { LoginSMSPage } from '../pages/login/login_sms_page';
-export { SettingNamePwdPage } from '../pages/login/setting_name_pwd_page';
-export { MatchPage } from '../pages/match/match_page';
-export { AccountsSettingPage } from '../pages/mine/accounts_setting_page';
-export { CancelAccountPage } from '../pages/mine/cancel_account_page';
-export { ChangePassword } from '../pages/mine/change_password';
-export { ChangePhone } from '../pages/mine/change_phone';
-export { MinePage } from '../pages/mine/mine_page';
-export { NewPhonePage } from '../pages/mine/new_phone_page';
-export { SettingNewPwd } from '../pages/mine/setting_new_pwd';
-export { TabbarPlainRoute, TabbarReloadRoute, TabbarRoute } from '../tabbar/tab_routes';
-export { preloadTabPages } from '../tabbar/tab_items';
-export { loadAppFonts } from '../utils/fonts';
+export { BrowserPage } from '@/pages/browser/browser_page';
+export { LearnPage } from '@/pages/learn/learn_page';
+export { ForgetPwdPage } from '@/pages/login/forget_pwd_page';
+export { LoginPWDPage } from '@/pages/login/login_pwd_page';
+export { LoginSMSPage } from '@/pages/login/login_sms_page';
+export { SettingNamePwdPage } from '@/pages/login/setting_name_pwd_page';
+export { MatchPage } from '@/pages/match/match_page';
+export { AccountsSettingPage } from '@/pages/mine/accounts_setting_page';
+export { CancelAccountPage } from '@/pages/mine/cancel_account_page';
+export { ChangePassword } from '@/pages/mine/change_password';
+export { ChangePhone } from '@/pages/mine/change_phone';
+export { MinePage } from '@/pages/mine/mine_page';
+export { NewPhonePage } from '@/pages/mine/new_phone_page';
+export { SettingNewPwd } from '@/pages/mine/setting_new_pwd';
+export { TabShellPlainRoute, LazyTabShellRoute, TabShellRoute } from '@/tabbar/tab_routes';
+export { preloadTabPages } from '@/tabbar/tab_items';
+export { loadAppFonts } from '@/utils/fonts';

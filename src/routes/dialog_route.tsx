@@ -2,12 +2,12 @@ import { StackActions, useFocusEffect, useNavigationState, useRoute, type RouteP
 import { useCallback, useEffect, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { useHiddenFromScreenReaders } from '../common/screen_reader_hiding';
-import { debugError } from '../utils/debug_log';
+import { useHiddenFromScreenReaders } from '@/common/screen_reader_hiding';
+import { debugError } from '@/utils/debug_log';
 
 import { closeRoute, navigationRef } from './navigator';
 import { DIALOG_ROUTE, type RootParamList } from './route_params';
-import { hexColorStyle } from '../utils/color_utils';
+import { hexColorStyle } from '@/utils/color_utils';
 
 export type DialogRender = (close: () => void) => ReactNode;
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderAsync, screen } from '@testing-library/re
 import type { ComponentType, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { hexColorStyle } from '../utils/color_utils';
+import { hexColorStyle } from '@/utils/color_utils';
 
 import { lazyPage, preloadPage } from './lazy_page';
 

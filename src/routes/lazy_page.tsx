@@ -1,8 +1,8 @@
 import { Component, Suspense, use, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { hexColorStyle } from '../utils/color_utils';
-import { debugError } from '../utils/debug_log';
+import { hexColorStyle } from '@/utils/color_utils';
+import { debugError } from '@/utils/debug_log';
 
 /** A page whose code is fetched the first time it is shown or preloaded. */
 export type LazyPage = ComponentType & {

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { BackHandler } from 'react-native';
 
-import { debugError } from '../utils/debug_log';
+import { debugError } from '@/utils/debug_log';
 import {
   TABBAR_PLAIN_ROUTE,
   type NamedRouteArgs,
@@ -83,7 +83,7 @@ export function replaceAllNamed<N extends RouteName>(name: N, ...[arg]: Optional
 }
 
 /** Removes every route and opens the tab shell on the given tab, as a plain route. */
-export function replaceAllWithTabbar(index: number): void {
+export function replaceAllWithTabShell(index: number): void {
   dispatch(CommonActions.reset({ index: 0, routes: [{ name: TABBAR_PLAIN_ROUTE, params: { index } }] }));
 }
 

@@ -1,5 +1,5 @@
-import { clearHomeCache } from '../pages/home/clear_home_cache';
-import { AppStore } from '../utils/store';
+import { clearHomeCache } from '@/pages/home/clear_home_cache';
+import { AppStore } from '@/store/app_store';
 import { clearWebViewData } from './web_view_data';
 
 /**

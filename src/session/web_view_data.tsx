@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
-import { H5_ORIGIN } from '../config';
-import { debugLog } from '../utils/debug_log';
+import { H5_ORIGIN } from '@/config';
+import { debugLog } from '@/utils/debug_log';
 import { WIPE_DONE_MESSAGE, WIPE_PAGE_HTML } from './web_view_data_script';
 
 // The platform web views keep cookies, storage and cache for the app across

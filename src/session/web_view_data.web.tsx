@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '@/utils/debug_log';
 
 // In the browser preview the H5 pages live in an iframe of another origin,
 // whose cookies and storage the app cannot reach; the frame itself goes with

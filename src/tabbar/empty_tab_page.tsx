@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { hexColorStyle } from '../utils/color_utils';
+import { hexColorStyle } from '@/utils/color_utils';
 
 /** A tab whose page is not part of the app yet. */
 export function EmptyTabPage(): ReactNode {

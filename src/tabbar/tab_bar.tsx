@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '../utils/debug_log';
-import { FONT_FAMILIES, ICON_FONT } from '../utils/fonts';
-import { sp } from '../utils/screen_util';
+import { debugLog } from '@/utils/debug_log';
+import { FONT_FAMILIES, ICON_FONT } from '@/utils/fonts';
+import { sp } from '@/utils/screen_util';
 import { TAB_ITEMS } from './tab_items';
-import { hexColorStyle } from '../utils/color_utils';
+import { hexColorStyle } from '@/utils/color_utils';
 
 const SELECTED_COLOR = hexColorStyle('#1547FB');
 const UNSELECTED_COLOR = hexColorStyle('#8A000000');

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { HomePage } from '../pages/home/home_page';
-import { lazyPage, preloadPage } from '../routes/lazy_page';
-import { glyphText, TAB_GLYPHS } from '../utils/fonts';
+import { HomePage } from '@/pages/home/home_page';
+import { lazyPage, preloadPage } from '@/routes/lazy_page';
+import { glyphText, TAB_GLYPHS } from '@/utils/fonts';
 
 export type TabItem = {
   title: string;
@@ -25,9 +25,9 @@ export type TabPage = {
 
 // The home page comes with the shell; the other three are loaded when their
 // tab is first built (or preloaded before). On the web all travel in one chunk.
-const LearnPage = lazyPage(() => import('../routes/deferred_pages').then((m) => m.LearnPage));
-const MatchPage = lazyPage(() => import('../routes/deferred_pages').then((m) => m.MatchPage));
-const MinePage = lazyPage(() => import('../routes/deferred_pages').then((m) => m.MinePage), { background: '#F5F6FA' });
+const LearnPage = lazyPage(() => import('@/routes/deferred_pages').then((m) => m.LearnPage));
+const MatchPage = lazyPage(() => import('@/routes/deferred_pages').then((m) => m.MatchPage));
+const MinePage = lazyPage(() => import('@/routes/deferred_pages').then((m) => m.MinePage), { background: '#F5F6FA' });
 
 // Home, learn and match keep their state while hidden; the mine page is built
 // anew each time its tab is selected, so it reads the store and asks again.

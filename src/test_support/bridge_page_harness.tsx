@@ -9,13 +9,13 @@ import { View } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 
 import type { MockWebViewInstance } from '../../__mocks__/react-native-webview';
-import { handleNavigationStateChange, navigationRef } from '../routes/navigator';
-import type { RootParamList } from '../routes/route_params';
-import { EmptyTabPage } from '../tabbar/empty_tab_page';
-import { preloadTabPages, TAB_PAGES, type TabPage } from '../tabbar/tab_items';
-import { TabbarWidgetReload } from '../tabbar/tabbar_reload';
-import { LoadingHost } from '../utils/loading';
-import { LoginSMSPage } from '../pages/login/login_sms_page';
+import { handleNavigationStateChange, navigationRef } from '@/routes/navigator';
+import type { RootParamList } from '@/routes/route_params';
+import { EmptyTabPage } from '@/tabbar/empty_tab_page';
+import { preloadTabPages, TAB_PAGES, type TabPage } from '@/tabbar/tab_items';
+import { LazyTabShell } from '@/tabbar/lazy_tab_shell';
+import { LoadingHost } from '@/utils/loading';
+import { LoginSMSPage } from '@/pages/login/login_sms_page';
 
 type MockModule = typeof import('../../__mocks__/react-native-webview');
 
@@ -116,7 +116,7 @@ export function renderWebTabs(): void {
     TAB_PAGES[2],
     { page: EmptyTabPage, keepAlive: false },
   ];
-  const Shell = () => <TabbarWidgetReload pages={pages} />;
+  const Shell = () => <LazyTabShell pages={pages} />;
   render(
     <View style={{ flex: 1 }}>
       <NavigationContainer ref={navigationRef} onStateChange={handleNavigationStateChange}>

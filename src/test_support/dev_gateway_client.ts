@@ -2,8 +2,8 @@
 // client at it, recording what the app sends. Import only from tests.
 import { startTestGateway, TEST_SMS_CODE } from '../../dev-gateway/test_support';
 import type { DevGateway, DevGatewayOptions } from '../../dev-gateway/server';
-import { GATEWAY_BASE_PATH } from '../config';
-import { DioUtils } from '../http/dio_utils';
+import { GATEWAY_BASE_PATH } from '@/config';
+import { GatewayClient } from '@/http/http_client';
 
 export { TEST_SMS_CODE };
 
@@ -61,7 +61,7 @@ export function runDevGatewayForFile(options: DevGatewayOptions = {}): DevGatewa
       });
       return nodeFetch(input, init);
     };
-    DioUtils.resetForTests({
+    GatewayClient.resetForTests({
       baseUrl,
       timeouts: { connectMs: 5000, receiveMs: 5000, sendMs: 5000 },
     });
@@ -69,7 +69,7 @@ export function runDevGatewayForFile(options: DevGatewayOptions = {}): DevGatewa
 
   afterAll(async () => {
     globalThis.fetch = savedFetch;
-    DioUtils.resetForTests();
+    GatewayClient.resetForTests();
     await running?.close();
   });
 

@@ -20,12 +20,60 @@ class FakeDirectory {
 
 type Part = string | FakeDirectory | FakeFile;
 
+/** Every byte read through a file handle since the last `resetCache`. */
+export const handleReads = { bytes: 0, opened: 0, closed: 0 };
+
+/** Reads a real file at a movable offset, as the library's file handle does. */
+class FakeFileHandle {
+  private readonly fd: number;
+  private position = 0;
+  private open = true;
+
+  constructor(filePath: string) {
+    this.fd = fs.openSync(filePath, 'r');
+    handleReads.opened += 1;
+  }
+
+  get offset(): number | null {
+    return this.open ? this.position : null;
+  }
+
+  set offset(value: number | null) {
+    if (value !== null) this.position = value;
+  }
+
+  get size(): number | null {
+    return this.open ? fs.fstatSync(this.fd).size : null;
+  }
+
+  readBytes(length: number): Uint8Array {
+    if (!this.open) throw new Error('the handle is closed');
+    const available = Math.max(0, (this.size ?? 0) - this.position);
+    const buffer = new Uint8Array(Math.min(length, available));
+    const read = fs.readSync(this.fd, buffer, 0, buffer.length, this.position);
+    this.position += read;
+    handleReads.bytes += read;
+    return buffer.subarray(0, read);
+  }
+
+  close(): void {
+    if (!this.open) return;
+    this.open = false;
+    fs.closeSync(this.fd);
+    handleReads.closed += 1;
+  }
+}
+
 export class FakeFile {
   readonly filePath: string;
 
   constructor(...parts: Part[]) {
     const segments = parts.map((part) =>
-      part instanceof FakeDirectory ? part.dirPath : part instanceof FakeFile ? part.filePath : part,
+      part instanceof FakeDirectory
+        ? part.dirPath
+        : part instanceof FakeFile
+          ? part.filePath
+          : part.replace(/^file:\/\//, ''),
     );
     this.filePath = path.join(...segments);
   }
@@ -48,6 +96,11 @@ export class FakeFile {
 
   delete(): void {
     fs.rmSync(this.filePath);
+  }
+
+  open(mode?: string): FakeFileHandle {
+    if (mode !== undefined && mode !== 'r') throw new Error(`mode ${mode} is not faked`);
+    return new FakeFileHandle(this.filePath);
   }
 
   rename(newName: string): void {
@@ -122,6 +175,7 @@ export function cacheFiles(): string[] {
 export function resetCache(): void {
   fs.rmSync(cacheRoot, { recursive: true, force: true });
   cacheRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'update-cache-'));
+  Object.assign(handleReads, { bytes: 0, opened: 0, closed: 0 });
 }
 
-export const fileSystemFake = { File: FakeFile, Paths: FakePaths };
+export const fileSystemFake = { File: FakeFile, Paths: FakePaths, FileMode: { ReadOnly: 'r' } };

@@ -1,7 +1,7 @@
 // The state every page test starts from. Import only from tests.
-import { Loading } from '../utils/loading_state';
-import { AppStore } from '../utils/store';
-import { freshInstall } from '../utils/store_testing';
+import { Loading } from '@/utils/loading_state';
+import { AppStore } from '@/store/app_store';
+import { freshInstall } from '@/store/store_testing';
 
 export type FreshApp = {
   /** The current test's spy on console.log: the debug lines the app wrote. */

@@ -7,14 +7,14 @@ import { render } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { Text, View } from 'react-native';
 
-import { GATEWAY_BASE_PATH } from '../config';
-import { DioUtils } from '../http/dio_utils';
-import { replyJson, useNodeFetch, type RecordedRequest, type TestServer } from '../http/test_server';
-import { handleNavigationStateChange, navigationRef } from '../routes/navigator';
-import { SPLASH_ROUTE, TABBAR_PLAIN_ROUTE, type RootParamList } from '../routes/route_params';
-import { LoadingHost } from '../utils/loading';
+import { GATEWAY_BASE_PATH } from '@/config';
+import { GatewayClient } from '@/http/http_client';
+import { replyJson, useNodeFetch, type RecordedRequest, type TestServer } from '@/http/test_server';
+import { handleNavigationStateChange, navigationRef } from '@/routes/navigator';
+import { SPLASH_ROUTE, TABBAR_PLAIN_ROUTE, type RootParamList } from '@/routes/route_params';
+import { LoadingHost } from '@/utils/loading';
 import type { HomeReplies } from './fixtures/home_replies';
-import { HomePage } from '../pages/home/home_page';
+import { HomePage } from '@/pages/home/home_page';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -23,7 +23,7 @@ function BrowserProbe() {
   return <Text>{`browser:${route.params.arg}`}</Text>;
 }
 
-function TabbarProbe() {
+function TabShellProbe() {
   const route = useRoute<RouteProp<RootParamList, typeof TABBAR_PLAIN_ROUTE>>();
   return <Text>{`tabbar:${route.params.index}`}</Text>;
 }
@@ -36,7 +36,7 @@ export function renderHome() {
         <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name={SPLASH_ROUTE} component={HomePage} />
           <Stack.Screen name="/browserPage" component={BrowserProbe} />
-          <Stack.Screen name={TABBAR_PLAIN_ROUTE} component={TabbarProbe} />
+          <Stack.Screen name={TABBAR_PLAIN_ROUTE} component={TabShellProbe} />
         </Stack.Navigator>
       </NavigationContainer>
       <LoadingHost />
@@ -47,7 +47,7 @@ export function renderHome() {
 /** Points the shared gateway client at a server's origin. */
 export function useGatewayAt(origin: string): void {
   useNodeFetch();
-  DioUtils.resetForTests({
+  GatewayClient.resetForTests({
     baseUrl: `${origin}/${GATEWAY_BASE_PATH}`,
     timeouts: { connectMs: 5000, receiveMs: 5000, sendMs: 5000 },
   });

@@ -3,8 +3,8 @@
 import { waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import type { RecordedRequest, TestHandler } from '../http/test_server';
-import type { LoadingContent } from '../utils/loading_state';
+import type { RecordedRequest, TestHandler } from '@/http/test_server';
+import type { LoadingContent } from '@/utils/loading_state';
 
 export type HostileBody = {
   name: string;

@@ -5,17 +5,17 @@ import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { postJson } from '../../dev-gateway/test_support';
 import type { DevGateway } from '../../dev-gateway/server';
-import { GATEWAY_BASE_URL } from '../config';
-import { UserModel } from '../model/user_model';
-import type { RouteName } from '../routes/route_params';
+import { GATEWAY_BASE_URL } from '@/config';
+import { UserModel } from '@/model/user_model';
+import type { RouteName } from '@/routes/route_params';
 import { requestUrlOf } from './dev_gateway_client';
 import { renderRoutes } from './render_routes';
-import { EmptyTabPage } from '../tabbar/empty_tab_page';
-import type { TabPage } from '../tabbar/tab_items';
-import { TabbarWidgetReload } from '../tabbar/tabbar_reload';
-import { generateSHA256 } from '../utils/sha256';
-import { AppStore } from '../utils/store';
-import { MinePage } from '../pages/mine/mine_page';
+import { EmptyTabPage } from '@/tabbar/empty_tab_page';
+import type { TabPage } from '@/tabbar/tab_items';
+import { LazyTabShell } from '@/tabbar/lazy_tab_shell';
+import { generateSHA256 } from '@/utils/sha256';
+import { AppStore } from '@/store/app_store';
+import { MinePage } from '@/pages/mine/mine_page';
 
 /** The seeded accounts' password. */
 export const SEED_PASSWORD = 'abc123';
@@ -142,7 +142,7 @@ const MINE_TABS: readonly TabPage[] = [
 ];
 
 function MineTabShell(): ReactNode {
-  return <TabbarWidgetReload pages={MINE_TABS} />;
+  return <LazyTabShell pages={MINE_TABS} />;
 }
 
 /**

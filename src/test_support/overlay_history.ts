@@ -1,6 +1,6 @@
 // What the loading overlay showed during a test, in order, so a toast
 // replaced within one change is seen too. Import only from tests.
-import { Loading, type LoadingContent } from '../utils/loading_state';
+import { Loading, type LoadingContent } from '@/utils/loading_state';
 
 const unsubscribers: (() => void)[] = [];
 afterEach(() => unsubscribers.splice(0).forEach((unsubscribe) => unsubscribe()));

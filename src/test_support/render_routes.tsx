@@ -6,14 +6,14 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { SplashPage } from '../pages/login/splash_page';
-import { AppPages, preloadPages } from '../routes/app_pages';
-import { dialogAwareScreenLayout, DialogRouteScreen } from '../routes/dialog_route';
-import { handleNavigationStateChange, navigationRef } from '../routes/navigator';
-import { WebViewDataWipeHost } from '../session/web_view_data';
-import { DIALOG_ROUTE, SPLASH_ROUTE, type NamedRouteArgs, type RootParamList, type RouteName } from '../routes/route_params';
-import { preloadTabPages } from '../tabbar/tab_items';
-import { LoadingOverlayRoot } from '../utils/loading';
+import { SplashPage } from '@/pages/login/splash_page';
+import { AppPages, preloadPages } from '@/routes/app_pages';
+import { dialogAwareScreenLayout, DialogRouteScreen } from '@/routes/dialog_route';
+import { handleNavigationStateChange, navigationRef } from '@/routes/navigator';
+import { WebViewDataWipeHost } from '@/session/web_view_data';
+import { DIALOG_ROUTE, SPLASH_ROUTE, type NamedRouteArgs, type RootParamList, type RouteName } from '@/routes/route_params';
+import { preloadTabPages } from '@/tabbar/tab_items';
+import { LoadingOverlayRoot } from '@/utils/loading';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

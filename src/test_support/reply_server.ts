@@ -1,7 +1,7 @@
 // A stand-in gateway for the replies the dev gateway never gives. Import only from tests.
-import type { HttpTimeouts } from '../config';
-import { startTestServer, useTestGateway, type TestServer } from '../http/test_server';
-import { LOGIN_FAILED_TOAST } from '../pages/login/login_reply';
+import type { HttpTimeouts } from '@/config';
+import { startTestServer, useTestGateway, type TestServer } from '@/http/test_server';
+import { LOGIN_FAILED_TOAST } from '@/pages/login/login_reply';
 import { hostileBodies, jsonBody, type HostileBody } from './hostile_bodies';
 
 /**

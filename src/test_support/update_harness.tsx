@@ -7,15 +7,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { GATEWAY_BASE_PATH } from '../config';
-import { DioUtils } from '../http/dio_utils';
+import { GATEWAY_BASE_PATH } from '@/config';
+import { GatewayClient } from '@/http/http_client';
 // Not a hook despite its name: it puts Node's fetch back for real requests.
-import { useNodeFetch as installNodeFetch } from '../http/test_server';
-import { DialogRouteScreen, openDialogCount } from '../routes/dialog_route';
-import { handleNavigationStateChange, navigationRef } from '../routes/navigator';
-import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '../routes/route_params';
-import { LoadingHost } from '../utils/loading';
-import { useVersionCheck, type VersionCheck } from '../pages/home/update/version_check';
+import { useNodeFetch as installNodeFetch } from '@/http/test_server';
+import { DialogRouteScreen, openDialogCount } from '@/routes/dialog_route';
+import { handleNavigationStateChange, navigationRef } from '@/routes/navigator';
+import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/routes/route_params';
+import { LoadingHost } from '@/utils/loading';
+import { setUpdateOriginsForTests } from '@/pages/home/update/update_address';
+import { useVersionCheck, type VersionCheck } from '@/pages/home/update/version_check';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -35,10 +36,11 @@ function CheckingPage(): ReactNode {
   );
 }
 
-/** Points the app's gateway client at a server's origin. */
+/** Points the app's gateway client at a server's origin, which then also serves trusted packages. */
 export function pointGatewayAt(origin: string): void {
   installNodeFetch();
-  DioUtils.resetForTests({
+  setUpdateOriginsForTests({ gateway: origin, h5: origin, hosts: [] });
+  GatewayClient.resetForTests({
     baseUrl: `${origin}/${GATEWAY_BASE_PATH}`,
     timeouts: { connectMs: 3000, receiveMs: 3000, sendMs: 3000 },
   });

@@ -5,7 +5,7 @@ import { JSDOM } from 'jsdom';
 import * as webViewModule from 'react-native-webview';
 
 import type { MockWebViewInstance } from '../../__mocks__/react-native-webview';
-import { WIPE_SCRIPT } from '../session/web_view_data_script';
+import { WIPE_SCRIPT } from '@/session/web_view_data_script';
 
 type MockModule = typeof import('../../__mocks__/react-native-webview');
 const webViewMock = webViewModule as unknown as MockModule;

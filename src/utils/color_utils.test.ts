@@ -1,6 +1,6 @@
-import { argbToRgba, hexColorStyle, KelColorUtils } from './color_utils';
+import { argbToRgba, hexColorStyle, ColorUtils } from './color_utils';
 
-describe('KelColorUtils.hexColor', () => {
+describe('ColorUtils.hexColor', () => {
   it.each([
     ['#1547FB', 0xff1547fb],
     ['1547FB', 0xff1547fb],
@@ -12,15 +12,15 @@ describe('KelColorUtils.hexColor', () => {
     // Only the first "#" is removed, wherever it stands.
     ['15#47FB', 0xff1547fb],
   ])('reads %s as %d', (text, argb) => {
-    expect(KelColorUtils.hexColor(text)).toBe(argb);
+    expect(ColorUtils.hexColor(text)).toBe(argb);
   });
 
   it('keeps only the low 32 bits of a longer text', () => {
-    expect(KelColorUtils.hexColor('#12345678AB')).toBe(0x345678ab);
+    expect(ColorUtils.hexColor('#12345678AB')).toBe(0x345678ab);
   });
 
   it.each(['#GGGGGG', '#', '', '#12 456', '##1547FB'])('refuses %p', (text) => {
-    expect(() => KelColorUtils.hexColor(text)).toThrow('not a hexadecimal colour');
+    expect(() => ColorUtils.hexColor(text)).toThrow('not a hexadecimal colour');
   });
 });
 

@@ -32,4 +32,4 @@ export function hexColorStyle(text: string): string {
   return argbToRgba(hexColor(text));
 }
 
-export const KelColorUtils = { hexColor } as const;
+export const ColorUtils = { hexColor } as const;

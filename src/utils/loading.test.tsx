@@ -3,7 +3,7 @@ import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Loading, LoadingHost, LoadingOverlayRoot } from './loading';
-import { itOn } from '../test_support/platform';
+import { itOn } from '@/test_support/platform';
 
 describe('LoadingHost', () => {
   beforeEach(() => jest.useFakeTimers());

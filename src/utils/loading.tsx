@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { useHiddenFromScreenReaders } from '../common/screen_reader_hiding';
+import { useHiddenFromScreenReaders } from '@/common/screen_reader_hiding';
 import { Loading, type LoadingContent } from './loading_state';
 import { hexColorStyle } from './color_utils';
 import { announceForScreenReaders } from './screen_reader_announce';

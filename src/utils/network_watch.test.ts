@@ -1,4 +1,4 @@
-import { reportNetwork, type NetworkReport } from '../test_support/native_net_info';
+import { reportNetwork, type NetworkReport } from '@/test_support/native_net_info';
 
 import { act } from '@testing-library/react-native';
 

@@ -8,12 +8,20 @@ import type {
   WebViewMessageEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
+  WebViewNavigation,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+  WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { debugLog } from '../../utils/debug_log';
+import { userAgentSuffix } from '../../../h5-bridge/src/protocol';
+
+import { installedVersion } from '@/utils/app_version';
+import { debugLog } from '@/utils/debug_log';
 import type { BrowserWebViewProps } from './browser_web_view_types';
-import { loadRequestOf } from './navigation_decision';
+import { LINK_TAP_SCRIPT } from './link_tap_script';
+import { parseLinkTap } from './link_taps';
+import { currentPolicy, loadRequestOf } from './navigation_decision';
 import { guardNavigation } from './navigation_guard';
 import { ZOOM_LOCK_SCRIPT } from './zoom_lock';
 
@@ -25,19 +33,23 @@ export function BrowserWebView({
   onBridgeMessage,
   onLoadFailed,
   onLoadProgress,
+  onNavigationState,
+  onProcessGone,
   labels,
   logWindowAndScroll = false,
 }: BrowserWebViewProps): ReactNode {
   const webView = useRef<WebView>(null);
   // The address and the script are fixed when the view is created.
   const [source] = useState(() => ({ uri: url }));
-  const [script] = useState(() => injectedScript + ZOOM_LOCK_SCRIPT);
+  const [script] = useState(() => injectedScript + ZOOM_LOCK_SCRIPT + LINK_TAP_SCRIPT);
+  const [applicationName] = useState(() => userAgentSuffix(installedVersion()));
 
   useImperativeHandle(
     ref,
     () => ({
       injectJavaScript: (code: string) => webView.current?.injectJavaScript(code),
       reload: () => webView.current?.reload(),
+      goBack: () => webView.current?.goBack(),
     }),
     [],
   );
@@ -46,9 +58,17 @@ export function BrowserWebView({
     debugLog(labels.created);
   }, [labels.created]);
 
+  // A new window is decided as the main frame would be, by the same table:
+  // the app's own sites open a browser page on top, others go outside.
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
-    // Handled by opening nothing: no new window, no outside browser.
-    if (logWindowAndScroll) debugLog('onCreateWindow', event.nativeEvent.targetUrl);
+    const { targetUrl } = event.nativeEvent;
+    if (logWindowAndScroll) debugLog('onCreateWindow', targetUrl);
+    guardNavigation({ url: targetUrl, frame: 'main', gesture: 'unknown', newWindow: true }, currentPolicy(Platform.OS));
+  };
+
+  const onGone = (detail: string) => {
+    debugLog('web内容进程已结束==', detail);
+    onProcessGone();
   };
 
   const onScroll =
@@ -68,7 +88,15 @@ export function BrowserWebView({
       // The script holds the view's channel token: frames inside the page
       // must never run it, or they could post calls as the page.
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={true}
-      onMessage={(event: WebViewMessageEvent) => onBridgeMessage(event.nativeEvent.data, event.nativeEvent.url)}
+      onMessage={(event: WebViewMessageEvent) => {
+        const tapped = parseLinkTap(event.nativeEvent.data);
+        if (tapped === null) {
+          onBridgeMessage(event.nativeEvent.data, event.nativeEvent.url);
+          return;
+        }
+        // Any frame can post on old Android web views, so the user is still asked.
+        guardNavigation({ url: tapped, frame: 'main', gesture: 'unknown' }, currentPolicy(Platform.OS));
+      }}
       // Every request reaches the navigation decision; the library's own list
       // would hand whatever it does not match to the system unasked.
       originWhitelist={ORIGIN_WHITELIST}
@@ -80,6 +108,17 @@ export function BrowserWebView({
       contentInsetAdjustmentBehavior="never"
       automaticallyAdjustContentInsets={false}
       onOpenWindow={onOpenWindow}
+      // Appended to the platform's own user agent, so pages know the app before the bridge arrives.
+      applicationNameForUserAgent={applicationName}
+      allowsBackForwardNavigationGestures
+      onNavigationStateChange={(state: WebViewNavigation) =>
+        onNavigationState({ url: state.url, canGoBack: state.canGoBack })
+      }
+      onContentProcessDidTerminate={(event: WebViewTerminatedEvent) => onGone(event.nativeEvent.url)}
+      // Handled, so Android keeps the app alive; the page makes a new web view.
+      onRenderProcessGone={(event: WebViewRenderProcessGoneEvent) =>
+        onGone(`didCrash=${String(event.nativeEvent.didCrash)}`)
+      }
       onLoadStart={(event: WebViewNavigationEvent) => {
         debugLog(labels.loadStart + event.nativeEvent.url);
         onLoadProgress(0);
@@ -107,7 +146,7 @@ export function BrowserWebView({
       }}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
         debugLog('shouldOverrideUrlLoading导航 navigationAction:', request);
-        return guardNavigation(loadRequestOf(request, Platform.OS));
+        return guardNavigation(loadRequestOf(request, Platform.OS), currentPolicy(Platform.OS));
       }}
       onScroll={onScroll}
     />

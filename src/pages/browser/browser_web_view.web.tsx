@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugLog } from '../../utils/debug_log';
-import { BRIDGE_ORIGIN, originOf } from './app_bridge';
+import { debugLog } from '@/utils/debug_log';
+import { BRIDGE_ORIGIN, originOf } from './web_origins';
 import type { BrowserWebViewProps } from './browser_web_view_types';
 
 // The browser preview shows the H5 page in an iframe of another origin, which
@@ -47,6 +47,7 @@ export function BrowserWebView({
       injectJavaScript: inject,
       // The frame's document is out of reach; it reloads itself.
       reload: () => inject('window.location.reload();'),
+      goBack: () => inject('window.history.back();'),
     }),
     [inject],
   );

@@ -8,13 +8,18 @@ export type WebViewLogLabels = {
   progress: string;
 };
 
-/** What the bridge needs of the web view once it exists. */
+/** What the page that holds the web view asks of it once it exists. */
 export interface BrowserWebViewHandle {
   /** Runs a script in the page shown now. */
   injectJavaScript(source: string): void;
   /** Reloads the page shown now. */
   reload(): void;
+  /** One step back in the page's history. */
+  goBack(): void;
 }
+
+/** Where the main document is and whether it has history behind it. */
+export type WebNavigationState = { url: string; canGoBack: boolean };
 
 export interface BrowserWebViewProps {
   ref?: Ref<BrowserWebViewHandle>;
@@ -29,6 +34,10 @@ export interface BrowserWebViewProps {
   onLoadFailed(url: string): void;
   /** Load progress of the main document from 0 to 1; 1 once it has loaded. */
   onLoadProgress(progress: number): void;
+  /** The main document moved, or its history changed. */
+  onNavigationState(state: WebNavigationState): void;
+  /** The system ended the web view's content process; the view shows nothing any more. */
+  onProcessGone(): void;
   /** The browser page also logs new-window requests and scrolling. */
   logWindowAndScroll?: boolean;
 }

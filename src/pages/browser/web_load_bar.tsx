@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { hexColorStyle } from '../../utils/color_utils';
+import { hexColorStyle } from '@/utils/color_utils';
 
 const barColor = hexColorStyle('#1547FB');
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { hexColorStyle } from '../../utils/color_utils';
-import { KelButton } from '../../utils/kel_button';
-import { h, sp, w } from '../../utils/screen_util';
+import { hexColorStyle } from '@/utils/color_utils';
+import { PrimaryButton } from '@/utils/primary_button';
+import { h, sp, w } from '@/utils/screen_util';
 
 type WebLoadFailedViewProps = {
   /** Shown as the view's text. */
@@ -20,7 +20,7 @@ export function WebLoadFailedView({ message, onReload }: WebLoadFailedViewProps)
       <Text style={styles.message}>{message}</Text>
       {onReload ? (
         <View style={styles.button}>
-          <KelButton label="重新加载" onPressed={onReload} />
+          <PrimaryButton label="重新加载" onPressed={onReload} />
         </View>
       ) : null}
     </View>

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { FONT_FAMILIES } from '../../utils/fonts';
+import { FONT_FAMILIES } from '@/utils/fonts';
 import { AmountText, amountLabel, splitPrice, type PriceFields } from './amount_text';
 
 type Span = { text: string; din: boolean };

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { FONT_FAMILIES } from '../../utils/fonts';
-import { sp } from '../../utils/screen_util';
+import { FONT_FAMILIES } from '@/utils/fonts';
+import { sp } from '@/utils/screen_util';
 import { HomeColors } from './home_theme';
 
 /** The course fields the price text reads. */
@@ -118,7 +118,7 @@ export function AmountText({ course }: { course: PriceFields }): ReactNode {
 }
 
 /** The price text of the course at `index`. */
-export function _amountTextWidget(courseList: readonly PriceFields[], index: number): ReactNode {
+export function _amountText(courseList: readonly PriceFields[], index: number): ReactNode {
   return <AmountText course={courseList[index]} />;
 }
 

@@ -1,5 +1,5 @@
-import { AppStore } from '../../utils/store';
-import { HOME_CACHE_KEY } from '../../utils/store_keys';
+import { AppStore } from '@/store/app_store';
+import { HOME_CACHE_KEY } from '@/store/store_keys';
 
 /**
  * Forgets the home page's last lists; called at logout. A module of its own,

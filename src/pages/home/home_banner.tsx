@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { imageAsset } from '../../assets/images';
-import type { Rows as BannerRow } from '../../model/banner_model';
-import { NLIndicator } from '../../utils/page_indicator';
-import { h, w } from '../../utils/screen_util';
+import { imageAsset } from '@/assets/images';
+import type { BannerRow } from '@/model/banner_model';
+import { NLIndicator } from '@/utils/page_indicator';
+import { h, w } from '@/utils/screen_util';
 import { LoopPager } from './loop_pager';
 import { NetImage } from './net_image';
 
@@ -55,7 +55,7 @@ function BannerCarousel({ banners }: { banners: readonly BannerRow[] }): ReactNo
  * The banner carousel: the first banners of the list side by side, looping
  * and turning by itself. Tapping a banner does nothing.
  */
-export function bannerWidget(bannerList: readonly BannerRow[]): ReactNode {
+export function homeBanner(bannerList: readonly BannerRow[]): ReactNode {
   // A new list starts the carousel again on its first page.
   return <BannerCarousel key={bannerList.map((b) => b.src ?? '').join('\n')} banners={bannerList} />;
 }

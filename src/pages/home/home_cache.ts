@@ -1,11 +1,11 @@
-import { BannersModel } from '../../model/banner_model';
-import { CourseModel } from '../../model/course_model';
-import { HotArticleModel } from '../../model/hot_article_model';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../model/json_reader';
-import { TopPicModel } from '../../model/topPic_model';
-import { debugLog } from '../../utils/debug_log';
-import { AppStore } from '../../utils/store';
-import { HOME_CACHE_KEY } from '../../utils/store_keys';
+import { BannersModel } from '@/model/banner_model';
+import { CourseModel } from '@/model/course_model';
+import { HotArticleModel } from '@/model/hot_article_model';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/model/json_reader';
+import { TopicModel } from '@/model/topic_model';
+import { debugLog } from '@/utils/debug_log';
+import { AppStore } from '@/store/app_store';
+import { HOME_CACHE_KEY } from '@/store/store_keys';
 import { HOME_SECTIONS, type HomeListsData, type HomeSectionName } from './home_lists';
 
 // The home page's last good lists, kept in the plain store so the page has
@@ -16,7 +16,7 @@ import { HOME_SECTIONS, type HomeListsData, type HomeSectionName } from './home_
 const readers: { [N in HomeSectionName]: (json: JsonValue) => HomeListsData[N] } = {
   banners: (json) => BannersModel.fromJson(json).rows,
   hot: (json) => HotArticleModel.fromJson(json).rows,
-  topics: (json) => TopPicModel.fromJson(json).rows,
+  topics: (json) => TopicModel.fromJson(json).rows,
   courses: (json) => CourseModel.fromJson(json).rows,
 };
 

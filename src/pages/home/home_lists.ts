@@ -1,9 +1,9 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { Rows as BannerRow } from '../../model/banner_model';
-import type { Rows as CourseRow } from '../../model/course_model';
-import type { Rows as HotArticleRow } from '../../model/hot_article_model';
-import type { Rows as TopicRow } from '../../model/topPic_model';
+import type { BannerRow } from '@/model/banner_model';
+import type { CourseRow } from '@/model/course_model';
+import type { HotArticleRow } from '@/model/hot_article_model';
+import type { TopicRow } from '@/model/topic_model';
 
 /** The four lists the home page draws, one per section. */
 export type HomeListsData = {

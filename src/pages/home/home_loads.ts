@@ -1,12 +1,12 @@
-import { APIType, apiPath } from '../../http/apis';
-import { HttpUtils } from '../../http/http_utils';
-import { BannersModel, type Rows as BannerRow } from '../../model/banner_model';
-import { CourseModel, type Rows as CourseRow } from '../../model/course_model';
-import { HotArticleModel, type Rows as HotArticleRow } from '../../model/hot_article_model';
-import type { JsonObject } from '../../model/json_reader';
-import { TopPicModel, type Rows as TopicRow } from '../../model/topPic_model';
-import { debugLog } from '../../utils/debug_log';
-import { Loading } from '../../utils/loading_state';
+import { APIType, apiPath } from '@/http/apis';
+import { HttpUtils } from '@/http/http_utils';
+import { BannersModel, type BannerRow } from '@/model/banner_model';
+import { CourseModel, type CourseRow } from '@/model/course_model';
+import { HotArticleModel, type HotArticleRow } from '@/model/hot_article_model';
+import type { JsonObject } from '@/model/json_reader';
+import { TopicModel, type TopicRow } from '@/model/topic_model';
+import { debugLog } from '@/utils/debug_log';
+import { Loading } from '@/utils/loading_state';
 
 /** Shown once per load when a section's reply is of no use, however many are. */
 export const HOME_LOAD_FAILED_NOTICE = '数据加载失败,下拉刷新重试';
@@ -22,10 +22,10 @@ export type HomeSetters = {
 
 export type HomeLoads = {
   httpRequestWithBanner: () => void;
-  httpRequeatWithHot: () => void;
+  httpRequestWithHot: () => void;
   httpRequestWithHomeID: () => void;
-  httpRequeatWithTopPic: (homeId: string) => void;
-  httpRequeatWithCourse: () => void;
+  httpRequestWithTopic: (homeId: string) => void;
+  httpRequestWithCourse: () => void;
   /** Every load at once: none waits for another, the topics follow the home id. */
   startAll: () => void;
   /** The page is gone: replies that arrive later change nothing. */
@@ -157,7 +157,7 @@ export function createHomeLoads(setters: HomeSetters, initPackageInfo: () => voi
       live((code: number) => debugLog('专题列表数据请求失败code===', code)),
       sectionReply(round, '专题列表数据解析失败===', (data) => {
         debugLog('专题列表数据请求成功===', data);
-        const reply = TopPicModel.fromJson(data);
+        const reply = TopicModel.fromJson(data);
         requireSuccessCode(data);
         const list = [...reply.rows];
         setters.setTopicList(list);
@@ -188,10 +188,10 @@ export function createHomeLoads(setters: HomeSetters, initPackageInfo: () => voi
 
   return {
     httpRequestWithBanner: () => banners(new LoadRound()),
-    httpRequeatWithHot: () => hot(new LoadRound()),
+    httpRequestWithHot: () => hot(new LoadRound()),
     httpRequestWithHomeID: () => homeId(new LoadRound()),
-    httpRequeatWithTopPic: (id) => topics(new LoadRound(), id),
-    httpRequeatWithCourse: () => courses(new LoadRound()),
+    httpRequestWithTopic: (id) => topics(new LoadRound(), id),
+    httpRequestWithCourse: () => courses(new LoadRound()),
     startAll() {
       if (disposed) return;
       const round = new LoadRound();

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { imageAsset, type ImagePath } from '../../assets/images';
-import { GlobalH5Url } from '../../http/global_h5url';
-import { h, r, sm, w } from '../../utils/screen_util';
+import { imageAsset, type ImagePath } from '@/assets/images';
+import { GlobalH5Url } from '@/http/global_h5url';
+import { h, r, sm, w } from '@/utils/screen_util';
 import { openBrowserPage, openLearnTab } from './home_navigation';
 import { HomeColors } from './home_theme';
 import { DECORATIVE } from './net_image';
@@ -37,7 +37,7 @@ function onMenuTap(title: string): void {
 }
 
 /** The row of the four menu entries under the banners. */
-export function menuWidget(): ReactNode {
+export function homeMenu(): ReactNode {
   return (
     <View style={styles.row}>
       {MENU_ENTRIES.map((entry) => (

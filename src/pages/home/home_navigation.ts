@@ -1,4 +1,4 @@
-import { pushNamed, replaceAllWithTabbar } from '../../routes/navigator';
+import { pushNamed, replaceAllWithTabShell } from '@/routes/navigator';
 
 // Where the home page's taps lead. Nothing here checks the login state: the
 // H5 pages ask for a login themselves when they need one.
@@ -16,5 +16,5 @@ export const LEARN_TAB_INDEX = 1;
  * and this page with it are gone and back does not return to them.
  */
 export function openLearnTab(): void {
-  replaceAllWithTabbar(LEARN_TAB_INDEX);
+  replaceAllWithTabShell(LEARN_TAB_INDEX);
 }

@@ -1,17 +1,17 @@
-import { reportNetwork } from '../../test_support/native_net_info';
+import { reportNetwork } from '@/test_support/native_net_info';
 
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, useTestGateway, type TestServer } from '../../http/test_server';
-import { startEachTestFresh } from '../../test_support/fresh_app';
-import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
-import { RECONNECT_SETTLE_MS } from '../../utils/network_watch';
-import { AppStore } from '../../utils/store';
-import { HOME_CACHE_KEY } from '../../utils/store_keys';
-import { restartApp } from '../../utils/store_testing';
-import { articleRow, bannerRow, courseRow, homeReplies, listReply, topicRow } from '../../test_support/fixtures/home_replies';
+import { startTestServer, useTestGateway, type TestServer } from '@/http/test_server';
+import { startEachTestFresh } from '@/test_support/fresh_app';
+import { overlayHistory, toastsIn } from '@/test_support/overlay_history';
+import { RECONNECT_SETTLE_MS } from '@/utils/network_watch';
+import { AppStore } from '@/store/app_store';
+import { HOME_CACHE_KEY } from '@/store/store_keys';
+import { restartApp } from '@/store/store_testing';
+import { articleRow, bannerRow, courseRow, homeReplies, listReply, topicRow } from '@/test_support/fixtures/home_replies';
 import { clearHomeCache } from './clear_home_cache';
-import { loadOf, renderHome, serveHome, type HomeLoadName, type ServedReply } from '../../test_support/home_harness';
+import { loadOf, renderHome, serveHome, type HomeLoadName, type ServedReply } from '@/test_support/home_harness';
 import { HOME_LOAD_FAILED_NOTICE } from './home_loads';
 import { OFFLINE_NOTICE } from './offline_bar';
 

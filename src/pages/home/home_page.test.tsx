@@ -6,15 +6,15 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { startTestGateway } from '../../../dev-gateway/test_support';
 import type { DevGateway } from '../../../dev-gateway/server';
-import { GlobalH5Url } from '../../http/global_h5url';
-import { replyJson, startTestServer, type TestServer } from '../../http/test_server';
-import { currentArgument, routeNames } from '../../routes/navigator';
-import { TABBAR_PLAIN_ROUTE } from '../../routes/route_params';
-import { TAB_PAGES, type TabPage } from '../../tabbar/tab_items';
-import { TabbarWidgetReload } from '../../tabbar/tabbar_reload';
-import { imageAsset } from '../../assets/images';
-import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
-import { Loading } from '../../utils/loading_state';
+import { GlobalH5Url } from '@/http/global_h5url';
+import { replyJson, startTestServer, type TestServer } from '@/http/test_server';
+import { currentArgument, routeNames } from '@/routes/navigator';
+import { TABBAR_PLAIN_ROUTE } from '@/routes/route_params';
+import { TAB_PAGES, type TabPage } from '@/tabbar/tab_items';
+import { LazyTabShell } from '@/tabbar/lazy_tab_shell';
+import { imageAsset } from '@/assets/images';
+import { overlayHistory, toastsIn } from '@/test_support/overlay_history';
+import { Loading } from '@/utils/loading_state';
 import {
   articleRow,
   bannerRow,
@@ -23,11 +23,11 @@ import {
   listReply,
   times,
   topicRow,
-} from '../../test_support/fixtures/home_replies';
+} from '@/test_support/fixtures/home_replies';
 import { HOME_LOAD_FAILED_NOTICE } from './home_loads';
 import { MENU_ENTRIES } from './home_menu';
 import { onSectionRender } from './section_renders';
-import { loadOf, renderHome, serveHome, useGatewayAt, type HomeLoadName, type ServedReply } from '../../test_support/home_harness';
+import { loadOf, renderHome, serveHome, useGatewayAt, type HomeLoadName, type ServedReply } from '@/test_support/home_harness';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 
@@ -539,7 +539,7 @@ describe('with replies of our own', () => {
 
   it('stays alive in the tab shell while another tab is shown', async () => {
     const blank: TabPage = { page: () => null, keepAlive: false };
-    render(<TabbarWidgetReload pages={[TAB_PAGES[0], blank, blank, blank]} />);
+    render(<LazyTabShell pages={[TAB_PAGES[0], blank, blank, blank]} />);
     expect(await screen.findByText('课程2')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));

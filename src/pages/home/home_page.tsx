@@ -2,7 +2,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useNetworkReturn } from '../../utils/network_watch';
+import { useNetworkReturn } from '@/utils/network_watch';
 import { readHomeCache, writeHomeCache } from './home_cache';
 import { HomeLists, type HomeListsData, type HomeSectionName } from './home_lists';
 import { createHomeLoads, type HomeLoads } from './home_loads';

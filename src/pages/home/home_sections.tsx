@@ -1,14 +1,14 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { h } from '../../utils/screen_util';
+import { h } from '@/utils/screen_util';
 import { useHomeList, type HomeLists } from './home_lists';
 import { HomeColors } from './home_theme';
-import { menuWidget } from './home_menu';
-import { topWidget } from './home_top';
-import { hotNewsWidget } from './hot_news_widget';
-import { recommendCourseWidget } from './recommend_course_widget';
-import { recommendSpecialWidget } from './recommend_special_widget';
+import { homeMenu } from './home_menu';
+import { homeTop } from './home_top';
+import { hotNewsSection } from './hot_news_section';
+import { recommendCourseSection } from './recommend_course_section';
+import { recommendSpecialSection } from './recommend_special_section';
 import { SectionTrace } from './section_renders';
 
 // The home page's sections, each reading its own list: a reply redraws only
@@ -23,14 +23,14 @@ export function HomeSeparator(): ReactNode {
 
 export const TopSection = memo(function TopSection({ lists }: SectionProps): ReactNode {
   const bannerList = useHomeList(lists, 'banners');
-  return <SectionTrace name="banners">{topWidget(bannerList)}</SectionTrace>;
+  return <SectionTrace name="banners">{homeTop(bannerList)}</SectionTrace>;
 });
 
 /** The menu never changes; it draws once. */
 export const MenuSection = memo(function MenuSection(): ReactNode {
   return (
     <SectionTrace name="menu">
-      {menuWidget()}
+      {homeMenu()}
       <HomeSeparator />
     </SectionTrace>
   );
@@ -42,7 +42,7 @@ export const HotNewsSection = memo(function HotNewsSection({ lists }: SectionPro
     <SectionTrace name="hot">
       {hotList.length > 0 ? (
         <>
-          {hotNewsWidget(hotList)}
+          {hotNewsSection(hotList)}
           <HomeSeparator />
         </>
       ) : null}
@@ -56,7 +56,7 @@ export const TopicsSection = memo(function TopicsSection({ lists }: SectionProps
     <SectionTrace name="topics">
       {topicList.length > 0 ? (
         <>
-          {recommendSpecialWidget(topicList)}
+          {recommendSpecialSection(topicList)}
           <HomeSeparator />
         </>
       ) : null}
@@ -66,7 +66,7 @@ export const TopicsSection = memo(function TopicsSection({ lists }: SectionProps
 
 export const CoursesSection = memo(function CoursesSection({ lists }: SectionProps): ReactNode {
   const courseList = useHomeList(lists, 'courses');
-  return <SectionTrace name="courses">{courseList.length > 0 ? recommendCourseWidget(courseList) : null}</SectionTrace>;
+  return <SectionTrace name="courses">{courseList.length > 0 ? recommendCourseSection(courseList) : null}</SectionTrace>;
 });
 
 const styles = StyleSheet.create({

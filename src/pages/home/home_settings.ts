@@ -1,4 +1,4 @@
-import { H5_ORIGIN } from '../../config';
+import { H5_ORIGIN } from '@/config';
 
 // Settings of the home page's sections, compiled in like those of
 // src/config.ts. `process.env.EXPO_PUBLIC_*` is read by its literal name so

@@ -1,4 +1,4 @@
-import { hexColorStyle } from '../../utils/color_utils';
+import { hexColorStyle } from '@/utils/color_utils';
 
 // The colours the home page's sections share.
 export const HomeColors = {

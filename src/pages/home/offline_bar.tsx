@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOffline } from '../../utils/network_watch';
-import { sp, w } from '../../utils/screen_util';
+import { useOffline } from '@/utils/network_watch';
+import { sp, w } from '@/utils/screen_util';
 import { HomeColors } from './home_theme';
 
 export const OFFLINE_NOTICE = '网络已断开,显示的是上次的内容';

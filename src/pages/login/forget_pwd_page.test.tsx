@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { pushNamed, routeNames } from '../../routes/navigator';
-import { runDevGatewayForFile } from '../../test_support/dev_gateway_client';
-import { startEachTestFresh } from '../../test_support/fresh_app';
-import { overlayHistoryOfEachTest } from '../../test_support/overlay_history';
-import { renderRoutes, standInText } from '../../test_support/render_routes';
-import { AppStore } from '../../utils/store';
+import { pushNamed, routeNames } from '@/routes/navigator';
+import { runDevGatewayForFile } from '@/test_support/dev_gateway_client';
+import { startEachTestFresh } from '@/test_support/fresh_app';
+import { overlayHistoryOfEachTest } from '@/test_support/overlay_history';
+import { renderRoutes, standInText } from '@/test_support/render_routes';
+import { AppStore } from '@/store/app_store';
 
 // Any request the page made would reach this gateway and be recorded.
 const dev = runDevGatewayForFile();

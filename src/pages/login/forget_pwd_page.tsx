@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
 
-import { FieldGap, PasswordField, PhoneNumberField, SmsCodeField } from '../../common/account_fields';
-import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
-import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
-import { FormButtonArea, TitledFormPage } from '../../common/titled_form_page';
-import { back, replaceAllNamed } from '../../routes/navigator';
-import { debugLog } from '../../utils/debug_log';
-import { KelButton } from '../../utils/kel_button';
+import { FieldGap, PasswordField, PhoneNumberField, SmsCodeField } from '@/common/account_fields';
+import { useFocusHandle, useTextController } from '@/common/form/form_handles';
+import { KeyboardConfigs } from '@/common/form/keyboard_actions';
+import { FormButtonArea, TitledFormPage } from '@/common/titled_form_page';
+import { back, replaceAllNamed } from '@/routes/navigator';
+import { debugLog } from '@/utils/debug_log';
+import { PrimaryButton } from '@/utils/primary_button';
 
 // No gateway operation resets a password, so the code button asks for no code
 // and only runs its count-down.
@@ -23,7 +23,7 @@ export function ForgetPwdPage(): ReactNode {
   const repeatController = useTextController();
   const repeatFocus = useFocusHandle();
   // The toolbar serves the two number fields only.
-  const [keyboardConfig] = useState(() => KelKeyboardUtils.getKeyboardConfig([phoneFocus, codeFocus]));
+  const [keyboardConfig] = useState(() => KeyboardConfigs.getKeyboardConfig([phoneFocus, codeFocus]));
   const [phoneText, setPhoneText] = useState('');
 
   const _clickLoginBtn = () => {
@@ -47,7 +47,7 @@ export function ForgetPwdPage(): ReactNode {
       <FieldGap />
       <PasswordField hint="请再次输入密码" controller={repeatController} focus={repeatFocus} showClear />
       <FormButtonArea>
-        <KelButton label="完成" onPressed={_clickLoginBtn} />
+        <PrimaryButton label="完成" onPressed={_clickLoginBtn} />
       </FormButtonArea>
     </TitledFormPage>
   );

@@ -4,13 +4,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
-import { UserModel } from '../../model/user_model';
-import * as preloadModule from '../../routes/preload';
-import { DialogRouteScreen } from '../../routes/dialog_route';
-import { handleNavigationStateChange, navigationRef, routeNames } from '../../routes/navigator';
-import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '../../routes/route_params';
-import { AppStore } from '../../utils/store';
-import { freshInstall, restartApp } from '../../utils/store_testing';
+import { UserModel } from '@/model/user_model';
+import * as preloadModule from '@/routes/preload';
+import { DialogRouteScreen } from '@/routes/dialog_route';
+import { handleNavigationStateChange, navigationRef, routeNames } from '@/routes/navigator';
+import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/routes/route_params';
+import { AppStore } from '@/store/app_store';
+import { freshInstall, restartApp } from '@/store/store_testing';
 import { LaunchCover, MOUNT_DEADLINE_MS } from './launch_cover';
 import { SPLASH_MS, SplashPage } from './splash_page';
 

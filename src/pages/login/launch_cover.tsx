@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { imageAsset } from '../../assets/images';
-import { hexColorStyle } from '../../utils/color_utils';
+import { imageAsset } from '@/assets/images';
+import { hexColorStyle } from '@/utils/color_utils';
 import { LaunchPicture } from './launch_picture';
 
 // The launch picture is the start's first frame. The root draws it alone,

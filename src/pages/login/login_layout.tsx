@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { imageAsset } from '../../assets/images';
-import { GlobalH5Url } from '../../http/global_h5url';
-import { pushNamed } from '../../routes/navigator';
-import { hexColorStyle } from '../../utils/color_utils';
-import { r, sp, w } from '../../utils/screen_util';
+import { imageAsset } from '@/assets/images';
+import { GlobalH5Url } from '@/http/global_h5url';
+import { pushNamed } from '@/routes/navigator';
+import { hexColorStyle } from '@/utils/color_utils';
+import { r, sp, w } from '@/utils/screen_util';
 
 // The pieces both login pages are made of: the header with the logo and the
 // two fields, the agreement row, and the text link under the button.

@@ -1,17 +1,17 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { DioUtils } from '../../http/dio_utils';
-import { GlobalH5Url } from '../../http/global_h5url';
-import { routeNames } from '../../routes/navigator';
-import { runDevGatewayForFile } from '../../test_support/dev_gateway_client';
-import { expectNothingStored, startEachTestFresh } from '../../test_support/fresh_app';
-import { overlayHistory } from '../../test_support/overlay_history';
-import { renderRoutes, standInText } from '../../test_support/render_routes';
-import { hostileLoginBodies, replyServerForThisBlock } from '../../test_support/reply_server';
-import { expectShown, SHORT_TIMEOUTS } from '../../test_support/hostile_bodies';
-import { Loading } from '../../utils/loading_state';
-import { generateSHA256 } from '../../utils/sha256';
-import { AppStore } from '../../utils/store';
+import { GatewayClient } from '@/http/http_client';
+import { GlobalH5Url } from '@/http/global_h5url';
+import { routeNames } from '@/routes/navigator';
+import { runDevGatewayForFile } from '@/test_support/dev_gateway_client';
+import { expectNothingStored, startEachTestFresh } from '@/test_support/fresh_app';
+import { overlayHistory } from '@/test_support/overlay_history';
+import { renderRoutes, standInText } from '@/test_support/render_routes';
+import { hostileLoginBodies, replyServerForThisBlock } from '@/test_support/reply_server';
+import { expectShown, SHORT_TIMEOUTS } from '@/test_support/hostile_bodies';
+import { Loading } from '@/utils/loading_state';
+import { generateSHA256 } from '@/utils/sha256';
+import { AppStore } from '@/store/app_store';
 
 const dev = runDevGatewayForFile();
 
@@ -175,7 +175,7 @@ describe('LoginPWDPage login against the dev gateway', () => {
     const user = renderPage();
     await fillForm(user, '13800000000', 'abc123');
     // A port nothing listens on.
-    DioUtils.resetForTests({ baseUrl: 'http://127.0.0.1:9/api/kiln-gateway/' });
+    GatewayClient.resetForTests({ baseUrl: 'http://127.0.0.1:9/api/kiln-gateway/' });
     await user.press(loginButton());
     expect(await screen.findByText(/^https错误=/)).toBeVisible();
     expect(screen.queryByText('登录中,请稍后...')).toBeNull();

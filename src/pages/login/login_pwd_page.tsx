@@ -1,17 +1,17 @@
 import { useState, type ReactNode } from 'react';
 
-import { FieldGap, PasswordField, PhoneNumberField, toastOnWrongFirstDigit } from '../../common/account_fields';
-import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
-import { lengthLimit } from '../../common/kel_form/input_filters';
-import { KelKeyboardActions, KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
-import { useSingleRequest } from '../../common/single_request';
-import { APIType } from '../../http/apis';
-import { replaceAllNamed, replaceNamed } from '../../routes/navigator';
-import { debugLog } from '../../utils/debug_log';
-import { KelButton } from '../../utils/kel_button';
-import { Loading } from '../../utils/loading_state';
-import { MySharedPreferences } from '../../utils/my_sharedpreferences';
-import { generateSHA256 } from '../../utils/sha256';
+import { FieldGap, PasswordField, PhoneNumberField, toastOnWrongFirstDigit } from '@/common/account_fields';
+import { useFocusHandle, useTextController } from '@/common/form/form_handles';
+import { lengthLimit } from '@/common/form/input_filters';
+import { KeyboardActions, KeyboardConfigs } from '@/common/form/keyboard_actions';
+import { useSingleRequest } from '@/common/single_request';
+import { APIType } from '@/http/apis';
+import { replaceAllNamed, replaceNamed } from '@/routes/navigator';
+import { debugLog } from '@/utils/debug_log';
+import { PrimaryButton } from '@/utils/primary_button';
+import { Loading } from '@/utils/loading_state';
+import { LegacyFlags } from '@/store/legacy_flags';
+import { generateSHA256 } from '@/utils/sha256';
 import {
   LoginActions,
   LoginAgreementRow,
@@ -29,7 +29,7 @@ export function LoginPWDPage(): ReactNode {
   const phoneFocus = useFocusHandle();
   const pwdController = useTextController();
   const pwdFocus = useFocusHandle();
-  const [keyboardConfig] = useState(() => KelKeyboardUtils.getKeyboardConfig([phoneFocus, pwdFocus]));
+  const [keyboardConfig] = useState(() => KeyboardConfigs.getKeyboardConfig([phoneFocus, pwdFocus]));
   const [phoneText, setPhoneText] = useState('');
   const [pwdText, setPwdText] = useState('');
   const [canSubmit, setCanSubmit] = useState(false);
@@ -69,12 +69,12 @@ export function LoginPWDPage(): ReactNode {
 
   const toSmsLogin = () => {
     debugLog('跳转到验证码登录页');
-    MySharedPreferences.instance.setBooleanValue('loggedin');
+    LegacyFlags.instance.setBooleanValue('loggedin');
     replaceNamed('/loginSMS');
   };
 
   return (
-    <KelKeyboardActions config={keyboardConfig}>
+    <KeyboardActions config={keyboardConfig}>
       <LoginScaffold>
         <LoginHeader>
           <PhoneNumberField
@@ -102,10 +102,10 @@ export function LoginPWDPage(): ReactNode {
         </LoginHeader>
         <LoginAgreementRow agreed={agreed} onToggle={() => setAgreed((was) => !was)} />
         <LoginActions>
-          <KelButton label="登录/注册" onPressed={canSubmit ? _clickLoginBtn : null} />
+          <PrimaryButton label="登录/注册" onPressed={canSubmit ? _clickLoginBtn : null} />
           <LoginSwitchLink label="验证码登录" onPress={toSmsLogin} />
         </LoginActions>
       </LoginScaffold>
-    </KelKeyboardActions>
+    </KeyboardActions>
   );
 }

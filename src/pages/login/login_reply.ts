@@ -1,8 +1,8 @@
-import type { JsonObject } from '../../model/json_reader';
-import { UserModel } from '../../model/user_model';
-import { debugLog } from '../../utils/debug_log';
-import { Loading } from '../../utils/loading_state';
-import { AppStore } from '../../utils/store';
+import type { JsonObject } from '@/model/json_reader';
+import { UserModel } from '@/model/user_model';
+import { debugLog } from '@/utils/debug_log';
+import { Loading } from '@/utils/loading_state';
+import { AppStore } from '@/store/app_store';
 
 // How the login pages read a login reply and store what it holds. The gateway
 // answers success with an empty "msg" and a refusal with the text to show.

@@ -2,12 +2,12 @@
 // real local server serves each body.
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { SMS_SEND_FAILED_TOAST } from '../../common/sms_code_request';
-import { startEachTestFresh } from '../../test_support/fresh_app';
-import { expectShown, hostileBodies, jsonBody, SHORT_TIMEOUTS } from '../../test_support/hostile_bodies';
-import { overlayHistory } from '../../test_support/overlay_history';
-import { renderRoutes } from '../../test_support/render_routes';
-import { replyServerForThisBlock } from '../../test_support/reply_server';
+import { SMS_SEND_FAILED_TOAST } from '@/common/sms_code_request';
+import { startEachTestFresh } from '@/test_support/fresh_app';
+import { expectShown, hostileBodies, jsonBody, SHORT_TIMEOUTS } from '@/test_support/hostile_bodies';
+import { overlayHistory } from '@/test_support/overlay_history';
+import { renderRoutes } from '@/test_support/render_routes';
+import { replyServerForThisBlock } from '@/test_support/reply_server';
 
 const SEEDED_PHONE = '13800000000';
 

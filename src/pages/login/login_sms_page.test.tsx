@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { GlobalH5Url } from '../../http/global_h5url';
-import { routeNames } from '../../routes/navigator';
-import { TEST_SMS_CODE, runDevGatewayForFile } from '../../test_support/dev_gateway_client';
-import { expectNothingStored, startEachTestFresh } from '../../test_support/fresh_app';
-import { overlayHistory } from '../../test_support/overlay_history';
+import { GlobalH5Url } from '@/http/global_h5url';
+import { routeNames } from '@/routes/navigator';
+import { TEST_SMS_CODE, runDevGatewayForFile } from '@/test_support/dev_gateway_client';
+import { expectNothingStored, startEachTestFresh } from '@/test_support/fresh_app';
+import { overlayHistory } from '@/test_support/overlay_history';
 import {
   agreement,
   codeField,
@@ -14,10 +14,10 @@ import {
   renderPage,
   SEEDED_PHONE,
   type User,
-} from '../../test_support/login_sms_harness';
-import { standInText } from '../../test_support/render_routes';
-import { Loading } from '../../utils/loading_state';
-import { AppStore } from '../../utils/store';
+} from '@/test_support/login_sms_harness';
+import { standInText } from '@/test_support/render_routes';
+import { Loading } from '@/utils/loading_state';
+import { AppStore } from '@/store/app_store';
 
 const dev = runDevGatewayForFile();
 

@@ -1,19 +1,19 @@
 import { useState, type ReactNode } from 'react';
 
-import { FieldGap, PhoneNumberField, SmsCodeField, toastOnWrongFirstDigit } from '../../common/account_fields';
-import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
-import { KelKeyboardActions, KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
-import { useSingleRequest } from '../../common/single_request';
-import type { CodeRequestAnswer } from '../../common/kel_form/kel_count_down_btn';
-import { requestSmsCodeForTypedNumber } from '../../common/sms_code_request';
-import { APIType } from '../../http/apis';
-import type { JsonObject } from '../../model/json_reader';
-import { replaceAllNamed, replaceNamed } from '../../routes/navigator';
-import { useCloseThisPage, useRouteArg } from '../../routes/page_route';
-import { debugLog } from '../../utils/debug_log';
-import { KelButton } from '../../utils/kel_button';
-import { Loading } from '../../utils/loading_state';
-import { storedMemberJson } from '../browser/app_bridge';
+import { FieldGap, PhoneNumberField, SmsCodeField, toastOnWrongFirstDigit } from '@/common/account_fields';
+import { useFocusHandle, useTextController } from '@/common/form/form_handles';
+import { KeyboardActions, KeyboardConfigs } from '@/common/form/keyboard_actions';
+import { useSingleRequest } from '@/common/single_request';
+import type { CodeRequestAnswer } from '@/common/form/sms_code_button';
+import { requestSmsCodeForTypedNumber } from '@/common/sms_code_request';
+import { APIType } from '@/http/apis';
+import type { JsonObject } from '@/model/json_reader';
+import { replaceAllNamed, replaceNamed } from '@/routes/navigator';
+import { useCloseThisPage, useRouteArg } from '@/routes/page_route';
+import { debugLog } from '@/utils/debug_log';
+import { PrimaryButton } from '@/utils/primary_button';
+import { Loading } from '@/utils/loading_state';
+import { storedMemberJson } from '@/pages/browser/stored_member';
 import {
   LoginActions,
   LoginAgreementRow,
@@ -45,7 +45,7 @@ export function LoginSMSPage(): ReactNode {
   const phoneFocus = useFocusHandle();
   const codeController = useTextController();
   const codeFocus = useFocusHandle();
-  const [keyboardConfig] = useState(() => KelKeyboardUtils.getKeyboardConfig([phoneFocus, codeFocus]));
+  const [keyboardConfig] = useState(() => KeyboardConfigs.getKeyboardConfig([phoneFocus, codeFocus]));
   const [phoneText, setPhoneText] = useState('');
   const [codeText, setCodeText] = useState('');
   const [canSubmit, setCanSubmit] = useState(false);
@@ -119,7 +119,7 @@ export function LoginSMSPage(): ReactNode {
   };
 
   return (
-    <KelKeyboardActions config={keyboardConfig}>
+    <KeyboardActions config={keyboardConfig}>
       <LoginScaffold>
         <LoginHeader onBack={isH5 ? () => closeThisPage() : undefined}>
           <PhoneNumberField
@@ -152,7 +152,7 @@ export function LoginSMSPage(): ReactNode {
           <LoginAgreementRow agreed={agreed} onToggle={() => setAgreed((was) => !was)} />
         )}
         <LoginActions>
-          <KelButton label="登录/注册" onPressed={canSubmit ? _smsBtnClick : null} />
+          <PrimaryButton label="登录/注册" onPressed={canSubmit ? _smsBtnClick : null} />
           {isH5 ? (
             <LoginSwitchSpacer />
           ) : (
@@ -160,6 +160,6 @@ export function LoginSMSPage(): ReactNode {
           )}
         </LoginActions>
       </LoginScaffold>
-    </KelKeyboardActions>
+    </KeyboardActions>
   );
 }

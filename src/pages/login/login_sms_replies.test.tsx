@@ -2,12 +2,12 @@
 // real local server serves each body.
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { replyJson, type TestHandler } from '../../http/test_server';
-import { UserModel } from '../../model/user_model';
-import { routeNames } from '../../routes/navigator';
-import { expectNothingStored, startEachTestFresh } from '../../test_support/fresh_app';
-import { expectShown, jsonBody } from '../../test_support/hostile_bodies';
-import { overlayHistory } from '../../test_support/overlay_history';
+import { replyJson, type TestHandler } from '@/http/test_server';
+import { UserModel } from '@/model/user_model';
+import { routeNames } from '@/routes/navigator';
+import { expectNothingStored, startEachTestFresh } from '@/test_support/fresh_app';
+import { expectShown, jsonBody } from '@/test_support/hostile_bodies';
+import { overlayHistory } from '@/test_support/overlay_history';
 import {
   agreement,
   codeField,
@@ -17,10 +17,10 @@ import {
   renderPage,
   SEEDED_PHONE,
   type User,
-} from '../../test_support/login_sms_harness';
-import { hostileLoginBodies, replyServerForThisBlock } from '../../test_support/reply_server';
-import { Loading } from '../../utils/loading_state';
-import { AppStore } from '../../utils/store';
+} from '@/test_support/login_sms_harness';
+import { hostileLoginBodies, replyServerForThisBlock } from '@/test_support/reply_server';
+import { Loading } from '@/utils/loading_state';
+import { AppStore } from '@/store/app_store';
 import { NO_ACCOUNT_TOAST } from './login_sms_page';
 
 startEachTestFresh();

@@ -1,16 +1,16 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { DioUtils } from '../../http/dio_utils';
-import { routeNames } from '../../routes/navigator';
-import { TEST_SMS_CODE, runDevGatewayForFile } from '../../test_support/dev_gateway_client';
-import { expectNothingStored, startEachTestFresh } from '../../test_support/fresh_app';
-import { overlayHistoryOfEachTest, toastsIn } from '../../test_support/overlay_history';
-import { renderRoutes, standInText } from '../../test_support/render_routes';
-import { hostileLoginBodies, replyServerForThisBlock } from '../../test_support/reply_server';
-import { expectShown, REQUEST_FAILED, REQUEST_FAILURE_MESSAGES, SHORT_TIMEOUTS } from '../../test_support/hostile_bodies';
-import { Loading } from '../../utils/loading_state';
-import { generateSHA256 } from '../../utils/sha256';
-import { AppStore } from '../../utils/store';
+import { GatewayClient } from '@/http/http_client';
+import { routeNames } from '@/routes/navigator';
+import { TEST_SMS_CODE, runDevGatewayForFile } from '@/test_support/dev_gateway_client';
+import { expectNothingStored, startEachTestFresh } from '@/test_support/fresh_app';
+import { overlayHistoryOfEachTest, toastsIn } from '@/test_support/overlay_history';
+import { renderRoutes, standInText } from '@/test_support/render_routes';
+import { hostileLoginBodies, replyServerForThisBlock } from '@/test_support/reply_server';
+import { expectShown, REQUEST_FAILED, REQUEST_FAILURE_MESSAGES, SHORT_TIMEOUTS } from '@/test_support/hostile_bodies';
+import { Loading } from '@/utils/loading_state';
+import { generateSHA256 } from '@/utils/sha256';
+import { AppStore } from '@/store/app_store';
 import { NO_PHONE_TOAST } from './setting_name_pwd_page';
 
 const dev = runDevGatewayForFile();
@@ -207,7 +207,7 @@ describe('SettingNamePwdPage registration against the dev gateway', () => {
     const user = renderPage();
     await fillForm(user, '张三', 'abc123', 'abc123');
     // A port nothing listens on.
-    DioUtils.resetForTests({ baseUrl: 'http://127.0.0.1:9/api/kiln-gateway/' });
+    GatewayClient.resetForTests({ baseUrl: 'http://127.0.0.1:9/api/kiln-gateway/' });
     await user.press(doneButton());
     await waitFor(() => expect(toastsShown()).toHaveLength(1));
     const notice = shown.find((content) => content.kind === 'info');

@@ -1,21 +1,21 @@
 import { useState, type ReactNode } from 'react';
 
-import { FieldGap, NewPasswordFields } from '../../common/account_fields';
-import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
-import { lengthLimit } from '../../common/kel_form/input_filters';
-import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
-import { KelLoginTextField } from '../../common/kel_form/kel_login_textfield';
-import { checkNewPassword } from '../../common/new_password_rule';
-import { useSingleRequest } from '../../common/single_request';
-import { FormButtonArea, TitledFormPage } from '../../common/titled_form_page';
-import { APIType } from '../../http/apis';
-import { ExceptionHandle } from '../../http/error_handle';
-import { replaceAllNamed } from '../../routes/navigator';
-import { useRouteArg } from '../../routes/page_route';
-import { debugLog } from '../../utils/debug_log';
-import { KelButton } from '../../utils/kel_button';
-import { Loading } from '../../utils/loading_state';
-import { generateSHA256 } from '../../utils/sha256';
+import { FieldGap, NewPasswordFields } from '@/common/account_fields';
+import { useFocusHandle, useTextController } from '@/common/form/form_handles';
+import { lengthLimit } from '@/common/form/input_filters';
+import { KeyboardConfigs } from '@/common/form/keyboard_actions';
+import { LoginTextField } from '@/common/form/login_text_field';
+import { checkNewPassword } from '@/common/new_password_rule';
+import { useSingleRequest } from '@/common/single_request';
+import { FormButtonArea, TitledFormPage } from '@/common/titled_form_page';
+import { APIType } from '@/http/apis';
+import { ExceptionHandle } from '@/http/error_handle';
+import { replaceAllNamed } from '@/routes/navigator';
+import { useRouteArg } from '@/routes/page_route';
+import { debugLog } from '@/utils/debug_log';
+import { PrimaryButton } from '@/utils/primary_button';
+import { Loading } from '@/utils/loading_state';
+import { generateSHA256 } from '@/utils/sha256';
 import { LoginSwitchLink } from './login_layout';
 import { acceptOrToast, storeLoginReply } from './login_reply';
 
@@ -39,7 +39,7 @@ export function SettingNamePwdPage(): ReactNode {
   const pwdFocus = useFocusHandle();
   const repeatController = useTextController();
   const repeatFocus = useFocusHandle();
-  const [keyboardConfig] = useState(() => KelKeyboardUtils.getKeyboardConfig([nameFocus, pwdFocus, repeatFocus]));
+  const [keyboardConfig] = useState(() => KeyboardConfigs.getKeyboardConfig([nameFocus, pwdFocus, repeatFocus]));
   const [nameText, setNameText] = useState('');
   const [pwdText, setPwdText] = useState('');
   const [canSubmit, setCanSubmit] = useState(false);
@@ -89,7 +89,7 @@ export function SettingNamePwdPage(): ReactNode {
 
   return (
     <TitledFormPage title="设置用户名和密码" keyboardConfig={keyboardConfig}>
-      <KelLoginTextField
+      <LoginTextField
         initialText=""
         hint="请输入用户名"
         textController={nameController}
@@ -117,7 +117,7 @@ export function SettingNamePwdPage(): ReactNode {
         onSecondChanged={() => _verify()}
       />
       <FormButtonArea>
-        <KelButton label="完成" onPressed={canSubmit ? () => _clickLoginBtn() : null} />
+        <PrimaryButton label="完成" onPressed={canSubmit ? () => _clickLoginBtn() : null} />
         <LoginSwitchLink label={SKIP} onPress={() => _clickLoginBtn({ typeStr: SKIP })} />
       </FormButtonArea>
     </TitledFormPage>

@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { BackHandler, Text } from 'react-native';
 
-import { UserModel } from '../../model/user_model';
-import { DialogRouteScreen } from '../../routes/dialog_route';
-import { back, handleNavigationStateChange, navigationRef, routeNames } from '../../routes/navigator';
-import * as preloadModule from '../../routes/preload';
-import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '../../routes/route_params';
-import { AppStore } from '../../utils/store';
-import { freshInstall, restartApp } from '../../utils/store_testing';
+import { UserModel } from '@/model/user_model';
+import { DialogRouteScreen } from '@/routes/dialog_route';
+import { back, handleNavigationStateChange, navigationRef, routeNames } from '@/routes/navigator';
+import * as preloadModule from '@/routes/preload';
+import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/routes/route_params';
+import { AppStore } from '@/store/app_store';
+import { freshInstall, restartApp } from '@/store/store_testing';
 import { SplashPage } from './splash_page';
 
 const Stack = createNativeStackNavigator<RootParamList>();

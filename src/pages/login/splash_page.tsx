@@ -1,16 +1,16 @@
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
-import { imageAsset } from '../../assets/images';
-import { KelDialog } from '../../common/kel_form/kel_dialog';
+import { imageAsset } from '@/assets/images';
+import { ConfirmDialog } from '@/common/form/confirm_dialog';
 import { launchClock, useLaunchCover } from './launch_cover';
 import { LaunchPicture } from './launch_picture';
-import { GlobalH5Url } from '../../http/global_h5url';
-import { navigationRef, pushNamed, replaceAllNamed } from '../../routes/navigator';
-import { preloadAfterStart } from '../../routes/preload';
-import { debugLog } from '../../utils/debug_log';
-import { AppStore } from '../../utils/store';
-import { hexColorStyle } from '../../utils/color_utils';
+import { GlobalH5Url } from '@/http/global_h5url';
+import { navigationRef, pushNamed, replaceAllNamed } from '@/routes/navigator';
+import { preloadAfterStart } from '@/routes/preload';
+import { debugLog } from '@/utils/debug_log';
+import { AppStore } from '@/store/app_store';
+import { hexColorStyle } from '@/utils/color_utils';
 
 const LINK_COLOR = hexColorStyle('#2196F3');
 
@@ -92,7 +92,7 @@ function _showPrivacyDialog(): void {
     _toNexPage();
     return;
   }
-  KelDialog.showCustomDialog(
+  ConfirmDialog.showCustomDialog(
     <PrivacyText />,
     // An app cannot close itself on iOS or in a browser, so there the picture stays.
     () => BackHandler.exitApp(),

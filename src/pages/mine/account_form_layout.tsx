@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SmsCodeField } from '../../common/account_fields';
-import type { FocusHandle, TextController } from '../../common/kel_form/form_handles';
-import type { CodeRequestAnswer } from '../../common/kel_form/kel_count_down_btn';
-import type { KelKeyboardConfig } from '../../common/kel_form/kel_keyboard_utils';
-import { TitledFormPage } from '../../common/titled_form_page';
-import { useCloseThisPage } from '../../routes/page_route';
-import { hexColorStyle } from '../../utils/color_utils';
-import { FONT_FAMILIES } from '../../utils/fonts';
-import { KelButton } from '../../utils/kel_button';
-import { sp, w } from '../../utils/screen_util';
+import { SmsCodeField } from '@/common/account_fields';
+import type { FocusHandle, TextController } from '@/common/form/form_handles';
+import type { CodeRequestAnswer } from '@/common/form/sms_code_button';
+import type { KeyboardConfig } from '@/common/form/keyboard_actions';
+import { TitledFormPage } from '@/common/titled_form_page';
+import { useCloseThisPage } from '@/routes/page_route';
+import { hexColorStyle } from '@/utils/color_utils';
+import { FONT_FAMILIES } from '@/utils/fonts';
+import { PrimaryButton } from '@/utils/primary_button';
+import { sp, w } from '@/utils/screen_util';
 
 // The pieces of the account forms: a titled form page whose back arrow closes
 // only this page, and the phone check of the password and phone changes.
@@ -21,7 +21,7 @@ const secondaryGrey = hexColorStyle('#9CA1AF');
 
 type AccountFormPageProps = {
   title: string;
-  keyboardConfig: KelKeyboardConfig;
+  keyboardConfig: KeyboardConfig;
   children: ReactNode;
 };
 
@@ -77,7 +77,7 @@ export function PhoneCheckForm({
         onTextChanged={onCodeChanged}
       />
       <FormButtonGap />
-      <KelButton label="下一步" onPressed={onNext} />
+      <PrimaryButton label="下一步" onPressed={onNext} />
     </View>
   );
 }

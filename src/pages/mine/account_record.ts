@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { UserModel } from '../../model/user_model';
-import { replaceNamed } from '../../routes/navigator';
-import { useRouteArg } from '../../routes/page_route';
-import { debugLog } from '../../utils/debug_log';
+import { UserModel } from '@/model/user_model';
+import { replaceNamed } from '@/routes/navigator';
+import { useRouteArg } from '@/routes/page_route';
+import { debugLog } from '@/utils/debug_log';
 
 type AccountRoute = '/accountSettingPage' | '/changePwdPage' | '/settingNewPwdPage' | '/changePhonePage';
 

@@ -1,20 +1,20 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppBar } from '../../common/app_bar';
-import { KelDialog } from '../../common/kel_form/kel_dialog';
-import { KelSetCell } from '../../common/kel_form/kel_set_cell';
-import { APIType } from '../../http/apis';
-import { gatewayClientOptions, HttpClient, JSON_HEADERS, Method } from '../../http/dio_utils';
-import { isJsonObject, type JsonObject } from '../../model/json_reader';
-import type { UserModel } from '../../model/user_model';
-import { pushNamed, replaceAllNamed } from '../../routes/navigator';
-import { forgetSession } from '../../session/forget_session';
-import { useCloseThisPage } from '../../routes/page_route';
-import { hexColorStyle } from '../../utils/color_utils';
-import { debugLog } from '../../utils/debug_log';
-import { Loading } from '../../utils/loading_state';
-import { sp, w } from '../../utils/screen_util';
+import { AppBar } from '@/common/app_bar';
+import { ConfirmDialog } from '@/common/form/confirm_dialog';
+import { SettingCell } from '@/common/form/setting_cell';
+import { APIType } from '@/http/apis';
+import { gatewayClientOptions, HttpClient, JSON_HEADERS, Method } from '@/http/http_client';
+import { isJsonObject, type JsonObject } from '@/model/json_reader';
+import type { UserModel } from '@/model/user_model';
+import { pushNamed, replaceAllNamed } from '@/routes/navigator';
+import { forgetSession } from '@/session/forget_session';
+import { useCloseThisPage } from '@/routes/page_route';
+import { hexColorStyle } from '@/utils/color_utils';
+import { debugLog } from '@/utils/debug_log';
+import { Loading } from '@/utils/loading_state';
+import { sp, w } from '@/utils/screen_util';
 import { useAccountRecord } from './account_record';
 
 export const LOGOUT_DONE_TOAST = '退出成功';
@@ -90,7 +90,7 @@ function AccountsSetting({ record }: { record: UserModel }): ReactNode {
       <AppBar title="账号设置" onBack={close} />
       <View style={styles.gap} />
       {ENTRIES.map((entry, index) => (
-        <KelSetCell
+        <SettingCell
           key={entry}
           title={entry}
           value=""
@@ -104,7 +104,7 @@ function AccountsSetting({ record }: { record: UserModel }): ReactNode {
       <Pressable
         accessibilityRole="button"
         style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
-        onPress={() => KelDialog.show(() => void _loginOutClick())}
+        onPress={() => ConfirmDialog.show(() => void _loginOutClick())}
       >
         <Text style={styles.logoutText}>退出登录</Text>
       </Pressable>

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import type { UserModel } from '../../model/user_model';
-import { openDialogCount } from '../../routes/dialog_route';
-import { pushNamed, routeNames } from '../../routes/navigator';
-import { useDevGateway as devGatewayForThisFile } from '../../test_support/dev_gateway_client';
-import { renderRoutes } from '../../test_support/render_routes';
-import { Loading } from '../../utils/loading_state';
-import { AppStore } from '../../utils/store';
-import { freshInstall } from '../../utils/store_testing';
-import { backKeyForThisFile, DEMO_PHONE, logInAs } from '../../test_support/mine_harness';
+import type { UserModel } from '@/model/user_model';
+import { openDialogCount } from '@/routes/dialog_route';
+import { pushNamed, routeNames } from '@/routes/navigator';
+import { useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
+import { renderRoutes } from '@/test_support/render_routes';
+import { Loading } from '@/utils/loading_state';
+import { AppStore } from '@/store/app_store';
+import { freshInstall } from '@/store/store_testing';
+import { backKeyForThisFile, DEMO_PHONE, logInAs } from '@/test_support/mine_harness';
 
 const dev = devGatewayForThisFile();
 const backKey = backKeyForThisFile();

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { imageAsset } from '../../assets/images';
-import { AppBar } from '../../common/app_bar';
-import { showDialog } from '../../routes/dialog_route';
-import { useCloseThisPage } from '../../routes/page_route';
-import { hexColorStyle } from '../../utils/color_utils';
-import { KelButton } from '../../utils/kel_button';
-import { sp, w } from '../../utils/screen_util';
+import { imageAsset } from '@/assets/images';
+import { AppBar } from '@/common/app_bar';
+import { showDialog } from '@/routes/dialog_route';
+import { useCloseThisPage } from '@/routes/page_route';
+import { hexColorStyle } from '@/utils/color_utils';
+import { PrimaryButton } from '@/utils/primary_button';
+import { sp, w } from '@/utils/screen_util';
 
 const darkText = hexColorStyle('#05040C');
 const bodyGrey = hexColorStyle('#3D3D4D');
@@ -78,7 +78,7 @@ export function CancelAccountPage(): ReactNode {
         />
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, w(16)) }]}>
-        <KelButton label="我已清楚风险，添加客服注销" onPressed={_showDialog} />
+        <PrimaryButton label="我已清楚风险，添加客服注销" onPressed={_showDialog} />
       </View>
     </View>
   );

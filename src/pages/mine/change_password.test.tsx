@@ -1,19 +1,19 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { pushNamed, routeNames } from '../../routes/navigator';
-import type { JsonMap } from '../../routes/route_params';
-import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '../../test_support/dev_gateway_client';
-import { expectNothingStored, startEachTestFresh } from '../../test_support/fresh_app';
-import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
-import { renderRoutes, standInText } from '../../test_support/render_routes';
-import { forgetWebViewsSoFar, runWebViewWipe, wipeViews } from '../../test_support/web_view_wipe';
-import { expectShown, hostileBodies, jsonBody, SHORT_TIMEOUTS } from '../../test_support/hostile_bodies';
-import { replyServerForThisBlock } from '../../test_support/reply_server';
+import { pushNamed, routeNames } from '@/routes/navigator';
+import type { JsonMap } from '@/routes/route_params';
+import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
+import { expectNothingStored, startEachTestFresh } from '@/test_support/fresh_app';
+import { overlayHistory, toastsIn } from '@/test_support/overlay_history';
+import { renderRoutes, standInText } from '@/test_support/render_routes';
+import { forgetWebViewsSoFar, runWebViewWipe, wipeViews } from '@/test_support/web_view_wipe';
+import { expectShown, hostileBodies, jsonBody, SHORT_TIMEOUTS } from '@/test_support/hostile_bodies';
+import { replyServerForThisBlock } from '@/test_support/reply_server';
 import { SET_PASSWORD_FAILED_TOAST } from './setting_new_pwd';
-import type { UserModel } from '../../model/user_model';
-import { generateSHA256 } from '../../utils/sha256';
-import { AppStore } from '../../utils/store';
-import { restartApp } from '../../utils/store_testing';
+import type { UserModel } from '@/model/user_model';
+import { generateSHA256 } from '@/utils/sha256';
+import { AppStore } from '@/store/app_store';
+import { restartApp } from '@/store/store_testing';
 import { maskPhone } from './account_record';
 import {
   DEMO_PHONE,
@@ -21,8 +21,8 @@ import {
   logInAs,
   SEED_PASSWORD,
   settleRequestsAfterEachTest,
-} from '../../test_support/mine_harness';
-import { PASSWORD_MISMATCH_TOAST, PASSWORD_RULE_TOAST } from '../../common/new_password_rule';
+} from '@/test_support/mine_harness';
+import { PASSWORD_MISMATCH_TOAST, PASSWORD_RULE_TOAST } from '@/common/new_password_rule';
 
 const dev = devGatewayForThisFile();
 settleRequestsAfterEachTest();

@@ -1,14 +1,14 @@
 import { useState, type ReactNode } from 'react';
 
-import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
-import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
-import { useSingleRequest } from '../../common/single_request';
-import { requestSmsCode } from '../../common/sms_code_request';
-import { APIType } from '../../http/apis';
-import type { UserModel } from '../../model/user_model';
-import { pushNamed } from '../../routes/navigator';
-import { debugLog } from '../../utils/debug_log';
-import { Loading } from '../../utils/loading_state';
+import { useFocusHandle, useTextController } from '@/common/form/form_handles';
+import { KeyboardConfigs } from '@/common/form/keyboard_actions';
+import { useSingleRequest } from '@/common/single_request';
+import { requestSmsCode } from '@/common/sms_code_request';
+import { APIType } from '@/http/apis';
+import type { UserModel } from '@/model/user_model';
+import { pushNamed } from '@/routes/navigator';
+import { debugLog } from '@/utils/debug_log';
+import { Loading } from '@/utils/loading_state';
 import { AccountFormPage, PhoneCheckForm } from './account_form_layout';
 import { maskPhone, phoneTextOf, useAccountRecord } from './account_record';
 
@@ -27,7 +27,7 @@ export function ChangePassword(): ReactNode {
 function ChangePasswordForm({ record }: { record: UserModel }): ReactNode {
   const codeController = useTextController();
   const codeFocus = useFocusHandle();
-  const [keyboardConfig] = useState(() => KelKeyboardUtils.getKeyboardConfig([codeFocus]));
+  const [keyboardConfig] = useState(() => KeyboardConfigs.getKeyboardConfig([codeFocus]));
   const [code, setCode] = useState('');
   const [canSubmit, setCanSubmit] = useState(false);
   // One check at a time, so a second tap cannot open the next page twice.

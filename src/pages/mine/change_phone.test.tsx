@@ -1,15 +1,15 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import type { UserModel } from '../../model/user_model';
-import { pushNamed, routeNames } from '../../routes/navigator';
-import type { JsonMap } from '../../routes/route_params';
-import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '../../test_support/dev_gateway_client';
-import { startEachTestFresh } from '../../test_support/fresh_app';
-import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
-import { renderRoutes, standInText } from '../../test_support/render_routes';
-import { Loading } from '../../utils/loading_state';
-import { AppStore } from '../../utils/store';
-import { DEMO_PHONE, logInAs, settleRequestsAfterEachTest } from '../../test_support/mine_harness';
+import type { UserModel } from '@/model/user_model';
+import { pushNamed, routeNames } from '@/routes/navigator';
+import type { JsonMap } from '@/routes/route_params';
+import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
+import { startEachTestFresh } from '@/test_support/fresh_app';
+import { overlayHistory, toastsIn } from '@/test_support/overlay_history';
+import { renderRoutes, standInText } from '@/test_support/render_routes';
+import { Loading } from '@/utils/loading_state';
+import { AppStore } from '@/store/app_store';
+import { DEMO_PHONE, logInAs, settleRequestsAfterEachTest } from '@/test_support/mine_harness';
 
 const dev = devGatewayForThisFile();
 settleRequestsAfterEachTest();

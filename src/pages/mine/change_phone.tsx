@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 
-import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
-import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
-import { requestSmsCode } from '../../common/sms_code_request';
-import type { UserModel } from '../../model/user_model';
-import { pushNamed } from '../../routes/navigator';
+import { useFocusHandle, useTextController } from '@/common/form/form_handles';
+import { KeyboardConfigs } from '@/common/form/keyboard_actions';
+import { requestSmsCode } from '@/common/sms_code_request';
+import type { UserModel } from '@/model/user_model';
+import { pushNamed } from '@/routes/navigator';
 import { AccountFormPage, PhoneCheckForm } from './account_form_layout';
 import { maskPhone, phoneTextOf, useAccountRecord } from './account_record';
 
@@ -20,7 +20,7 @@ export function ChangePhone(): ReactNode {
 function ChangePhoneForm({ record }: { record: UserModel }): ReactNode {
   const codeController = useTextController();
   const codeFocus = useFocusHandle();
-  const [keyboardConfig] = useState(() => KelKeyboardUtils.getKeyboardConfig([codeFocus]));
+  const [keyboardConfig] = useState(() => KeyboardConfigs.getKeyboardConfig([codeFocus]));
   const [canSubmit, setCanSubmit] = useState(false);
   const phone = phoneTextOf(record);
 

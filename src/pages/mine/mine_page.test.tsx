@@ -1,16 +1,16 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { GlobalH5Url } from '../../http/global_h5url';
-import { replyJson, startTestServer, type TestServer, useTestGateway } from '../../http/test_server';
-import { UserModel } from '../../model/user_model';
-import { routeNames } from '../../routes/navigator';
-import { useDevGateway as devGatewayForThisFile } from '../../test_support/dev_gateway_client';
-import { startEachTestFresh } from '../../test_support/fresh_app';
-import { overlayHistory, toastsIn } from '../../test_support/overlay_history';
-import { standInText } from '../../test_support/render_routes';
-import { AppStore } from '../../utils/store';
-import { installedVersion } from '../home/update/version_check';
-import { certificationBadge } from './mine_top_widget';
+import { GlobalH5Url } from '@/http/global_h5url';
+import { replyJson, startTestServer, type TestServer, useTestGateway } from '@/http/test_server';
+import { UserModel } from '@/model/user_model';
+import { routeNames } from '@/routes/navigator';
+import { useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
+import { startEachTestFresh } from '@/test_support/fresh_app';
+import { overlayHistory, toastsIn } from '@/test_support/overlay_history';
+import { standInText } from '@/test_support/render_routes';
+import { AppStore } from '@/store/app_store';
+import { installedVersion } from '@/pages/home/update/version_check';
+import { certificationBadge } from './mine_top';
 import { MEMBER_INFO_FAILED_TOAST } from './mine_page';
 import {
   DEMO_PHONE,
@@ -18,7 +18,7 @@ import {
   logInAs,
   renderMineTab,
   settleRequestsAfterEachTest,
-} from '../../test_support/mine_harness';
+} from '@/test_support/mine_harness';
 
 const dev = devGatewayForThisFile();
 settleRequestsAfterEachTest();

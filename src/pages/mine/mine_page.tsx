@@ -2,23 +2,23 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { imageAsset, type ImagePath } from '../../assets/images';
-import { KelSetCell } from '../../common/kel_form/kel_set_cell';
-import { APIType, apiPath } from '../../http/apis';
-import { GlobalH5Url } from '../../http/global_h5url';
-import { HttpUtils } from '../../http/http_utils';
-import { MemberModel } from '../../model/member_model';
-import type { JsonObject } from '../../model/json_reader';
-import type { UserModel } from '../../model/user_model';
-import { pushNamed } from '../../routes/navigator';
-import { hexColorStyle } from '../../utils/color_utils';
-import { debugLog } from '../../utils/debug_log';
-import { useNetworkReturn } from '../../utils/network_watch';
-import { Loading } from '../../utils/loading_state';
-import { r, sp, w } from '../../utils/screen_util';
-import { AppStore } from '../../utils/store';
-import { installedVersion } from '../home/update/version_check';
-import { _mineTopWidget } from './mine_top_widget';
+import { imageAsset, type ImagePath } from '@/assets/images';
+import { SettingCell } from '@/common/form/setting_cell';
+import { APIType, apiPath } from '@/http/apis';
+import { GlobalH5Url } from '@/http/global_h5url';
+import { HttpUtils } from '@/http/http_utils';
+import { MemberModel } from '@/model/member_model';
+import type { JsonObject } from '@/model/json_reader';
+import type { UserModel } from '@/model/user_model';
+import { pushNamed } from '@/routes/navigator';
+import { hexColorStyle } from '@/utils/color_utils';
+import { debugLog } from '@/utils/debug_log';
+import { useNetworkReturn } from '@/utils/network_watch';
+import { Loading } from '@/utils/loading_state';
+import { r, sp, w } from '@/utils/screen_util';
+import { AppStore } from '@/store/app_store';
+import { installedVersion } from '@/pages/home/update/version_check';
+import { _mineTop } from './mine_top';
 
 export const MEMBER_INFO_FAILED_TOAST = '信息更新失败!';
 
@@ -53,7 +53,7 @@ function levelOfReply(reply: JsonObject): number | null {
   return info.data === null ? null : (info.data.memberLevel ?? 0);
 }
 
-function _listWidget(userInfo: UserModel | null): ReactNode {
+function _settingsList(userInfo: UserModel | null): ReactNode {
   const onTap = (title: string) => {
     switch (title) {
       case '我的店铺':
@@ -77,7 +77,7 @@ function _listWidget(userInfo: UserModel | null): ReactNode {
   return (
     <View style={styles.list}>
       {ENTRIES.map(({ title, icon }) => (
-        <KelSetCell
+        <SettingCell
           key={title}
           title={title}
           value=""
@@ -161,8 +161,8 @@ export function MinePage(): ReactNode {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} bounces={false}>
-      {_mineTopWidget({ member, memberLevel: effectiveLevel })}
-      {_listWidget(userInfo)}
+      {_mineTop({ member, memberLevel: effectiveLevel })}
+      {_settingsList(userInfo)}
       <Text style={styles.version}>{`当前版本:V${_version}`}</Text>
     </ScrollView>
   );

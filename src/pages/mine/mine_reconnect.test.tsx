@@ -1,11 +1,11 @@
-import { reportNetwork } from '../../test_support/native_net_info';
+import { reportNetwork } from '@/test_support/native_net_info';
 
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { useDevGateway as devGatewayForThisFile } from '../../test_support/dev_gateway_client';
-import { startEachTestFresh } from '../../test_support/fresh_app';
-import { RECONNECT_SETTLE_MS } from '../../utils/network_watch';
-import { DEMO_PHONE, logInAs, renderMineTab, settleRequestsAfterEachTest } from '../../test_support/mine_harness';
+import { useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
+import { startEachTestFresh } from '@/test_support/fresh_app';
+import { RECONNECT_SETTLE_MS } from '@/utils/network_watch';
+import { DEMO_PHONE, logInAs, renderMineTab, settleRequestsAfterEachTest } from '@/test_support/mine_harness';
 
 jest.unmock('@react-native-community/netinfo');
 

@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from 'react';
 
-import { FieldGap, PhoneNumberField, SmsCodeField, toastOnWrongFirstDigit } from '../../common/account_fields';
-import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
-import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
-import type { CodeRequestAnswer } from '../../common/kel_form/kel_count_down_btn';
-import { requestSmsCodeForTypedNumber } from '../../common/sms_code_request';
-import { debugLog } from '../../utils/debug_log';
-import { KelButton } from '../../utils/kel_button';
-import { w } from '../../utils/screen_util';
+import { FieldGap, PhoneNumberField, SmsCodeField, toastOnWrongFirstDigit } from '@/common/account_fields';
+import { useFocusHandle, useTextController } from '@/common/form/form_handles';
+import { KeyboardConfigs } from '@/common/form/keyboard_actions';
+import type { CodeRequestAnswer } from '@/common/form/sms_code_button';
+import { requestSmsCodeForTypedNumber } from '@/common/sms_code_request';
+import { debugLog } from '@/utils/debug_log';
+import { PrimaryButton } from '@/utils/primary_button';
+import { w } from '@/utils/screen_util';
 import { AccountFormPage, FormButtonGap, FormLead } from './account_form_layout';
 
 // No code label below to line up with, so the number starts closer to "+86".
@@ -22,7 +22,7 @@ export function NewPhonePage(): ReactNode {
   const phoneFocus = useFocusHandle();
   const codeController = useTextController();
   const codeFocus = useFocusHandle();
-  const [keyboardConfig] = useState(() => KelKeyboardUtils.getKeyboardConfig([phoneFocus, codeFocus]));
+  const [keyboardConfig] = useState(() => KeyboardConfigs.getKeyboardConfig([phoneFocus, codeFocus]));
   const [phone, setPhone] = useState('');
   const [canSubmit, setCanSubmit] = useState(false);
 
@@ -65,7 +65,7 @@ export function NewPhonePage(): ReactNode {
         onTextChanged={() => _verify()}
       />
       <FormButtonGap />
-      <KelButton label="完成" onPressed={canSubmit ? btnClick : null} />
+      <PrimaryButton label="完成" onPressed={canSubmit ? btnClick : null} />
     </AccountFormPage>
   );
 }

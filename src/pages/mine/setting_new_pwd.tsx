@@ -1,18 +1,18 @@
 import { useState, type ReactNode } from 'react';
 
-import { NewPasswordFields } from '../../common/account_fields';
-import { useFocusHandle, useTextController } from '../../common/kel_form/form_handles';
-import { KelKeyboardUtils } from '../../common/kel_form/kel_keyboard_utils';
-import { checkNewPassword } from '../../common/new_password_rule';
-import { useSingleRequest } from '../../common/single_request';
-import { APIType } from '../../http/apis';
-import type { UserModel } from '../../model/user_model';
-import { replaceAllNamed } from '../../routes/navigator';
-import { forgetSession } from '../../session/forget_session';
-import { debugLog } from '../../utils/debug_log';
-import { KelButton } from '../../utils/kel_button';
-import { Loading } from '../../utils/loading_state';
-import { generateSHA256 } from '../../utils/sha256';
+import { NewPasswordFields } from '@/common/account_fields';
+import { useFocusHandle, useTextController } from '@/common/form/form_handles';
+import { KeyboardConfigs } from '@/common/form/keyboard_actions';
+import { checkNewPassword } from '@/common/new_password_rule';
+import { useSingleRequest } from '@/common/single_request';
+import { APIType } from '@/http/apis';
+import type { UserModel } from '@/model/user_model';
+import { replaceAllNamed } from '@/routes/navigator';
+import { forgetSession } from '@/session/forget_session';
+import { debugLog } from '@/utils/debug_log';
+import { PrimaryButton } from '@/utils/primary_button';
+import { Loading } from '@/utils/loading_state';
+import { generateSHA256 } from '@/utils/sha256';
 import { AccountFormPage, FormButtonGap } from './account_form_layout';
 import { phoneTextOf, useAccountRecord } from './account_record';
 
@@ -29,7 +29,7 @@ function SettingNewPwdForm({ record }: { record: UserModel }): ReactNode {
   const firstFocus = useFocusHandle();
   const secondController = useTextController();
   const secondFocus = useFocusHandle();
-  const [keyboardConfig] = useState(() => KelKeyboardUtils.getKeyboardConfig([firstFocus, secondFocus]));
+  const [keyboardConfig] = useState(() => KeyboardConfigs.getKeyboardConfig([firstFocus, secondFocus]));
   const [password, setPassword] = useState('');
   const [canSubmit, setCanSubmit] = useState(false);
   // One change at a time.
@@ -43,7 +43,7 @@ function SettingNewPwdForm({ record }: { record: UserModel }): ReactNode {
 
   const _clickChangeBtn = () => {
     change.post(
-      APIType.ChangPwd,
+      APIType.ChangePwd,
       { phoneNumber: phoneTextOf(record), password: generateSHA256(password) },
       (code) => {
         debugLog('请求错误====', code);
@@ -79,7 +79,7 @@ function SettingNewPwdForm({ record }: { record: UserModel }): ReactNode {
         }}
       />
       <FormButtonGap />
-      <KelButton label="完成" onPressed={canSubmit ? _clickChangeBtn : null} />
+      <PrimaryButton label="完成" onPressed={canSubmit ? _clickChangeBtn : null} />
     </AccountFormPage>
   );
 }

@@ -1,4 +1,4 @@
-import { hexColorStyle } from '../../../utils/color_utils';
+import { hexColorStyle } from '@/utils/color_utils';
 
 // The dialog's colours, each parsed once.
 export const UPDATE_COLORS = {
@@ -8,4 +8,6 @@ export const UPDATE_COLORS = {
   white: hexColorStyle('#FFFFFF'),
   black: hexColorStyle('#000000'),
   body: hexColorStyle('#3D3D4D'),
+  // The line that says an update attempt stopped.
+  error: hexColorStyle('#E5484D'),
 } as const;

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { imageAsset } from '../../../assets/images';
-import { DialogRouteScreen, openDialogCount } from '../../../routes/dialog_route';
-import { handleNavigationStateChange, navigationRef } from '../../../routes/navigator';
-import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '../../../routes/route_params';
+import { imageAsset } from '@/assets/images';
+import { DialogRouteScreen, openDialogCount } from '@/routes/dialog_route';
+import { handleNavigationStateChange, navigationRef } from '@/routes/navigator';
+import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/routes/route_params';
 import { UpdateDialog, type ShowUpdateOptions } from './update_dialog';
 
 const Stack = createNativeStackNavigator<RootParamList>();

@@ -1,11 +1,11 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { showDialog } from '../../../routes/dialog_route';
-import { navigationRef } from '../../../routes/navigator';
-import { debugLog } from '../../../utils/debug_log';
+import { showDialog } from '@/routes/dialog_route';
+import { navigationRef } from '@/routes/navigator';
+import { debugLog } from '@/utils/debug_log';
 import { UPDATE_COLORS } from './update_colors';
-import { UpdateWidget, type UpdateWidgetProps } from './update_widget';
+import { UpdateView, type UpdateViewProps } from './update_view';
 
 /** What the page gives the dialog; the fixed texts and colours are the dialog's own. */
 export type ShowUpdateOptions = {
@@ -21,7 +21,10 @@ export type ShowUpdateOptions = {
   onLaterPressed: () => void;
 };
 
-type WidgetSettings = Omit<UpdateWidgetProps, 'progress'>;
+type UpdateViewSettings = Omit<UpdateViewProps, 'progress' | 'notice'>;
+
+/** What changes while the dialog shows. */
+type DialogState = { progress: number; notice: string | null };
 
 /**
  * The controller of one update dialog (not a view). It is shown as a dialog
@@ -32,16 +35,16 @@ export class UpdateDialog {
   /** The dialog is on screen (or on its way there). */
   showing = false;
 
-  private readonly _widget: WidgetSettings;
+  private readonly _viewSettings: UpdateViewSettings;
   // Below 0 the buttons show; the first progress report replaces them with the bar.
-  private _progress = -1;
+  private _state: DialogState = { progress: -1, notice: null };
   private readonly _listeners = new Set<() => void>();
   // Closes this dialog's own route; known once the route's view is mounted.
   private _close: (() => void) | null = null;
   private _mounted = 0;
 
-  constructor(widget: WidgetSettings) {
-    this._widget = widget;
+  constructor(settings: UpdateViewSettings) {
+    this._viewSettings = settings;
   }
 
   static showUpdate(options: ShowUpdateOptions): UpdateDialog {
@@ -84,7 +87,17 @@ export class UpdateDialog {
   /** Passes a download progress (0 to 1) to the view while the dialog shows. */
   update(progress: number): void {
     if (!this.showing) return;
-    this._progress = progress;
+    this._setState({ progress, notice: null });
+  }
+
+  /** Brings the buttons back with a line saying why the update did not go on. */
+  showFailure(notice: string): void {
+    if (!this.showing) return;
+    this._setState({ progress: -1, notice });
+  }
+
+  private _setState(state: DialogState): void {
+    this._state = state;
     for (const listener of this._listeners) listener();
   }
 
@@ -97,11 +110,11 @@ export class UpdateDialog {
   };
 
   /** @internal */
-  readonly _currentProgress = (): number => this._progress;
+  readonly _currentState = (): DialogState => this._state;
 
   /** @internal */
-  get _settings(): WidgetSettings {
-    return this._widget;
+  get _settings(): UpdateViewSettings {
+    return this._viewSettings;
   }
 
   /** @internal called by the view when it mounts; the result runs when it unmounts. */
@@ -124,7 +137,7 @@ export class UpdateDialog {
 }
 
 function UpdateDialogContent({ dialog, close }: { dialog: UpdateDialog; close: () => void }): ReactNode {
-  const progress = useSyncExternalStore(dialog._subscribe, dialog._currentProgress, dialog._currentProgress);
+  const state = useSyncExternalStore(dialog._subscribe, dialog._currentState, dialog._currentState);
   useEffect(() => dialog._attach(close), [dialog, close]);
-  return <UpdateWidget {...dialog._settings} progress={progress} />;
+  return <UpdateView {...dialog._settings} progress={state.progress} notice={state.notice} />;
 }

@@ -1,33 +1,22 @@
-import { nativeApplicationVersion } from 'expo-application';
-import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { useEffect, useState } from 'react';
 import { BackHandler, Linking, Platform } from 'react-native';
 
-import { imageAsset } from '../../../assets/images';
-import { APP_STORE_URL } from '../../../config';
-import { APIType, apiPath } from '../../../http/apis';
-import { HttpUtils } from '../../../http/http_utils';
-import type { JsonObject } from '../../../model/json_reader';
-import { type Data, UpdataModel } from '../../../model/updata_model';
-import { debugLog } from '../../../utils/debug_log';
-import { Loading } from '../../../utils/loading_state';
-import { r, sp, w } from '../../../utils/screen_util';
-import { AppStore } from '../../../utils/store';
-import { downloadPackage, INSTALLS_PACKAGES, installPackage } from './package_download';
-import { isTrustedUpdateAddress } from './update_address';
+import { imageAsset } from '@/assets/images';
+import { APP_STORE_URL } from '@/config';
+import { APIType, apiPath } from '@/http/apis';
+import { HttpUtils } from '@/http/http_utils';
+import type { JsonObject } from '@/model/json_reader';
+import { type OfferedVersion, VersionOffer } from '@/model/version_offer';
+import { installedVersion } from '@/utils/app_version';
+import { debugLog } from '@/utils/debug_log';
+import { Loading } from '@/utils/loading_state';
+import { r, sp, w } from '@/utils/screen_util';
+import { AppStore } from '@/store/app_store';
+import { checkPackage, downloadPackage, INSTALLS_PACKAGES, installPackage } from './package_download';
+import { isAppStoreAddress, isTrustedPackageAddress } from './update_address';
 import { UpdateDialog } from './update_dialog';
 
-/**
- * The version name of the installed app: the native one in a built app, the
- * app config's otherwise (Expo Go reports its own version, the browser none).
- */
-export function installedVersion(): string {
-  const native =
-    Constants.executionEnvironment === ExecutionEnvironment.StoreClient
-      ? null
-      : nativeApplicationVersion;
-  return native ?? Constants.expoConfig?.version ?? '';
-}
+export { installedVersion };
 
 /** Today's local date as "yyyy-mm-dd", the form kept under "nowDate". */
 export function todayText(now: Date = new Date()): string {
@@ -38,12 +27,20 @@ export function todayText(now: Date = new Date()): string {
 /** The version check path for this platform ("2" Android, "1" elsewhere) and a version. */
 export function versionCheckPath(version: string): string {
   const client = Platform.OS === 'android' ? '2' : '1';
-  return apiPath(APIType.VerionUpdat, client, version);
+  return apiPath(APIType.VersionUpdate, client, version);
 }
 
-/** Where the update button leads on iOS: the offer's store address, else the app's own. */
-export function storeAddress(iosSrc: string | null, appStoreUrl: string = APP_STORE_URL): string {
-  return iosSrc && isTrustedUpdateAddress(iosSrc) ? iosSrc : appStoreUrl;
+/** What the dialog shows when a package or store address fails its check. */
+export const CHECK_FAILED_TEXT = '安装包校验失败,请稍后重试';
+
+/**
+ * Where the update button leads on iOS: the offer's store address, else the
+ * app's own; null when the one to use is no App Store address.
+ */
+export function storeAddress(iosSrc: string | null, appStoreUrl: string = APP_STORE_URL): string | null {
+  const address = iosSrc ? iosSrc : appStoreUrl;
+  // No address at all is left to the opener, which says it cannot open it.
+  return address === '' || isAppStoreAddress(address) ? address : null;
 }
 
 /**
@@ -69,10 +66,10 @@ export class VersionCheck {
     if (this._detached) return Promise.resolve();
     const version = installedVersion();
     this.appVersion = version;
-    return version === '' ? Promise.resolve() : this._httpRequestWithVersionUpdata(version);
+    return version === '' ? Promise.resolve() : this._httpRequestWithVersionUpdate(version);
   };
 
-  _httpRequestWithVersionUpdata(version: string): Promise<void> {
+  _httpRequestWithVersionUpdate(version: string): Promise<void> {
     return HttpUtils.get(
       versionCheckPath(version),
       {},
@@ -95,9 +92,9 @@ export class VersionCheck {
       debugLog('版本检查没有数据==', reply);
       return;
     }
-    let model: UpdataModel;
+    let model: VersionOffer;
     try {
-      model = UpdataModel.fromJson(reply);
+      model = VersionOffer.fromJson(reply);
     } catch (error) {
       debugLog('版本信息解析失败==', error);
       return;
@@ -105,10 +102,6 @@ export class VersionCheck {
     const data = model.data;
     if (data === null || !data.apkSrc) {
       debugLog('apkSrc is null');
-      return;
-    }
-    if (INSTALLS_PACKAGES && !isTrustedUpdateAddress(data.apkSrc)) {
-      debugLog('apkSrc is not a trusted address==', data.apkSrc);
       return;
     }
     if (data.isAlert !== true || data.isRelease !== true) return;
@@ -120,11 +113,11 @@ export class VersionCheck {
       if (AppStore.readText('nowDate') === today) return;
       AppStore.writeText('nowDate', today);
     }
-    this._customStyle(model);
+    this._showUpdateDialog(model);
   }
 
   /** Shows the update dialog for the offer, unless one is showing. */
-  _customStyle(model: UpdataModel): void {
+  _showUpdateDialog(model: VersionOffer): void {
     if (this.updateDialog?.showing) return;
     const data = model.data;
     if (data === null || this._detached) return;
@@ -144,12 +137,24 @@ export class VersionCheck {
     this.updateDialog = dialog;
   }
 
-  _updatePressed(data: Data): void {
+  _updatePressed(data: OfferedVersion): void {
     if (INSTALLS_PACKAGES) {
       void this.onUpdate(data.apkSrc ?? '', data.version ?? '');
-    } else {
-      void this._launchURL(storeAddress(data.iosSrc));
+      return;
     }
+    const address = storeAddress(data.iosSrc);
+    if (address === null) {
+      this._checkFailed('address', `not an App Store address: ${data.iosSrc ?? APP_STORE_URL}`);
+      return;
+    }
+    void this._launchURL(address);
+  }
+
+  /** The dialog stays, with its buttons and the reason line, for another try. */
+  _checkFailed(reason: string, detail: string): void {
+    debugLog(`安装包校验失败 ${reason}: ${detail}`);
+    this.progress = 0;
+    this.updateDialog?.showFailure(CHECK_FAILED_TEXT);
   }
 
   /**
@@ -160,6 +165,10 @@ export class VersionCheck {
   async onUpdate(apkSrc: string, version: string): Promise<void> {
     // A second tap before the first progress report starts nothing new.
     if (this._download !== null) return;
+    if (!isTrustedPackageAddress(apkSrc)) {
+      this._checkFailed('address', `not a trusted package address: ${apkSrc}`);
+      return;
+    }
     const download = new AbortController();
     this._download = download;
     const dialog = this.updateDialog;
@@ -179,6 +188,12 @@ export class VersionCheck {
         download.signal,
       );
       debugLog('下载完成');
+      const checked = await checkPackage(pkg);
+      if (this._detached) return;
+      if (!checked.ok) {
+        this._checkFailed(checked.reason, checked.detail);
+        return;
+      }
       dialog?.dismiss();
       await installPackage(pkg);
       BackHandler.exitApp();

@@ -1,0 +1,191 @@
+import { HTTP_TIMEOUTS } from '@/config';
+import { GatewayClient, gatewayClientOptions, HttpClient, Method } from './http_client';
+import {
+  type ClientFailure,
+  ExceptionHandle,
+  FormatError,
+  HttpProtocolError,
+  SocketError,
+} from './error_handle';
+import { goOfflineForOneQuery } from '@/test_support/net_info';
+import { replyJson, startTestServer, type TestServer, useTestGateway } from './test_server';
+
+type Outcome = { kind: 'success'; text: string } | { kind: 'failure'; code: number; msg: string };
+
+function send(method: Method, path: string, params: Record<string, string | number> = {}) {
+  return new Promise<Outcome>((resolve) => {
+    void GatewayClient.request(
+      method,
+      path,
+      params,
+      (code, msg) => resolve({ kind: 'failure', code, msg }),
+      (text) => resolve({ kind: 'success', text }),
+    );
+  });
+}
+
+let server: TestServer;
+let logSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startTestServer((_req, res) => replyJson(res, { code: 0, msg: '' }));
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  server.requests.length = 0;
+  server.setHandler((_req, res) => replyJson(res, { code: 0, msg: '' }));
+  useTestGateway(server);
+});
+afterEach(() => logSpy.mockRestore());
+
+describe('GatewayClient.request', () => {
+  it('fails with 1000 at once while offline and sends nothing', async () => {
+    goOfflineForOneQuery();
+    await expect(send(Method.GET, 'system/advert/list')).resolves.toEqual({
+      kind: 'failure',
+      code: 1000,
+      msg: '网络异常，请检查你的网络！',
+    });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('delivers a 500 reply with a body as a success with that body', async () => {
+    server.setHandler((_req, res) => replyJson(res, '{"code":500,"msg":"内部错误"}', 500));
+    await expect(send(Method.GET, 'system/advert/list')).resolves.toEqual({
+      kind: 'success',
+      text: '{"code":500,"msg":"内部错误"}',
+    });
+  });
+
+  it('delivers an empty body as an empty text', async () => {
+    server.setHandler((_req, res) => res.end());
+    await expect(send(Method.GET, 'x')).resolves.toEqual({ kind: 'success', text: '' });
+  });
+
+  it('gives 1004 when the server does not answer within the time-out', async () => {
+    server.setHandler(() => {});
+    useTestGateway(server, { connectMs: 300 });
+    const started = Date.now();
+    await expect(send(Method.GET, 'system/advert/list')).resolves.toEqual({
+      kind: 'failure',
+      code: 1004,
+      msg: '连接超时！',
+    });
+    const elapsed = Date.now() - started;
+    expect(elapsed).toBeGreaterThanOrEqual(290);
+    expect(elapsed).toBeLessThan(1500);
+  });
+
+  it('gives 1004 when the reply body stops arriving', async () => {
+    server.setHandler((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"code":');
+    });
+    useTestGateway(server, { receiveMs: 300 });
+    await expect(send(Method.GET, 'x')).resolves.toMatchObject({ kind: 'failure', code: 1004 });
+  });
+
+  it('gives 9999 when nothing listens on the port', async () => {
+    const closed = await startTestServer(() => {});
+    await closed.close();
+    useTestGateway(closed);
+    await expect(send(Method.GET, 'system/advert/list')).resolves.toEqual({
+      kind: 'failure',
+      code: 9999,
+      msg: '未知异常',
+    });
+  });
+
+  it('sends GET with no body even when parameters are given', async () => {
+    await send(Method.GET, 'system/advert/list', { type: 1 });
+    const [request] = server.requests;
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe('/api/kiln-gateway/system/advert/list');
+    expect(request.body).toBe('');
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  it.each([
+    [Method.POST, 'POST'],
+    [Method.PUT, 'PUT'],
+    [Method.PATCH, 'PATCH'],
+    [Method.DELETE, 'DELETE'],
+  ])('sends %s as %s with the parameters as the JSON body', async (method, verb) => {
+    await send(method, 'auth/loginMember/login', { phoneNumber: '13800000000', source: 'APP' });
+    const [request] = server.requests;
+    expect(request.method).toBe(verb);
+    expect(request.url).toBe('/api/kiln-gateway/auth/loginMember/login');
+    expect(JSON.parse(request.body)).toEqual({ phoneNumber: '13800000000', source: 'APP' });
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  it('sends HEAD without a body', async () => {
+    await send(Method.HEAD, 'x', { a: 1 });
+    expect(server.requests[0]).toMatchObject({ method: 'HEAD', body: '' });
+  });
+
+  it('sends no token or login header', async () => {
+    await send(Method.POST, 'x', { a: 1 });
+    const names = Object.keys(server.requests[0].headers);
+    expect(names.filter((name) => /token|authorization|cookie/i.test(name))).toEqual([]);
+  });
+
+  it('stops an exception of the success callback at the boundary and calls nothing else', async () => {
+    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const onError = jest.fn();
+    await expect(
+      GatewayClient.request(Method.GET, 'x', {}, onError, () => {
+        throw new Error('page bug');
+      }),
+    ).resolves.toBeUndefined();
+    expect(onError).not.toHaveBeenCalled();
+    expect(errorSpy).toHaveBeenCalledWith('请求回调异常==', expect.any(Error));
+    errorSpy.mockRestore();
+  });
+});
+
+describe('HttpClient of its own', () => {
+  it('sends a DELETE without parameters with no body and only the headers it was given', async () => {
+    const client = new HttpClient({ ...gatewayClientOptions(), baseUrl: server.baseUrl, headers: {} });
+    await expect(client.send(Method.DELETE, 'auth/loginMember/logout')).resolves.toEqual({
+      ok: true,
+      status: 200,
+      text: '{"code":0,"msg":""}',
+    });
+    const [request] = server.requests;
+    expect(request).toMatchObject({ method: 'DELETE', url: '/api/kiln-gateway/auth/loginMember/logout', body: '' });
+    expect(request.headers['content-type']).toBeUndefined();
+  });
+});
+
+describe('GatewayClient.createInstance', () => {
+  it('keeps one shared client with the gateway settings', () => {
+    GatewayClient.resetForTests();
+    const client = GatewayClient.createInstance();
+    expect(GatewayClient.createInstance()).toBe(client);
+    expect(client.options).toEqual(gatewayClientOptions());
+    expect(client.options.baseUrl).toMatch(/^https?:\/\/[^/]+\/api\/kiln-gateway\/$/);
+    expect(client.options.timeouts).toEqual({ connectMs: 15000, receiveMs: 15000, sendMs: 10000 });
+    expect(HTTP_TIMEOUTS).toEqual(client.options.timeouts);
+  });
+});
+
+describe('ExceptionHandle.handleException', () => {
+  it.each<[string, ClientFailure, number, string]>([
+    ['a socket error', { kind: 'badResponse', cause: new SocketError('reset') }, 1002, '网络异常，请检查你的网络！'],
+    ['an HTTP protocol error', { kind: 'badResponse', cause: new HttpProtocolError('bad') }, 1003, '服务器异常！'],
+    ['a subclass of the protocol error', { kind: 'badResponse', cause: new (class extends HttpProtocolError {})('x') }, 1003, '服务器异常！'],
+    ['a format error', { kind: 'badResponse', cause: new FormatError('x') }, 1001, '数据解析错误！'],
+    ['a JSON syntax error', { kind: 'badResponse', cause: new SyntaxError('x') }, 1001, '数据解析错误！'],
+    ['another cause', { kind: 'badResponse', cause: new Error('x') }, 1000, '网络异常，请检查你的网络！'],
+    ['a connect time-out', { kind: 'connectTimeout' }, 1004, '连接超时！'],
+    ['a send time-out', { kind: 'sendTimeout' }, 1004, '连接超时！'],
+    ['a receive time-out', { kind: 'receiveTimeout' }, 1004, '连接超时！'],
+    ['a cancel', { kind: 'cancel' }, 1005, '取消请求'],
+    ['anything else', { kind: 'other', cause: new TypeError('fetch failed') }, 9999, '未知异常'],
+  ])('maps %s', (_name, failure, code, msg) => {
+    expect(ExceptionHandle.handleException(failure)).toEqual({ code, msg });
+  });
+});

@@ -1,0 +1,17 @@
+import { AppStore } from './app_store';
+
+/** The wrapper the pages use for the flags no page reads ("loggedin", "isfirstRun"). */
+export class LegacyFlags {
+  private static _instance: LegacyFlags | null = null;
+
+  static get instance(): LegacyFlags {
+    LegacyFlags._instance ??= new LegacyFlags();
+    return LegacyFlags._instance;
+  }
+
+  private constructor() {}
+
+  setBooleanValue(key: 'loggedin' | 'isfirstRun'): void {
+    AppStore.writeFlag(key);
+  }
+}

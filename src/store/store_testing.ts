@@ -1,0 +1,19 @@
+// Helpers for tests that need the store in a known state. Import only from tests.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { clearSecureStore } from '../../jest/secure_store_mock';
+import { AppStore } from './app_store';
+
+/** An installation that has never run: both backends empty, the store open. */
+export async function freshInstall(): Promise<void> {
+  await AppStore.resetForTests();
+  await AsyncStorage.clear();
+  clearSecureStore();
+  await AppStore.open();
+}
+
+/** A restart of the app: what was written stays, memory is read anew. */
+export async function restartApp(): Promise<void> {
+  await AppStore.resetForTests();
+  await AppStore.open();
+}
