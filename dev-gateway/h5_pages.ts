@@ -9,6 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { UploadedFile } from './demo_files';
 import { pictureUrl } from './records';
 import { seedArticles, seedCourses, seedTopics } from './seed';
 
@@ -199,6 +200,14 @@ export function h5Page(pathname: string, query: URLSearchParams, origin: string)
   const values = builder === undefined ? {} : builder(origin, query);
   if (values instanceof Missing) return render('errors/missing_record.html', { what: values.what }, 404);
   return render(file, values);
+}
+
+/** The page the upload endpoint answers with, listing what it received. */
+export function uploadResultPage(files: readonly UploadedFile[]): H5Page {
+  return render('replies/upload_result.html', {
+    summary: files.length === 0 ? '没有收到文件' : `收到 ${files.length} 个文件`,
+    files: files.map((file) => part('uploaded_file', { ...file, type: file.type === '' ? '未知类型' : file.type })).join(''),
+  });
 }
 
 export function h5NotFoundPage(): H5Page {

@@ -11,14 +11,39 @@ type DownloadOptions = { idempotent?: boolean; signal?: AbortSignal; onProgress?
 
 let cacheRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'update-cache-'));
 
-class FakeDirectory {
-  constructor(readonly dirPath: string) {}
+type Part = string | FakeDirectory | FakeFile;
+
+function joinParts(parts: Part[]): string {
+  return path.join(
+    ...parts.map((part) =>
+      part instanceof FakeDirectory ? part.dirPath : part instanceof FakeFile ? part.filePath : part.replace(/^file:\/\//, ''),
+    ),
+  );
+}
+
+export class FakeDirectory {
+  readonly dirPath: string;
+
+  constructor(...parts: Part[]) {
+    this.dirPath = joinParts(parts);
+  }
+
   get uri(): string {
     return `file://${this.dirPath}/`;
   }
-}
 
-type Part = string | FakeDirectory | FakeFile;
+  get exists(): boolean {
+    return fs.existsSync(this.dirPath) && fs.statSync(this.dirPath).isDirectory();
+  }
+
+  create(options: { intermediates?: boolean; idempotent?: boolean } = {}): void {
+    if (this.exists) {
+      if (!options.idempotent) throw new Error('DirectoryAlreadyExists');
+      return;
+    }
+    fs.mkdirSync(this.dirPath, { recursive: options.intermediates ?? false });
+  }
+}
 
 /** Every byte read through a file handle since the last `resetCache`. */
 export const handleReads = { bytes: 0, opened: 0, closed: 0 };
@@ -68,14 +93,7 @@ export class FakeFile {
   readonly filePath: string;
 
   constructor(...parts: Part[]) {
-    const segments = parts.map((part) =>
-      part instanceof FakeDirectory
-        ? part.dirPath
-        : part instanceof FakeFile
-          ? part.filePath
-          : part.replace(/^file:\/\//, ''),
-    );
-    this.filePath = path.join(...segments);
+    this.filePath = joinParts(parts);
   }
 
   get uri(): string {
@@ -124,16 +142,24 @@ export class FakeFile {
         const length = Number(res.headers['content-length']);
         const totalBytes = Number.isFinite(length) && length >= 0 ? length : -1;
         const out = fs.createWriteStream(destination.filePath);
+        // A write still pending when the download broke off fails here; the promise is settled already.
+        out.on('error', reject);
         let bytesWritten = 0;
         res.on('data', (chunk: Buffer) => {
+          // The response may still hand over what it had buffered after it broke off.
+          if (out.destroyed) return;
           out.write(chunk);
           bytesWritten += chunk.length;
           last = { bytesWritten, totalBytes };
           options.onProgress?.(last);
         });
+        // Settled once the file is closed, as the library settles after its own file work.
         const interrupted = () => {
-          out.destroy();
-          reject(new Error('download interrupted'));
+          if (out.closed) reject(new Error('download interrupted'));
+          else {
+            out.once('close', () => reject(new Error('download interrupted')));
+            out.destroy();
+          }
         };
         res.on('error', interrupted);
         res.on('close', () => {
@@ -166,9 +192,15 @@ export const FakePaths = {
   },
 };
 
-/** The cache directory's file names, sorted. */
-export function cacheFiles(): string[] {
-  return fs.readdirSync(cacheRoot).sort();
+/** The cache directory's file names, sorted; those of a folder inside it when `folder` is given. */
+export function cacheFiles(folder?: string): string[] {
+  const dir = folder === undefined ? cacheRoot : path.join(cacheRoot, folder);
+  return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
+}
+
+/** The path of a file the cache holds, for a test to read it. */
+export function cachePath(...parts: string[]): string {
+  return path.join(cacheRoot, ...parts);
 }
 
 /** A new, empty cache directory. */
@@ -178,4 +210,4 @@ export function resetCache(): void {
   Object.assign(handleReads, { bytes: 0, opened: 0, closed: 0 });
 }
 
-export const fileSystemFake = { File: FakeFile, Paths: FakePaths, FileMode: { ReadOnly: 'r' } };
+export const fileSystemFake = { File: FakeFile, Directory: FakeDirectory, Paths: FakePaths, FileMode: { ReadOnly: 'r' } };

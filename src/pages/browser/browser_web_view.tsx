@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type ReactNode } from
 import { Platform, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
+  FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
@@ -23,6 +24,7 @@ import { LINK_TAP_SCRIPT } from './link_tap_script';
 import { parseLinkTap } from './link_taps';
 import { currentPolicy, loadRequestOf } from './navigation_decision';
 import { guardNavigation } from './navigation_guard';
+import { PAGE_EVENTS_SCRIPT, readPageEvent } from './page_events';
 import { ZOOM_LOCK_SCRIPT } from './zoom_lock';
 
 /** The platform web view with the bridge script and the app's settings. */
@@ -37,11 +39,14 @@ export function BrowserWebView({
   onProcessGone,
   labels,
   logWindowAndScroll = false,
+  takeDownload,
+  onFileDownload,
+  onPageEvent,
 }: BrowserWebViewProps): ReactNode {
   const webView = useRef<WebView>(null);
   // The address and the script are fixed when the view is created.
   const [source] = useState(() => ({ uri: url }));
-  const [script] = useState(() => injectedScript + ZOOM_LOCK_SCRIPT + LINK_TAP_SCRIPT);
+  const [script] = useState(() => injectedScript + ZOOM_LOCK_SCRIPT + LINK_TAP_SCRIPT + PAGE_EVENTS_SCRIPT);
   const [applicationName] = useState(() => userAgentSuffix(installedVersion()));
 
   useImperativeHandle(
@@ -63,6 +68,7 @@ export function BrowserWebView({
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
     const { targetUrl } = event.nativeEvent;
     if (logWindowAndScroll) debugLog('onCreateWindow', targetUrl);
+    if (takeDownload?.({ url: targetUrl })) return;
     guardNavigation({ url: targetUrl, frame: 'main', gesture: 'unknown', newWindow: true }, currentPolicy(Platform.OS));
   };
 
@@ -89,6 +95,11 @@ export function BrowserWebView({
       // must never run it, or they could post calls as the page.
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={true}
       onMessage={(event: WebViewMessageEvent) => {
+        const pageEvent = readPageEvent(event.nativeEvent.data);
+        if (pageEvent !== null) {
+          onPageEvent?.(pageEvent);
+          return;
+        }
         const tapped = parseLinkTap(event.nativeEvent.data);
         if (tapped === null) {
           onBridgeMessage(event.nativeEvent.data, event.nativeEvent.url);
@@ -107,6 +118,12 @@ export function BrowserWebView({
       allowsInlineMediaPlayback
       contentInsetAdjustmentBehavior="never"
       automaticallyAdjustContentInsets={false}
+      // Android: the page's full-screen button works (iOS plays full screen in its own player).
+      allowsFullscreenVideo
+      // Android's own download path, for files the app does not take.
+      downloadingMessage="正在下载文件"
+      lackPermissionToDownloadMessage="没有存储权限，无法下载文件"
+      onFileDownload={(event: FileDownloadEvent) => onFileDownload?.(event.nativeEvent.downloadUrl)}
       onOpenWindow={onOpenWindow}
       // Appended to the platform's own user agent, so pages know the app before the bridge arrives.
       applicationNameForUserAgent={applicationName}
@@ -146,6 +163,7 @@ export function BrowserWebView({
       }}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
         debugLog('shouldOverrideUrlLoading导航 navigationAction:', request);
+        if (takeDownload?.(request)) return false;
         return guardNavigation(loadRequestOf(request, Platform.OS), currentPolicy(Platform.OS));
       }}
       onScroll={onScroll}

@@ -1,5 +1,8 @@
 import type { Ref } from 'react';
 
+import type { PageEvent } from './page_events';
+import type { DownloadRequestFields } from './web_download';
+
 /** The console labels that differ between the browser page and the web tabs. */
 export type WebViewLogLabels = {
   created: string;
@@ -40,4 +43,10 @@ export interface BrowserWebViewProps {
   onProcessGone(): void;
   /** The browser page also logs new-window requests and scrolling. */
   logWindowAndScroll?: boolean;
+  /** A request that is a file for the app to fetch; true when taken, and the view does not load it. */
+  takeDownload?(request: DownloadRequestFields): boolean;
+  /** A response the view will not show: an attachment, or a type it cannot show (iOS). */
+  onFileDownload?(url: string): void;
+  /** What the app's page script reports: a video's full screen, a tap on a file the page made. */
+  onPageEvent?(event: PageEvent): void;
 }

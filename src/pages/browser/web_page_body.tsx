@@ -6,10 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog } from '@/utils/debug_log';
 import { BrowserWebView } from './browser_web_view';
 import type { WebNavigationState, WebViewLogLabels } from './browser_web_view_types';
+import { useKeyboardInset } from './keyboard_inset';
 import { currentPolicy, decideNavigation } from './navigation_decision';
+import type { PageEvent } from './page_events';
 import { recordLoss } from './process_losses';
 import { useAppBridge } from './use_app_bridge';
+import { useFullscreenOrientation } from './use_fullscreen_orientation';
 import { useWebBack } from './use_web_back';
+import { useWebDownloads } from './use_web_downloads';
 import { WebLoadBar } from './web_load_bar';
 import { WebLoadFailedView } from './web_load_failed_view';
 
@@ -51,6 +55,13 @@ export function WebPageBody({ url, labels, shown, onBackToHome, onCanGoBack, log
   const [canGoBack, setCanGoBack] = useState(false);
   const lastUrl = useRef(url);
   const losses = useRef<number[]>([]);
+  const downloads = useWebDownloads(attempt.url);
+  const onFullscreen = useFullscreenOrientation();
+  const { ref: keyboardArea, inset: keyboardInset } = useKeyboardInset();
+  const onPageEvent = (event: PageEvent) => {
+    if (event.kind === 'fullscreen') onFullscreen(event.active);
+    else downloads.onCannotSave();
+  };
 
   useWebBack(webViewRef, shown && focused && failure === null, canGoBack);
 
@@ -87,7 +98,7 @@ export function WebPageBody({ url, labels, shown, onBackToHome, onCanGoBack, log
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       {allowed ? (
-        <View style={styles.web}>
+        <View ref={keyboardArea} style={[styles.web, { paddingBottom: keyboardInset }]}>
           <BrowserWebView
             key={attempt.count}
             ref={webViewRef}
@@ -100,9 +111,12 @@ export function WebPageBody({ url, labels, shown, onBackToHome, onCanGoBack, log
             onProcessGone={onProcessGone}
             labels={labels}
             logWindowAndScroll={logWindowAndScroll}
+            takeDownload={downloads.takeRequest}
+            onFileDownload={downloads.onFileDownload}
+            onPageEvent={onPageEvent}
           />
           {failure === null ? (
-            <WebLoadBar progress={progress} />
+            <WebLoadBar progress={downloads.progress ?? progress} />
           ) : (
             <WebLoadFailedView
               message={failure.kind === 'load' ? '请检查网络后重新加载' : '页面意外关闭，请重新加载'}
