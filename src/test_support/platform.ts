@@ -18,3 +18,8 @@ export function currentPhone(): Phone {
 export function itOn(phone: Phone): jest.It {
   return currentPhone() === phone ? it : it.skip;
 }
+
+/** `describe` for cases that hold on one phone only; skipped in the other project. */
+export function describeOn(phone: Phone): jest.Describe {
+  return currentPhone() === phone ? describe : describe.skip;
+}
