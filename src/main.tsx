@@ -13,11 +13,12 @@ import { applyLoadingStyle, DEFAULT_LOADING_STYLE, LoadingOverlayRoot } from './
 import { lockPortrait } from './utils/platform_setup';
 import { ProviderConfigProvider } from './utils/provider_config';
 import { AppStore } from './store/app_store';
+import { Colors } from './theme/colors';
 
 // A blue primary swatch; pages draw their own white, flat title bars.
 const appTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF', card: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: Colors.materialBlue, background: Colors.white, card: Colors.white },
 };
 
 /** The root: the navigator with the route table, and the overlay above every page. */

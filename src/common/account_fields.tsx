@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { Loading } from '@/utils/loading_state';
 import { sp, w } from '@/utils/screen_util';
 import type { FocusHandle, TextController } from './form/form_handles';
@@ -17,8 +17,8 @@ export const CODE_FILTERS: readonly InputFilter[] = [lengthLimit(4), allowOnly(/
 /** A password the user sets: letters and digits only, at most 16. */
 const SET_PASSWORD_FILTERS: readonly InputFilter[] = [lengthLimit(16), allowOnly(/[a-zA-Z]|[0-9]/)];
 
-const brandBlue = hexColorStyle('#1547FB');
-const darkText = hexColorStyle('#05040C');
+const brandBlue = Colors.brandBlue;
+const darkText = Colors.darkText;
 
 /** Wide enough for "验证码", so a "+86" field above a code field starts its text at the same place. */
 const LABEL_WIDTH = w(64);

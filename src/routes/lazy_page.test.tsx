@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderAsync, screen } from '@testing-library/re
 import type { ComponentType, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 
 import { lazyPage, preloadPage } from './lazy_page';
 
@@ -45,10 +45,10 @@ function backgrounds(): string[] {
 describe('lazyPage', () => {
   it('draws only the page background until the code arrives, then the page', async () => {
     const { load, fetches } = scriptedLoader();
-    const Page = lazyPage(load, { background: '#F5F5F5' });
+    const Page = lazyPage(load, { background: Colors.separator });
     await renderAsync(<Page />);
     expect(screen.queryByText('page ready')).toBeNull();
-    expect(backgrounds()).toContain(hexColorStyle('#F5F5F5'));
+    expect(backgrounds()).toContain(Colors.separator);
     await act(async () => fetches[0].resolve(Ready));
     expect(screen.getByText('page ready')).toBeVisible();
     expect(load).toHaveBeenCalledTimes(1);

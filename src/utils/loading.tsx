@@ -2,8 +2,8 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useHiddenFromScreenReaders } from '@/common/screen_reader_hiding';
+import { Colors } from '@/theme/colors';
 import { Loading, type LoadingContent } from './loading_state';
-import { hexColorStyle } from './color_utils';
 import { announceForScreenReaders } from './screen_reader_announce';
 
 export { Loading } from './loading_state';
@@ -18,14 +18,13 @@ export type LoadingStyle = {
   maskColor: string;
 };
 
-// Grey #9E9E9E at alpha 179 (0xB3) for the box and 51 (0x33) for the spinner's mask.
 export const DEFAULT_LOADING_STYLE: LoadingStyle = {
   indicatorSize: 30,
   radius: 10,
-  textColor: hexColorStyle('#FFFFFF'),
-  indicatorColor: hexColorStyle('#FFFFFF'),
-  backgroundColor: hexColorStyle('#B39E9E9E'),
-  maskColor: hexColorStyle('#339E9E9E'),
+  textColor: Colors.white,
+  indicatorColor: Colors.white,
+  backgroundColor: Colors.overlayBox,
+  maskColor: Colors.overlayMask,
 };
 
 let loadingStyle: LoadingStyle = DEFAULT_LOADING_STYLE;

@@ -11,6 +11,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import type { BrowserWebViewProps } from './browser_web_view_types';
 import { loadRequestOf } from './navigation_decision';
@@ -117,5 +118,5 @@ export function BrowserWebView({
 const ORIGIN_WHITELIST = ['*'];
 
 const styles = StyleSheet.create({
-  web: { flex: 1, backgroundColor: '#FFFFFF' },
+  web: { flex: 1, backgroundColor: Colors.white },
 });

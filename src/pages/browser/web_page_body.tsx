@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { BrowserWebView } from './browser_web_view';
 import type { WebViewLogLabels } from './browser_web_view_types';
@@ -75,6 +76,6 @@ export function WebPageBody({ url, labels, logWindowAndScroll }: WebPageBodyProp
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   web: { flex: 1 },
 });

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageAsset } from '@/assets/images';
+import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { h, r, sm, sp, w } from '@/utils/screen_util';
 import { openBrowserPage, openLearnTab } from './home_navigation';
-import { HomeColors } from './home_theme';
 import { DECORATIVE } from './net_image';
 import { GlobalH5Url } from '@/http/global_h5url';
 
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: w(16),
   },
-  title: { fontWeight: 'bold', fontSize: sm(18), color: HomeColors.dark },
+  title: { fontWeight: 'bold', fontSize: sm(18), color: Colors.darkText },
   more: {
     width: 55,
     height: h(24),
@@ -71,9 +71,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 0.5,
-    borderColor: HomeColors.greyHalf,
+    borderColor: Colors.greyHalf,
     borderRadius: w(12),
   },
-  moreText: { fontSize: sp(11), color: HomeColors.secondary },
+  moreText: { fontSize: sp(11), color: Colors.secondaryGrey },
   chevron: { width: r(14), height: r(14) },
 });

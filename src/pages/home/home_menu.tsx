@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageAsset, type ImagePath } from '@/assets/images';
 import { GlobalH5Url } from '@/http/global_h5url';
+import { Colors } from '@/theme/colors';
 import { h, r, sm, w } from '@/utils/screen_util';
 import { openBrowserPage, openLearnTab } from './home_navigation';
-import { HomeColors } from './home_theme';
 import { DECORATIVE } from './net_image';
 
 type MenuEntry = { title: string; icon: ImagePath };
@@ -74,6 +74,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: sm(13),
     fontWeight: '500',
-    color: HomeColors.dark,
+    color: Colors.darkText,
   },
 });

@@ -2,12 +2,12 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/theme/colors';
 import { useNetworkReturn } from '@/utils/network_watch';
 import { readHomeCache, writeHomeCache } from './home_cache';
 import { HomeLists, type HomeListsData, type HomeSectionName } from './home_lists';
 import { createHomeLoads, type HomeLoads } from './home_loads';
 import { CoursesSection, HotNewsSection, MenuSection, TopicsSection, TopSection } from './home_sections';
-import { HomeColors } from './home_theme';
 import { OfflineBar } from './offline_bar';
 import { useVersionCheck } from './update/version_check';
 
@@ -75,6 +75,6 @@ export function HomePage(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: HomeColors.white },
+  page: { flex: 1, backgroundColor: Colors.white },
   bottom: { height: 10 },
 });

@@ -1,9 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/theme/colors';
 import { h } from '@/utils/screen_util';
 import { useHomeList, type HomeLists } from './home_lists';
-import { HomeColors } from './home_theme';
 import { homeMenu } from './home_menu';
 import { homeTop } from './home_top';
 import { hotNewsSection } from './hot_news_section';
@@ -70,5 +70,5 @@ export const CoursesSection = memo(function CoursesSection({ lists }: SectionPro
 });
 
 const styles = StyleSheet.create({
-  separator: { height: h(10), backgroundColor: HomeColors.separator },
+  separator: { height: h(10), backgroundColor: Colors.separator },
 });

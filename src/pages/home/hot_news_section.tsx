@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageAsset } from '@/assets/images';
 import { GlobalH5Url } from '@/http/global_h5url';
 import type { HotArticleRow } from '@/model/hot_article_model';
+import { Colors } from '@/theme/colors';
 import { h, r, sp, w } from '@/utils/screen_util';
 import { GroupTitle } from './group_title';
 import { openBrowserPage } from './home_navigation';
-import { HomeColors } from './home_theme';
 import { DECORATIVE, NetImage } from './net_image';
 
 /** Rows drawn before the feature card; the card is the next article. */
@@ -118,17 +118,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(16),
   },
   rowText: { width: w(230), height: h(123) - h(32), justifyContent: 'space-between' },
-  title: { fontWeight: 'bold', fontSize: sp(16), lineHeight: sp(22), color: HomeColors.dark },
+  title: { fontWeight: 'bold', fontSize: sp(16), lineHeight: sp(22), color: Colors.darkText },
   meta: { flexDirection: 'row', alignItems: 'center' },
-  hotTag: { color: HomeColors.accent, fontSize: sp(11), marginRight: w(6) },
-  metaText: { color: HomeColors.secondary, fontSize: sp(11), flexShrink: 1 },
+  hotTag: { color: Colors.accentRed, fontSize: sp(11), marginRight: w(6) },
+  metaText: { color: Colors.secondaryGrey, fontSize: sp(11), flexShrink: 1 },
   views: { marginLeft: 'auto', paddingLeft: w(8), flexDirection: 'row', alignItems: 'center' },
   eye: { width: r(14), height: r(14), marginLeft: w(2) },
   rowImage: { width: w(97), height: h(69), borderRadius: w(4), overflow: 'hidden' },
   divider: {
     height: StyleSheet.hairlineWidth,
     marginHorizontal: w(16),
-    backgroundColor: HomeColors.greyHalf,
+    backgroundColor: Colors.greyHalf,
   },
   card: { paddingHorizontal: w(16), paddingTop: h(16), paddingBottom: h(16) },
   cardImage: { width: '100%', height: h(170), borderRadius: w(4), overflow: 'hidden', marginTop: h(10) },

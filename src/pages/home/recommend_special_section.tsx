@@ -5,10 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { imageAsset } from '@/assets/images';
 import { GlobalH5Url } from '@/http/global_h5url';
 import type { TopicRow } from '@/model/topic_model';
+import { Colors } from '@/theme/colors';
 import { h, sp, w } from '@/utils/screen_util';
 import { GroupTitle } from './group_title';
 import { openBrowserPage } from './home_navigation';
-import { HomeColors } from './home_theme';
 import { DECORATIVE, NetImage } from './net_image';
 
 export const MAX_TOPICS = 5;
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   stripContent: { paddingLeft: w(16) },
   tile: { width: w(101), marginRight: w(12) },
   cover: { width: w(101), height: h(70), borderRadius: w(8), overflow: 'hidden' },
-  title: { marginTop: h(8), fontSize: sp(12), lineHeight: sp(17), color: HomeColors.body },
+  title: { marginTop: h(8), fontSize: sp(12), lineHeight: sp(17), color: Colors.bodyGrey },
 });

@@ -5,15 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imageAsset } from '@/assets/images';
 import { GlobalH5Url } from '@/http/global_h5url';
 import { pushNamed } from '@/routes/navigator';
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { r, sp, w } from '@/utils/screen_util';
 
 // The pieces both login pages are made of: the header with the logo and the
 // two fields, the agreement row, and the text link under the button.
 
-const brandBlue = hexColorStyle('#1547FB');
-const darkText = hexColorStyle('#05040C');
-const secondaryGrey = hexColorStyle('#9CA1AF');
+const brandBlue = Colors.brandBlue;
+const darkText = Colors.darkText;
+const secondaryGrey = Colors.secondaryGrey;
 
 /** The page: white, scrollable so the button stays reachable above the keyboard. */
 export function LoginScaffold({ children }: { children: ReactNode }): ReactNode {
@@ -147,7 +147,7 @@ export function LoginActions({ children }: { children: ReactNode }): ReactNode {
 const HORIZONTAL_INSET = w(30);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   pageContent: { flexGrow: 1, paddingBottom: w(40) },
   header: { width: '100%', minHeight: w(360) },
   topBar: { height: 44, justifyContent: 'center', paddingHorizontal: w(12) },

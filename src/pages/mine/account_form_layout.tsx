@@ -7,7 +7,7 @@ import type { CodeRequestAnswer } from '@/common/form/sms_code_button';
 import type { KeyboardConfig } from '@/common/form/keyboard_actions';
 import { TitledFormPage } from '@/common/titled_form_page';
 import { useCloseThisPage } from '@/routes/page_route';
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { FONT_FAMILIES } from '@/utils/fonts';
 import { PrimaryButton } from '@/utils/primary_button';
 import { sp, w } from '@/utils/screen_util';
@@ -15,9 +15,9 @@ import { sp, w } from '@/utils/screen_util';
 // The pieces of the account forms: a titled form page whose back arrow closes
 // only this page, and the phone check of the password and phone changes.
 
-const darkText = hexColorStyle('#05040C');
-const bodyGrey = hexColorStyle('#3D3D4D');
-const secondaryGrey = hexColorStyle('#9CA1AF');
+const darkText = Colors.darkText;
+const bodyGrey = Colors.bodyGrey;
+const secondaryGrey = Colors.secondaryGrey;
 
 type AccountFormPageProps = {
   title: string;

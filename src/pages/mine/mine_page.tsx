@@ -11,7 +11,7 @@ import { MemberModel } from '@/model/member_model';
 import type { JsonObject } from '@/model/json_reader';
 import type { UserModel } from '@/model/user_model';
 import { pushNamed } from '@/routes/navigator';
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { useNetworkReturn } from '@/utils/network_watch';
 import { Loading } from '@/utils/loading_state';
@@ -35,9 +35,9 @@ const ENTRIES: readonly Entry[] = [
   { title: '账号与安全', icon: 'images/mine/mine_accounts.png' },
 ];
 
-const pageBackground = hexColorStyle('#F5F6FA');
-const darkText = hexColorStyle('#05040C');
-const secondaryGrey = hexColorStyle('#9CA1AF');
+const pageBackground = Colors.minePage;
+const darkText = Colors.darkText;
+const secondaryGrey = Colors.secondaryGrey;
 
 /** The stored login record, or null when nobody is logged in. */
 function _getUserInfo(): UserModel | null {
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     paddingVertical: w(4),
     borderRadius: r(12),
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
   entryIcon: { width: r(24), height: r(24) },
   entryTitle: { fontSize: sp(15), color: darkText },

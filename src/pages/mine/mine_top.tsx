@@ -6,7 +6,7 @@ import { imageAsset, type ImagePath } from '@/assets/images';
 import { GlobalH5Url } from '@/http/global_h5url';
 import type { Member } from '@/model/user_model';
 import { pushNamed } from '@/routes/navigator';
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { r, sp, w } from '@/utils/screen_util';
 
 // The top of the mine page: who is logged in, the member card with the VIP
@@ -15,11 +15,11 @@ import { r, sp, w } from '@/utils/screen_util';
 /** The state a member is certified in when the platform has checked it. */
 const CERTIFIED = 5;
 
-const topBackground = hexColorStyle('#E6EEFE');
-const darkText = hexColorStyle('#05040C');
-const cardText = hexColorStyle('#6B3D0A');
-const cardAccent = hexColorStyle('#8A5A1F');
-const white = hexColorStyle('#FFFFFF');
+const topBackground = Colors.mineTop;
+const darkText = Colors.darkText;
+const cardText = Colors.vipCardText;
+const cardAccent = Colors.vipCardAccent;
+const white = Colors.white;
 
 const PRIVILEGES: readonly { label: string; icon: ImagePath }[] = [
   { label: '海量内容', icon: 'images/mine/mine_content.png' },
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(12),
     paddingVertical: w(3),
   },
-  viewButtonPressed: { backgroundColor: 'rgba(138,90,31,0.12)' },
+  viewButtonPressed: { backgroundColor: Colors.vipCardPressed },
   viewButtonText: { fontSize: sp(12), color: cardAccent },
   privileges: { flexDirection: 'row', paddingBottom: w(10) },
   privilege: { flex: 1, alignItems: 'center' },
