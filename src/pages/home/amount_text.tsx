@@ -117,11 +117,6 @@ export function AmountText({ course }: { course: PriceFields }): ReactNode {
   }
 }
 
-/** The price text of the course at `index`. */
-export function _amountText(courseList: readonly PriceFields[], index: number): ReactNode {
-  return <AmountText course={courseList[index]} />;
-}
-
 const styles = StyleSheet.create({
   paidBase: { color: Colors.priceRed, fontWeight: 'bold', fontSize: sp(10) },
   vipBase: { color: Colors.accentRed, fontWeight: 'bold', fontSize: sp(10) },

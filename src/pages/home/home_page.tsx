@@ -7,7 +7,7 @@ import { useNetworkReturn } from '@/utils/network_watch';
 import { readHomeCache, writeHomeCache } from './home_cache';
 import { HomeLists, type HomeListsData, type HomeSectionName } from './home_lists';
 import { createHomeLoads, type HomeLoads } from './home_loads';
-import { CoursesSection, HotNewsSection, MenuSection, TopicsSection, TopSection } from './home_sections';
+import { CoursesSlot, HotNewsSlot, MenuSlot, TopicsSlot, TopSlot } from './home_sections';
 import { OfflineBar } from './offline_bar';
 import { useVersionCheck } from './update/version_check';
 
@@ -62,11 +62,11 @@ export function HomePage(): ReactNode {
   return (
     <View style={styles.page}>
       <ScrollView style={styles.page} showsVerticalScrollIndicator refreshControl={refreshControl} testID="home-scroll">
-        <TopSection lists={lists} />
-        <MenuSection />
-        <HotNewsSection lists={lists} />
-        <TopicsSection lists={lists} />
-        <CoursesSection lists={lists} />
+        <TopSlot lists={lists} />
+        <MenuSlot />
+        <HotNewsSlot lists={lists} />
+        <TopicsSlot lists={lists} />
+        <CoursesSlot lists={lists} />
         <View style={styles.bottom} />
       </ScrollView>
       <OfflineBar />

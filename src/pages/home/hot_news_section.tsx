@@ -18,6 +18,8 @@ export const FALLBACK_ARTICLE_ID = 71543;
 /** The tag of the first row. */
 const HOT_TAG = '热议';
 
+const openArticleList = () => openBrowserPage(GlobalH5Url.articleListUrl);
+
 /** `createBy` may be any JSON value; a text is shown, anything else as nothing. */
 function authorText(createBy: unknown): string {
   if (typeof createBy === 'string') return createBy;
@@ -32,13 +34,11 @@ export function articleRowLabel(article: HotArticleRow, index: number): string {
 }
 
 /** One article row: title and meta line at the left, the picture at the right. */
-export function hotNewsCell(hotList: readonly HotArticleRow[], index: number): ReactNode {
-  const article = hotList[index];
+export function HotNewsCell({ article, index }: { article: HotArticleRow; index: number }): ReactNode {
   const open = () =>
     openBrowserPage(GlobalH5Url.articleDetailUrl + String(article.contentId ?? FALLBACK_ARTICLE_ID));
   return (
     <Pressable
-      key={`hot-${index}`}
       style={styles.row}
       onPress={open}
       accessibilityRole="button"
@@ -71,7 +71,7 @@ export function hotNewsCell(hotList: readonly HotArticleRow[], index: number): R
 }
 
 /** The third article, drawn large under the two rows. */
-function featureCard(article: HotArticleRow): ReactNode {
+function FeatureCard({ article }: { article: HotArticleRow }): ReactNode {
   // Without an id the bare detail address is opened, as the H5 site expects.
   const open = () =>
     openBrowserPage(GlobalH5Url.articleDetailUrl + (article.contentId == null ? '' : String(article.contentId)));
@@ -97,14 +97,15 @@ function featureCard(article: HotArticleRow): ReactNode {
 }
 
 /** "推荐文章": two article rows and, with a third article, its feature card. */
-export function hotNewsSection(hotList: readonly HotArticleRow[]): ReactNode {
-  const rows = hotList.slice(0, HOT_ROWS).map((_, index) => hotNewsCell(hotList, index));
+export function HotNewsSection({ hotList }: { hotList: readonly HotArticleRow[] }): ReactNode {
   return (
     <View>
-      <GroupTitle title="推荐文章" />
-      {rows}
+      <GroupTitle title="推荐文章" onMore={openArticleList} />
+      {hotList.slice(0, HOT_ROWS).map((article, index) => (
+        <HotNewsCell key={`hot-${index}`} article={article} index={index} />
+      ))}
       <View style={styles.divider} />
-      {hotList.length > HOT_ROWS ? featureCard(hotList[HOT_ROWS]) : null}
+      {hotList.length > HOT_ROWS ? <FeatureCard article={hotList[HOT_ROWS]} /> : null}
     </View>
   );
 }

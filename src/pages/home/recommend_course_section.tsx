@@ -6,10 +6,10 @@ import { GlobalH5Url } from '@/http/global_h5url';
 import type { CourseRow } from '@/model/course_model';
 import { Colors } from '@/theme/colors';
 import { h, sp, w } from '@/utils/screen_util';
-import { _amountText, amountLabel } from './amount_text';
+import { AmountText, amountLabel } from './amount_text';
 import { GroupTitle } from './group_title';
 import { PLACEHOLDER_AUTHOR_NAME } from './home_settings';
-import { openBrowserPage } from './home_navigation';
+import { openBrowserPage, openLearnTab } from './home_navigation';
 import { NetImage } from './net_image';
 
 export const MAX_COURSES = 3;
@@ -32,13 +32,11 @@ function chapterText(course: CourseRow): string {
 }
 
 /** One course row: cover, title, chapters, author and price. */
-export function _courseCell(courseList: readonly CourseRow[], index: number): ReactNode {
-  const course = courseList[index];
+export function CourseCell({ course }: { course: CourseRow }): ReactNode {
   const open = () =>
     openBrowserPage(GlobalH5Url.learnDetailUrl + (course.contentId == null ? '' : String(course.contentId)));
   return (
     <Pressable
-      key={`course-${index}`}
       style={styles.row}
       onPress={open}
       accessibilityRole="button"
@@ -61,7 +59,9 @@ export function _courseCell(courseList: readonly CourseRow[], index: number): Re
           <Text style={styles.author} numberOfLines={1}>
             {authorLabel(course.authorName)}
           </Text>
-          <View style={styles.price}>{_amountText(courseList, index)}</View>
+          <View style={styles.price}>
+            <AmountText course={course} />
+          </View>
         </View>
       </View>
     </Pressable>
@@ -69,12 +69,13 @@ export function _courseCell(courseList: readonly CourseRow[], index: number): Re
 }
 
 /** "推荐课程": up to three course rows. */
-export function recommendCourseSection(courseList: readonly CourseRow[]): ReactNode {
-  const count = Math.min(courseList.length, MAX_COURSES);
+export function RecommendCourseSection({ courseList }: { courseList: readonly CourseRow[] }): ReactNode {
   return (
     <View>
-      <GroupTitle title="推荐课程" />
-      {Array.from({ length: count }, (_, index) => _courseCell(courseList, index))}
+      <GroupTitle title="推荐课程" onMore={openLearnTab} />
+      {courseList.slice(0, MAX_COURSES).map((course, index) => (
+        <CourseCell key={`course-${index}`} course={course} />
+      ))}
     </View>
   );
 }

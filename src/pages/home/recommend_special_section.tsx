@@ -23,13 +23,11 @@ export function topicTitle(stTitle: string | null | undefined): string {
 }
 
 /** One topic tile: the cover above its title. */
-export function specialCell(index: number, topicList: readonly TopicRow[]): ReactNode {
-  const topic = topicList[index];
+export function SpecialCell({ topic }: { topic: TopicRow }): ReactNode {
   const open = () =>
     openBrowserPage(GlobalH5Url.topicDetailUrl + (topic.speicalTopicId == null ? '' : String(topic.speicalTopicId)));
   return (
     <Pressable
-      key={`topic-${index}`}
       style={styles.tile}
       onPress={open}
       accessibilityRole="button"
@@ -50,11 +48,10 @@ export function specialCell(index: number, topicList: readonly TopicRow[]): Reac
 }
 
 /** "推荐专题": a horizontal strip of topic tiles under a star decoration. */
-export function recommendSpecialSection(topicList: readonly TopicRow[]): ReactNode {
-  const count = Math.min(topicList.length, MAX_TOPICS);
+export function RecommendSpecialSection({ topicList }: { topicList: readonly TopicRow[] }): ReactNode {
   return (
     <View style={styles.block}>
-      <GroupTitle title="推荐专题" hideMore />
+      <GroupTitle title="推荐专题" />
       <Image source={imageAsset('images/home/home_star.png')} style={styles.star} pointerEvents="none" {...DECORATIVE} />
       <ScrollView
         horizontal
@@ -62,7 +59,9 @@ export function recommendSpecialSection(topicList: readonly TopicRow[]): ReactNo
         style={styles.strip}
         contentContainerStyle={styles.stripContent}
       >
-        {Array.from({ length: count }, (_, index) => specialCell(index, topicList))}
+        {topicList.slice(0, MAX_TOPICS).map((topic, index) => (
+          <SpecialCell key={`topic-${index}`} topic={topic} />
+        ))}
       </ScrollView>
     </View>
   );
