@@ -18,7 +18,7 @@ import { Loading } from '@/utils/loading_state';
 import { r, sp, w } from '@/utils/screen_util';
 import { AppStore } from '@/store/app_store';
 import { installedVersion } from '@/pages/home/update/version_check';
-import { _mineTop } from './mine_top';
+import { MineTop } from './mine_top';
 
 export const MEMBER_INFO_FAILED_TOAST = '信息更新失败!';
 
@@ -161,7 +161,7 @@ export function MinePage(): ReactNode {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} bounces={false}>
-      {_mineTop({ member, memberLevel: effectiveLevel })}
+      <MineTop member={member} memberLevel={effectiveLevel} />
       {_settingsList(userInfo)}
       <Text style={styles.version}>{`当前版本:V${_version}`}</Text>
     </ScrollView>

@@ -52,11 +52,7 @@ type MineTopProps = {
   memberLevel: number;
 };
 
-export function _mineTop({ member, memberLevel }: MineTopProps): ReactNode {
-  return <MineTop member={member} memberLevel={memberLevel} />;
-}
-
-function MineTop({ member, memberLevel }: MineTopProps): ReactNode {
+export function MineTop({ member, memberLevel }: MineTopProps): ReactNode {
   const insets = useSafeAreaInsets();
   const nickName = member?.nickName ? member.nickName : null;
   const isVip = memberLevel !== 0;
