@@ -73,24 +73,23 @@ describe('entries', () => {
   it('reads after a restart what was written, and what was removed stays removed', async () => {
     AppStore.writeFlag('isAgreePrivacy');
     AppStore.writeFlag('firstRunApp');
-    AppStore.writeFlag('loggedin');
+    AppStore.writeFlag('isfirstRun');
     AppStore.writeText('nowDate', '2021-05-06');
     AppStore.login(loginRecord());
-    AppStore.remove('loggedin');
+    AppStore.remove('isfirstRun');
     await restartApp();
     expect(AppStore.readFlag('isAgreePrivacy')).toBe(true);
-    expect(AppStore.readFlag('loggedin')).toBe(false);
+    expect(AppStore.readFlag('isfirstRun')).toBe(false);
     expect(AppStore.readText('nowDate')).toBe('2021-05-06');
     expect(AppStore.readText('userToken')).toBe('tok-6f1c2a');
     expect(AppStore.readUserModel()?.toJson()).toEqual(loginRecord().toJson());
   });
 
-  it('sets the unread flags through LegacyFlags', async () => {
+  it('sets the unread flag through LegacyFlags', async () => {
     expect(LegacyFlags.instance).toBe(LegacyFlags.instance);
-    LegacyFlags.instance.setBooleanValue('loggedin');
     LegacyFlags.instance.setBooleanValue('isfirstRun');
-    expect(AppStore.readFlag('loggedin')).toBe(true);
-    expect((await onDevice()).plain).toEqual({ loggedin: 'true', isfirstRun: 'true' });
+    expect(AppStore.readFlag('isfirstRun')).toBe(true);
+    expect((await onDevice()).plain).toEqual({ isfirstRun: 'true' });
   });
 });
 
@@ -131,7 +130,6 @@ describe('login and logout', () => {
     AppStore.writeFlag('isAgreePrivacy');
     AppStore.writeFlag('firstRunApp');
     AppStore.writeText('nowDate', '2021-05-06');
-    LegacyFlags.instance.setBooleanValue('loggedin');
     LegacyFlags.instance.setBooleanValue('isfirstRun');
     AppStore.login(loginRecord());
     AppStore.logout();
@@ -142,7 +140,6 @@ describe('login and logout', () => {
         isAgreePrivacy: 'true',
         firstRunApp: 'true',
         nowDate: '2021-05-06',
-        loggedin: 'true',
         isfirstRun: 'true',
       },
       protected: {},

@@ -8,30 +8,15 @@ import { announceForScreenReaders } from './screen_reader_announce';
 
 export { Loading } from './loading_state';
 
-/** The overlay's look, applied once at start-up by `configLoading`. */
-export type LoadingStyle = {
-  indicatorSize: number;
-  radius: number;
-  textColor: string;
-  indicatorColor: string;
-  backgroundColor: string;
-  maskColor: string;
-};
-
-export const DEFAULT_LOADING_STYLE: LoadingStyle = {
+/** The overlay's look. */
+const LOADING_STYLE = {
   indicatorSize: 30,
   radius: 10,
   textColor: Colors.white,
   indicatorColor: Colors.white,
   backgroundColor: Colors.overlayBox,
   maskColor: Colors.overlayMask,
-};
-
-let loadingStyle: LoadingStyle = DEFAULT_LOADING_STYLE;
-
-export function applyLoadingStyle(style: LoadingStyle): void {
-  loadingStyle = style;
-}
+} as const;
 
 function useLoadingContent(): LoadingContent {
   return useSyncExternalStore(Loading.subscribe, Loading.current, Loading.current);
@@ -69,7 +54,7 @@ export function LoadingHost(): ReactNode {
     if (message !== null) announceForScreenReaders(message);
   }, [content, message]);
 
-  const style = loadingStyle;
+  const style = LOADING_STYLE;
   const shown = content.kind !== 'none';
   const mask = content.kind === 'spinner' ? style.maskColor : 'transparent';
   // The live region stays mounted while empty: browsers and TalkBack read

@@ -11,8 +11,6 @@ import { CoursesSlot, HotNewsSlot, MenuSlot, TopicsSlot, TopSlot } from './home_
 import { OfflineBar } from './offline_bar';
 import { useVersionCheck } from './update/version_check';
 
-export type { HomeLoads } from './home_loads';
-
 /** The first tab: banners, menu and the recommended articles, topics and courses. */
 export function HomePage(): ReactNode {
   // The last good lists show at once; fresh replies replace them section by section.

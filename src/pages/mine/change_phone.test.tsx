@@ -38,7 +38,7 @@ function storeSnapshot() {
   return {
     record: AppStore.readLoginRecord(),
     token: AppStore.readText('userToken'),
-    flags: (['isAgreePrivacy', 'firstRunApp', 'loggedin', 'isfirstRun'] as const).map((key) => AppStore.readFlag(key)),
+    flags: (['isAgreePrivacy', 'firstRunApp', 'isfirstRun'] as const).map((key) => AppStore.readFlag(key)),
   };
 }
 
