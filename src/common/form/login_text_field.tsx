@@ -50,7 +50,6 @@ const hintColor = Colors.hintGrey;
 const underlineColor = Colors.grey;
 const focusedUnderlineColor = Colors.brandBlue;
 const clearIconColor = Colors.clearIconGrey;
-const white = Colors.white;
 
 const EYE_HIDDEN_IMAGE = 'images/login/login_bx_hide.png';
 const EYE_SHOWN_IMAGE = 'images/login/login_bx_show.png';
@@ -191,7 +190,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clearBar: { position: 'absolute', width: 9, height: 1.6, borderRadius: 0.8, backgroundColor: white },
+  clearBar: { position: 'absolute', width: 9, height: 1.6, borderRadius: 0.8, backgroundColor: Colors.white },
   clearBarA: { transform: [{ rotate: '45deg' }] },
   clearBarB: { transform: [{ rotate: '-45deg' }] },
   eyeButton: { padding: 8 },

@@ -11,9 +11,6 @@ import { r, sp, w } from '@/utils/screen_util';
 // The pieces both login pages are made of: the header with the logo and the
 // two fields, the agreement row, and the text link under the button.
 
-const brandBlue = Colors.brandBlue;
-const darkText = Colors.darkText;
-const secondaryGrey = Colors.secondaryGrey;
 
 /** The page: white, scrollable so the button stays reachable above the keyboard. */
 export function LoginScaffold({ children }: { children: ReactNode }): ReactNode {
@@ -158,7 +155,7 @@ const styles = StyleSheet.create({
     height: 12,
     borderLeftWidth: 2.2,
     borderBottomWidth: 2.2,
-    borderColor: darkText,
+    borderColor: Colors.darkText,
     borderBottomLeftRadius: 1.5,
     transform: [{ rotate: '45deg' }],
     marginLeft: 4,
@@ -177,10 +174,10 @@ const styles = StyleSheet.create({
   },
   radioBox: { padding: 2, marginRight: w(4) },
   radio: { width: r(14), height: r(14) },
-  agreementText: { flexShrink: 1, fontSize: sp(12), lineHeight: sp(18), color: secondaryGrey },
-  link: { color: brandBlue },
+  agreementText: { flexShrink: 1, fontSize: sp(12), lineHeight: sp(18), color: Colors.secondaryGrey },
+  link: { color: Colors.brandBlue },
   actions: { paddingHorizontal: HORIZONTAL_INSET, marginTop: w(26) },
   switchRow: { minHeight: w(40), marginTop: w(14), alignItems: 'center', justifyContent: 'center' },
   switchButton: { paddingHorizontal: w(12), paddingVertical: w(8) },
-  switchText: { fontSize: sp(14), color: brandBlue },
+  switchText: { fontSize: sp(14), color: Colors.brandBlue },
 });

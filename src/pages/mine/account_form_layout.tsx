@@ -15,9 +15,6 @@ import { sp, w } from '@/utils/screen_util';
 // The pieces of the account forms: a titled form page whose back arrow closes
 // only this page, and the phone check of the password and phone changes.
 
-const darkText = Colors.darkText;
-const bodyGrey = Colors.bodyGrey;
-const secondaryGrey = Colors.secondaryGrey;
 
 type AccountFormPageProps = {
   title: string;
@@ -85,15 +82,15 @@ export function PhoneCheckForm({
 const styles = StyleSheet.create({
   // A little lower than the login forms' fields.
   content: { paddingTop: w(28) },
-  tip: { fontSize: sp(14), lineHeight: sp(20), color: secondaryGrey },
+  tip: { fontSize: sp(14), lineHeight: sp(20), color: Colors.secondaryGrey },
   phone: {
     marginTop: w(10),
     marginBottom: w(12),
     fontFamily: FONT_FAMILIES.DIN,
     fontSize: sp(26),
     letterSpacing: 1,
-    color: darkText,
+    color: Colors.darkText,
   },
-  lead: { fontSize: sp(20), fontWeight: '600', color: bodyGrey, marginBottom: w(12) },
+  lead: { fontSize: sp(20), fontWeight: '600', color: Colors.bodyGrey, marginBottom: w(12) },
   buttonGap: { height: w(44) },
 });

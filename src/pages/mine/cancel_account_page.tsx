@@ -10,9 +10,6 @@ import { Colors } from '@/theme/colors';
 import { PrimaryButton } from '@/utils/primary_button';
 import { sp, w } from '@/utils/screen_util';
 
-const darkText = Colors.darkText;
-const bodyGrey = Colors.bodyGrey;
-const separator = Colors.separator;
 
 /** The customer-service picture; only its close icon or the back action closes it. */
 function CustomerServiceDialog({ close }: { close: () => void }): ReactNode {
@@ -89,15 +86,15 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { alignItems: 'center', paddingHorizontal: w(24), paddingTop: w(40), paddingBottom: w(24) },
   warning: { width: 80, height: 80 },
-  heading: { marginTop: w(16), marginBottom: w(12), fontSize: 16, fontWeight: 'bold', color: darkText },
+  heading: { marginTop: w(16), marginBottom: w(12), fontSize: 16, fontWeight: 'bold', color: Colors.darkText },
   section: { alignSelf: 'stretch', marginTop: w(20) },
-  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: darkText },
-  sectionText: { marginTop: w(8), fontSize: sp(14), lineHeight: sp(22), color: bodyGrey },
+  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: Colors.darkText },
+  sectionText: { marginTop: w(8), fontSize: sp(14), lineHeight: sp(22), color: Colors.bodyGrey },
   bottomBar: {
     paddingHorizontal: w(24),
     paddingTop: w(12),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: separator,
+    borderTopColor: Colors.separator,
     backgroundColor: Colors.white,
   },
   dialog: { alignItems: 'center', justifyContent: 'center' },

@@ -16,10 +16,8 @@ import { r, sp, w } from '@/utils/screen_util';
 const CERTIFIED = 5;
 
 const topBackground = Colors.mineTop;
-const darkText = Colors.darkText;
 const cardText = Colors.vipCardText;
 const cardAccent = Colors.vipCardAccent;
-const white = Colors.white;
 
 const PRIVILEGES: readonly { label: string; icon: ImagePath }[] = [
   { label: '海量内容', icon: 'images/mine/mine_content.png' },
@@ -155,7 +153,7 @@ const styles = StyleSheet.create({
     width: AVATAR + RING * 2,
     height: AVATAR + RING * 2,
     borderRadius: AVATAR / 2 + RING,
-    backgroundColor: white,
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -163,7 +161,7 @@ const styles = StyleSheet.create({
   memberText: { flex: 1, marginLeft: w(14), alignItems: 'flex-start' },
   nameRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   nameBox: { flexShrink: 1 },
-  name: { fontSize: sp(20), fontWeight: '600', color: darkText },
+  name: { fontSize: sp(20), fontWeight: '600', color: Colors.darkText },
   vipBadge: { width: r(36), height: r(16), marginLeft: w(6) },
   certBadge: { height: r(18), marginTop: w(8) },
   card: { marginTop: w(22), width: '100%', aspectRatio: 343 / 120, justifyContent: 'space-between' },
