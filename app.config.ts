@@ -2,9 +2,14 @@
 import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { withCleartextOffInRelease, withReleaseSigning } from './scripts/config_plugins';
+import {
+  withCleartextOffInRelease,
+  withLegacyDownloadStoragePermission,
+  withMediaCaptureQueries,
+  withReleaseSigning,
+} from './scripts/config_plugins';
 import { assertReleaseOrigins } from './scripts/release_origins';
-import { APP_SCHEME } from './src/app_scheme';
+import { ANDROID_PACKAGE, APP_SCHEME } from './src/app_scheme';
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -16,7 +21,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   icon: './assets/app/icon.png',
   android: {
-    package: 'com.zhujiangfang.app',
+    package: ANDROID_PACKAGE,
     adaptiveIcon: {
       foregroundImage: './assets/app/adaptive_icon_foreground.png',
       backgroundColor: '#1547FB',
@@ -27,10 +32,10 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     // The update flow hands the downloaded package to the system installer.
     permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
     // Libraries and the template ask for these; nothing in the app uses them.
+    // The storage permission is declared up to Android 9 only (below).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
     ],
     // The login entries are bound to this device; no store of the app travels in backups.
@@ -40,6 +45,14 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.zhujiangfang.app',
     supportsTablet: false,
     requireFullScreen: true,
+    // H5 pages take pictures and videos for their file inputs and save pictures
+    // on a long press; iOS ends an app that uses these without saying why.
+    infoPlist: {
+      NSCameraUsageDescription: '筑匠坊需要使用相机，以便在H5页面中拍摄并上传图片和视频',
+      NSPhotoLibraryUsageDescription: '筑匠坊需要访问相册，以便在H5页面中选择并上传图片和视频',
+      NSPhotoLibraryAddUsageDescription: '筑匠坊需要向相册添加图片，以便保存H5页面中的图片',
+      NSMicrophoneUsageDescription: '筑匠坊需要使用麦克风，以便在H5页面中录制并上传带声音的视频',
+    },
   },
   web: {
     bundler: 'metro',
@@ -62,5 +75,6 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 // origin on the network stops here.
 export default (context: ConfigContext): ExpoConfig => {
   assertReleaseOrigins(process.env);
-  return withReleaseSigning(withCleartextOffInRelease(appConfig(context)));
+  const plugins = [withCleartextOffInRelease, withMediaCaptureQueries, withLegacyDownloadStoragePermission, withReleaseSigning];
+  return plugins.reduce((config, plugin) => plugin(config), appConfig(context));
 };

@@ -12,6 +12,8 @@ export type MockWebViewInstance = {
   /** Every script given to `injectJavaScript`, in order. */
   injected: string[];
   reloads: number;
+  /** How many times `goBack` was called. */
+  goBacks: number;
   /** The argument of every `clearCache` call. */
   cacheClears: boolean[];
   mounted: boolean;
@@ -25,7 +27,7 @@ export function clearMockWebViews(): void {
 }
 
 function createInstance(): MockWebViewInstance {
-  const created: MockWebViewInstance = { props: {}, injected: [], reloads: 0, cacheClears: [], mounted: true };
+  const created: MockWebViewInstance = { props: {}, injected: [], reloads: 0, goBacks: 0, cacheClears: [], mounted: true };
   mockWebViews.push(created);
   return created;
 }
@@ -45,6 +47,9 @@ function handleFor(instance: MockWebViewInstance) {
     },
     reload: () => {
       instance.reloads += 1;
+    },
+    goBack: () => {
+      instance.goBacks += 1;
     },
     clearCache: (includeDiskFiles: boolean) => {
       instance.cacheClears.push(includeDiskFiles);

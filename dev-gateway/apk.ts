@@ -1,88 +1,19 @@
-// The package the version check offers. A real package cannot be built here,
-// so it is a small zip archive (the container format of an Android package)
-// big enough for the download progress to move in several steps. An installer
-// rejects it; the download and hand-over before that are what it exercises.
+// The package the version check offers: a small, really signed test package
+// made by scripts/make_test_apks.sh (package com.zhujiangfang.app, version code
+// 3, signed with the test key development builds trust). It passes the app's
+// package check; an installer would take it as an update of a development
+// build signed with that key.
 
-import { crc32 } from 'node:zlib';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 export const APK_CONTENT_TYPE = 'application/vnd.android.package-archive';
-const PAYLOAD_BYTES = 256 * 1024;
+export const APK_FILE = path.join(__dirname, 'apks', 'good.apk');
 
-interface Entry {
-  name: string;
-  data: Buffer;
-}
+let apkBytes: Buffer | null = null;
 
-function zipStored(entries: readonly Entry[]): Buffer {
-  const locals: Buffer[] = [];
-  const centrals: Buffer[] = [];
-  let offset = 0;
-  for (const entry of entries) {
-    const name = Buffer.from(entry.name, 'utf8');
-    const crc = crc32(entry.data);
-    const local = Buffer.alloc(30);
-    local.writeUInt32LE(0x04034b50, 0);
-    local.writeUInt16LE(10, 4); // version needed
-    local.writeUInt16LE(0x0800, 6); // names are UTF-8
-    local.writeUInt16LE(0, 8); // stored, no compression
-    local.writeUInt16LE(0, 10); // time
-    local.writeUInt16LE(0x5821, 12); // date: 2024-01-01
-    local.writeUInt32LE(crc, 14);
-    local.writeUInt32LE(entry.data.length, 18);
-    local.writeUInt32LE(entry.data.length, 22);
-    local.writeUInt16LE(name.length, 26);
-    local.writeUInt16LE(0, 28);
-    locals.push(local, name, entry.data);
-
-    const central = Buffer.alloc(46);
-    central.writeUInt32LE(0x02014b50, 0);
-    central.writeUInt16LE(20, 4); // made by
-    central.writeUInt16LE(10, 6);
-    central.writeUInt16LE(0x0800, 8);
-    central.writeUInt16LE(0, 10);
-    central.writeUInt16LE(0, 12);
-    central.writeUInt16LE(0x5821, 14);
-    central.writeUInt32LE(crc, 16);
-    central.writeUInt32LE(entry.data.length, 20);
-    central.writeUInt32LE(entry.data.length, 24);
-    central.writeUInt16LE(name.length, 28);
-    central.writeUInt32LE(offset, 42);
-    centrals.push(central, name);
-    offset += local.length + name.length + entry.data.length;
-  }
-  const directory = Buffer.concat(centrals);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(entries.length, 8);
-  end.writeUInt16LE(entries.length, 10);
-  end.writeUInt32LE(directory.length, 12);
-  end.writeUInt32LE(offset, 16);
-  return Buffer.concat([...locals, directory, end]);
-}
-
-function payload(): Buffer {
-  // Fixed pseudo-random bytes, so every start serves the same file.
-  const data = Buffer.alloc(PAYLOAD_BYTES);
-  let seed = 0x2f6b;
-  for (let i = 0; i < data.length; i += 1) {
-    seed = (seed * 1664525 + 1013904223) >>> 0;
-    data[i] = seed >>> 24;
-  }
-  return data;
-}
-
-let payloadBytes: Buffer | null = null;
-
-export function apkFile(version: string): Buffer {
-  payloadBytes ??= payload();
-  return zipStored([
-    {
-      name: 'README.txt',
-      data: Buffer.from(
-        `筑匠坊 ${version}: a stand-in package served by the dev gateway. It is not installable.\n`,
-        'utf8',
-      ),
-    },
-    { name: 'assets/payload.bin', data: payloadBytes },
-  ]);
+/** The offered package, the same for every offered version name. */
+export function apkFile(): Buffer {
+  apkBytes ??= readFileSync(APK_FILE);
+  return apkBytes;
 }

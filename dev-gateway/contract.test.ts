@@ -14,6 +14,7 @@ import { MemberModel } from '../src/model/member_model';
 import { TopicModel } from '../src/model/topic_model';
 import { VersionOffer } from '../src/model/version_offer';
 import { UserModel } from '../src/model/user_model';
+import { isAppStoreAddress, isTrustedPackageAddress } from '../src/pages/home/update/update_address';
 import { generateSHA256 } from '../src/utils/sha256';
 import type { UpdateMode } from './settings';
 import type { DevGateway } from './server';
@@ -154,7 +155,10 @@ describe('the version check', () => {
       expect(model.msg).toBe('');
       expect(model.data).toMatchObject({ ...expected, isRelease: true });
       expect(model.data?.apkSrc).toBe(`${checked.origin}/downloads/zhujiangfang-${expected.version}.apk`);
-      expect(model.data?.iosSrc).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+      // Addresses the app's own checks follow.
+      const origins = { gateway: checked.origin, h5: checked.origin, hosts: [] };
+      expect(isTrustedPackageAddress(model.data?.apkSrc ?? '', origins)).toBe(true);
+      expect(isAppStoreAddress(model.data?.iosSrc ?? '')).toBe(true);
     } finally {
       await checked.close();
     }

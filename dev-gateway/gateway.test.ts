@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import sharp from 'sharp';
 
 import { isLoopback } from './http_io';
@@ -261,7 +264,7 @@ describe('the version check', () => {
       const reply = (await send(checked, `/api/kiln-gateway/system/appversion/check/2/${installed}`)).json as VersionReply;
       expect(reply).toMatchObject({ msg: '', code: 0, data: { ...expected, isRelease: true, client: 2 } });
       expect(reply.data.apkSrc).toBe(`${checked.origin}/downloads/zhujiangfang-${expected.version}.apk`);
-      expect(reply.data.iosSrc).toBe(`${checked.origin}/download/ios`);
+      expect(reply.data.iosSrc).toBe('https://apps.apple.com/cn/app/id0000000000');
     } finally {
       await checked.close();
     }
@@ -278,12 +281,11 @@ describe('the version check', () => {
     }
   });
 
-  it('serves the offered package as a zip archive of the package type', async () => {
+  it('serves the offered package: the good test package, as the package type', async () => {
     const file = await sendBuffer(gateway, '/downloads/zhujiangfang-9.9.9.apk');
     expect(file.status).toBe(200);
     expect(file.type).toBe('application/vnd.android.package-archive');
-    expect(file.body.subarray(0, 4)).toEqual(Buffer.from([0x50, 0x4b, 0x03, 0x04]));
-    expect(file.body.length).toBeGreaterThan(200 * 1024);
+    expect(file.body.equals(fs.readFileSync(path.join(__dirname, 'apks/good.apk')))).toBe(true);
   });
 });
 

@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 import { JSDOM } from 'jsdom';
 
 import { GlobalH5Url } from '../src/http/global_h5url';
-import { fillTemplate } from './h5_pages';
+import { fillTemplate, otherLoopbackOrigin } from './h5_pages';
 import { seedArticles, seedCourses, seedTopics } from './seed';
 import type { DevGateway } from './server';
 import { send, startTestGateway } from './test_support';
@@ -165,5 +165,37 @@ describe('a template', () => {
 
   it('refuses a placeholder without a value', () => {
     expect(() => fillTemplate('<p>{{missing}}</p>', {}, 'page.html')).toThrow('page.html: no value for {{missing}}');
+  });
+});
+
+describe('the links page', () => {
+  it('offers every kind of link the web views decide on', async () => {
+    const page = await send(gateway, '/links?depth=2');
+    expect(page.status).toBe(200);
+    expect(titleOf(page.text)).toBe('链接演示');
+    const dom = new JSDOM(page.text);
+    const hrefs = [...dom.window.document.querySelectorAll('a')].map((a) => [a.getAttribute('href'), a.getAttribute('target')]);
+    expect(hrefs).toEqual(
+      expect.arrayContaining([
+        ['/links?depth=3', null],
+        ['/intro', '_blank'],
+        ['https://example.org/', '_blank'],
+        ['https://example.org/?from=zhujiangfang&step=1', null],
+        [`${gateway.origin.replace('127.0.0.1', 'localhost')}/links`, null],
+        ['weixin://dl/business/?t=demo', null],
+        ['tel:4008001234', null],
+        ['sms:10086?body=CXLL', null],
+      ]),
+    );
+    expect(page.text).toContain("window.open('/article/list')");
+    const frame = dom.window.document.querySelector('iframe');
+    expect(frame?.getAttribute('srcdoc')).toContain('<a href="tel:4008001234">');
+  });
+
+  it.each([
+    ['http://127.0.0.1:8787', 'http://localhost:8787'],
+    ['http://localhost:8787', 'http://127.0.0.1:8787'],
+  ])('links from %s to the same site on %s', (origin, other) => {
+    expect(otherLoopbackOrigin(origin)).toBe(other);
   });
 });

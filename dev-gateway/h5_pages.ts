@@ -9,6 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { UploadedFile } from './demo_files';
 import { pictureUrl } from './records';
 import { seedArticles, seedCourses, seedTopics } from './seed';
 
@@ -97,7 +98,21 @@ class Missing {
 type PageValues = TemplateValues | Missing;
 type ValuesBuilder = (origin: string, query: URLSearchParams) => PageValues;
 
+/**
+ * The same demo site on another origin of this machine: the gateway answers
+ * on every loopback name, so 127.0.0.1 and localhost are two origins.
+ */
+export function otherLoopbackOrigin(origin: string): string {
+  const url = new URL(origin);
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.origin;
+}
+
 const pageValues: Record<string, ValuesBuilder> = {
+  '/links': (origin, query) => {
+    const depth = idFrom(query, 'depth') ?? 1;
+    return { depth, nextDepth: depth + 1, otherOrigin: otherLoopbackOrigin(origin) };
+  },
   '/article/list': (origin) => ({ articles: articleCards(origin) }),
   '/course': (origin) => ({
     courses: seedCourses
@@ -185,6 +200,14 @@ export function h5Page(pathname: string, query: URLSearchParams, origin: string)
   const values = builder === undefined ? {} : builder(origin, query);
   if (values instanceof Missing) return render('errors/missing_record.html', { what: values.what }, 404);
   return render(file, values);
+}
+
+/** The page the upload endpoint answers with, listing what it received. */
+export function uploadResultPage(files: readonly UploadedFile[]): H5Page {
+  return render('replies/upload_result.html', {
+    summary: files.length === 0 ? '没有收到文件' : `收到 ${files.length} 个文件`,
+    files: files.map((file) => part('uploaded_file', { ...file, type: file.type === '' ? '未知类型' : file.type })).join(''),
+  });
 }
 
 export function h5NotFoundPage(): H5Page {

@@ -177,6 +177,9 @@ export function courseRows(origin: string, contentType: number): JsonObject[] {
   return seedCourses.map((course) => courseRow(course, origin));
 }
 
+/** The store address of the offer on iOS; no such app exists in the store. */
+export const DEV_APP_STORE_ADDRESS = 'https://apps.apple.com/cn/app/id0000000000';
+
 export function apkPath(version: string): string {
   return `/downloads/zhujiangfang-${version}.apk`;
 }
@@ -217,6 +220,7 @@ export function versionData(options: {
     releaseTime: offers ? '2024-06-01 10:00:00' : '2024-05-01 10:00:00',
     isAlert: offers,
     apkSrc: origin + apkPath(version),
-    iosSrc: `${origin}/download/ios`,
+    // An App Store address: the only kind the app opens.
+    iosSrc: DEV_APP_STORE_ADDRESS,
   };
 }

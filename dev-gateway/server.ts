@@ -9,7 +9,8 @@ import { networkInterfaces } from 'node:os';
 import { API_PREFIX, route, type ApiContext, type ApiReply } from './api';
 import { APK_CONTENT_TYPE, apkFile } from './apk';
 import { bridgeKitFile, KIT_CONTENT_TYPE } from './bridge_kit';
-import { h5NotFoundPage, h5Page } from './h5_pages';
+import { readUploadedFiles, sendDemoFile, UPLOAD_PATH } from './demo_files';
+import { h5NotFoundPage, h5Page, uploadResultPage, type H5Page } from './h5_pages';
 import {
   CORS_HEADERS,
   RequestError,
@@ -147,7 +148,33 @@ export async function startDevGateway(options: DevGatewayOptions = {}): Promise<
     sendJson(res, 404, { code: 404, msg: `没有这个开发接口：${url.pathname}` });
   }
 
+  function sendPage(res: ServerResponse, page: H5Page): void {
+    res.writeHead(page.status, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': Buffer.byteLength(page.html),
+      'Cache-Control': 'no-store',
+    });
+    res.end(page.html);
+  }
+
+  async function handleUpload(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    try {
+      const files = await readUploadedFiles(req);
+      log(`upload: ${files.map((file) => `${file.field}=${file.name} (${file.size} bytes)`).join(', ') || 'no files'}`);
+      sendPage(res, uploadResultPage(files));
+    } catch (error) {
+      if (!(error instanceof RequestError)) throw error;
+      // The client may still be sending: answer, then close the connection.
+      res.setHeader('Connection', 'close');
+      sendBytes(res, error.status, 'text/plain; charset=utf-8', error.message);
+    }
+  }
+
   async function handleSite(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (url.pathname === UPLOAD_PATH && req.method === 'POST') {
+      await handleUpload(req, res);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
       sendBytes(res, 405, 'text/plain; charset=utf-8', `${req.method} is not allowed here`);
@@ -178,22 +205,17 @@ export async function startDevGateway(options: DevGatewayOptions = {}): Promise<
     }
     const download = DOWNLOAD_PATTERN.exec(url.pathname);
     if (download !== null) {
-      sendBytes(res, 200, APK_CONTENT_TYPE, apkFile(download[1]), {
+      sendBytes(res, 200, APK_CONTENT_TYPE, apkFile(), {
         'Content-Disposition': `attachment; filename="zhujiangfang-${download[1]}.apk"`,
       });
       return;
     }
-    if (url.pathname.startsWith('/static/') || url.pathname.startsWith('/downloads/')) {
+    if (sendDemoFile(res, url.pathname)) return;
+    if (url.pathname.startsWith('/static/') || url.pathname.startsWith('/downloads/') || url.pathname.startsWith('/demo/files/')) {
       sendBytes(res, 404, 'text/plain; charset=utf-8', `Not found: ${url.pathname}`);
       return;
     }
-    const page = h5Page(url.pathname, url.searchParams, requestOrigin(req, origin)) ?? h5NotFoundPage();
-    res.writeHead(page.status, {
-      'Content-Type': 'text/html; charset=utf-8',
-      'Content-Length': Buffer.byteLength(page.html),
-      'Cache-Control': 'no-store',
-    });
-    res.end(page.html);
+    sendPage(res, h5Page(url.pathname, url.searchParams, requestOrigin(req, origin)) ?? h5NotFoundPage());
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

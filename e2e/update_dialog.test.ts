@@ -28,7 +28,11 @@ after(async () => {
 });
 
 /** Starts the preview logged in (consent given, login record stored) with the check answered in `mode`. */
-async function openLoggedIn(page: Page, mode: Exclude<UpdateMode, 'none'>): Promise<void> {
+async function openLoggedIn(
+  page: Page,
+  mode: Exclude<UpdateMode, 'none'>,
+  changeOffer: (data: Record<string, unknown>) => void = () => {},
+): Promise<void> {
   const record = await callGateway('POST', 'auth/loginMember/login', {
     phoneNumber: DEMO_ACCOUNT.phoneNumber,
     password: sha256Hex(DEMO_ACCOUNT.password),
@@ -52,7 +56,9 @@ async function openLoggedIn(page: Page, mode: Exclude<UpdateMode, 'none'>): Prom
     async (route) => {
       const url = new URL(route.request().url());
       const response = await route.fetch({ url: upstream + url.pathname + url.search });
-      await route.fulfill({ response });
+      const reply = (await response.json()) as { data?: Record<string, unknown> | null };
+      if (reply.data) changeOffer(reply.data);
+      await route.fulfill({ response, json: reply });
     },
   );
   await openApp(page);
@@ -107,10 +113,28 @@ e2eTest('a forced update has no "下次再说" and comes back on every start', a
 e2eTest('"立即更新" in the preview opens the store address of the offer', async ({ page, context }) => {
   await openLoggedIn(page, 'forced');
   await page.getByText('立即更新', { exact: true }).waitFor({ state: 'visible' });
+  // The store page is answered here: the tests stay off the network.
+  await context.route('https://apps.apple.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>App Store</title>' }),
+  );
   const popup = context.waitForEvent('page');
   await tapText(page, '立即更新');
   const opened = await popup;
-  assert.equal(opened.url(), `${updateGateways.forced.origin}/download/ios`);
+  assert.equal(opened.url(), 'https://apps.apple.com/cn/app/id0000000000');
   // The dialog stays: the update is not done until the new version is installed.
   await page.getByText('新版本升级', { exact: true }).waitFor({ state: 'visible' });
+});
+
+e2eTest('a store address that is no App Store\'s is refused: the dialog says so and keeps its button', async ({ page, context }) => {
+  let opened = 0;
+  context.on('page', () => (opened += 1));
+  await openLoggedIn(page, 'forced', (data) => {
+    data.iosSrc = 'https://downloads.example.org/zhujiangfang.ipa';
+  });
+  await page.getByText('立即更新', { exact: true }).waitFor({ state: 'visible' });
+  await tapText(page, '立即更新');
+  await page.getByText('安装包校验失败,请稍后重试', { exact: true }).waitFor({ state: 'visible' });
+  await screenshot(page, 'update-check-failed');
+  await page.getByText('立即更新', { exact: true }).waitFor({ state: 'visible' });
+  assert.equal(opened, 0);
 });

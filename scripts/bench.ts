@@ -23,6 +23,7 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { DEV_UPDATE_SIGNER } from '../src/dev_update_signer';
 import { releaseExportArgs, runReleaseExport } from './release_export';
 import { startStaticServer } from './static_server';
 
@@ -162,6 +163,8 @@ async function exportApp(app: AppName, projectRoot: string, platform: 'android' 
     TMPDIR: metroTmp,
     // A release export needs an https gateway; the start never calls it.
     EXPO_PUBLIC_GATEWAY_ORIGIN: process.env.EXPO_PUBLIC_GATEWAY_ORIGIN ?? 'https://gateway.zhujiangfang.example',
+    // And the certificate of its update packages; the test key stands in.
+    EXPO_PUBLIC_UPDATE_SIGNERS: process.env.EXPO_PUBLIC_UPDATE_SIGNERS ?? DEV_UPDATE_SIGNER,
   };
   if (app === 'app') {
     // The app as `npm run export:*` builds it.

@@ -58,3 +58,55 @@ export const withReleaseSigning: ConfigPlugin = (config) =>
     mod.modResults.contents = gradle;
     return mod;
   });
+
+/** Camera apps a file input with `capture` hands over to; Android 11+ shows the app only those it declares. */
+export const MEDIA_CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'] as const;
+
+/**
+ * The web view's file chooser starts the camera app for a file input with
+ * `capture`, but only after checking that one answers, which on Android 11
+ * and later sees only the intents the manifest names under <queries>. The
+ * camera app takes the picture, so the app needs no camera permission (and
+ * must not declare one: the library would then ask for it first).
+ */
+export const withMediaCaptureQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const queries = manifest.queries?.[0] ?? { intent: [] };
+    const intents = queries.intent ?? [];
+    for (const action of MEDIA_CAPTURE_ACTIONS) {
+      const present = intents.some((intent) => intent.action?.some((entry) => entry.$['android:name'] === action));
+      if (!present) intents.push({ action: [{ $: { 'android:name': action } }] });
+    }
+    queries.intent = intents;
+    manifest.queries = [queries, ...(manifest.queries ?? []).slice(1)];
+    return mod;
+  });
+
+/** Android 9, the last version whose shared Downloads folder needs the storage permission. */
+export const LEGACY_STORAGE_MAX_SDK = '28';
+const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+
+/**
+ * Downloads the app does not take itself go through the web view library's
+ * own path (the system download manager into the shared Downloads folder),
+ * which on Android 9 and older needs the storage permission. It is declared
+ * for those versions only; expo-file-system's wider declaration gives way.
+ */
+export const withLegacyDownloadStoragePermission: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.$['xmlns:tools'] ??= 'http://schemas.android.com/tools';
+    const kept = (manifest['uses-permission'] ?? []).filter((entry) => entry.$['android:name'] !== WRITE_EXTERNAL_STORAGE);
+    manifest['uses-permission'] = [
+      ...kept,
+      {
+        $: {
+          'android:name': WRITE_EXTERNAL_STORAGE,
+          'android:maxSdkVersion': LEGACY_STORAGE_MAX_SDK,
+          'tools:replace': 'android:maxSdkVersion',
+        } as { 'android:name': string },
+      },
+    ];
+    return mod;
+  });

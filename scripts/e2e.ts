@@ -29,6 +29,7 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { startDevGateway, type DevGateway } from '../dev-gateway/server';
+import { DEV_UPDATE_SIGNER } from '../src/dev_update_signer';
 import { runReleaseExport } from './release_export';
 import { startStaticServer } from './static_server';
 
@@ -167,6 +168,8 @@ async function exportPreview(gatewayOrigin: string): Promise<void> {
       EXPO_PUBLIC_GATEWAY_ORIGIN: gatewayOrigin,
       // The H5 pages are the gateway's too.
       EXPO_PUBLIC_H5_ORIGIN: gatewayOrigin,
+      // The dev gateway's packages are signed with the test key.
+      EXPO_PUBLIC_UPDATE_SIGNERS: DEV_UPDATE_SIGNER,
     },
   });
   if (code !== 0) fail(`the preview export failed (exit code ${code})`);

@@ -15,7 +15,7 @@ const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');
 
 /** What prebuild reads: the config, what it imports, the app's icons. */
-const CONFIG_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'scripts/release_origins.ts', 'scripts/config_plugins.ts', 'src/app_scheme.ts', 'assets/app'];
+const CONFIG_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'scripts/release_origins.ts', 'scripts/config_plugins.ts', 'src/app_scheme.ts', 'src/utils/update_settings.ts', 'assets/app'];
 
 let project = '';
 
@@ -39,7 +39,7 @@ afterAll(async () => {
   if (project !== '') await rm(project, { recursive: true, force: true });
 });
 
-type Permission = { $: { 'android:name': string; 'tools:node'?: string } };
+type Permission = { $: { 'android:name': string; 'tools:node'?: string; 'android:maxSdkVersion'?: string } };
 
 async function mainManifest() {
   return AndroidConfig.Manifest.readAndroidManifestAsync(path.join(project, 'android/app/src/main/AndroidManifest.xml'));
@@ -49,7 +49,6 @@ describe('the generated Android manifest', () => {
   it.each([
     ['android.permission.SYSTEM_ALERT_WINDOW', 'remove'],
     ['android.permission.READ_EXTERNAL_STORAGE', 'remove'],
-    ['android.permission.WRITE_EXTERNAL_STORAGE', 'remove'],
     ['android.permission.VIBRATE', 'remove'],
     ['android.permission.REQUEST_INSTALL_PACKAGES', undefined],
   ])('%s: tools:node %s', async (name, node) => {
@@ -58,6 +57,29 @@ describe('the generated Android manifest', () => {
       (entry) => entry.$['android:name'] === name,
     );
     expect(entries.map((entry) => entry.$['tools:node'])).toEqual([node]);
+  });
+
+  it('asks for the storage permission up to Android 9 only, for the web view library\'s own downloads', async () => {
+    const manifest = await mainManifest();
+    const entries = ((manifest.manifest['uses-permission'] ?? []) as Permission[]).filter(
+      (entry) => entry.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    // tools:replace: expo-file-system declares it up to Android 12, which would win the merge otherwise.
+    expect(entries.map((entry) => entry.$)).toEqual([
+      { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion': '28', 'tools:replace': 'android:maxSdkVersion' },
+    ]);
+  });
+
+  it('declares no camera or microphone permission: the camera app takes the picture', async () => {
+    const names = ((await mainManifest()).manifest['uses-permission'] ?? []).map((entry: Permission) => entry.$['android:name']);
+    expect(names).not.toContain('android.permission.CAMERA');
+    expect(names).not.toContain('android.permission.RECORD_AUDIO');
+  });
+
+  it('lets file inputs with capture find a camera app', async () => {
+    const queries = (await mainManifest()).manifest.queries ?? [];
+    const actions = queries.flatMap((query) => query.intent ?? []).flatMap((intent) => (intent.action ?? []).map((a) => a.$['android:name']));
+    expect(actions).toEqual(expect.arrayContaining(['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']));
   });
 
   it('turns cleartext traffic and backups off for release', async () => {
@@ -85,13 +107,27 @@ describe('the generated Android build', () => {
   });
 });
 
+async function infoPlist(): Promise<string> {
+  const ios = path.join(project, 'ios');
+  const [app] = (await readdir(ios, { withFileTypes: true })).filter(
+    (entry) => entry.isDirectory() && entry.name !== 'Pods' && !entry.name.endsWith('.xcodeproj'),
+  );
+  return readFile(path.join(ios, app.name, 'Info.plist'), 'utf8');
+}
+
 describe('the generated iOS Info.plist', () => {
+  it.each([
+    ['NSCameraUsageDescription', '筑匠坊需要使用相机，以便在H5页面中拍摄并上传图片和视频'],
+    ['NSPhotoLibraryUsageDescription', '筑匠坊需要访问相册，以便在H5页面中选择并上传图片和视频'],
+    ['NSPhotoLibraryAddUsageDescription', '筑匠坊需要向相册添加图片，以便保存H5页面中的图片'],
+    ['NSMicrophoneUsageDescription', '筑匠坊需要使用麦克风，以便在H5页面中录制并上传带声音的视频'],
+  ])('says why H5 pages use %s', async (key, text) => {
+    const plist = await infoPlist();
+    expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>${text}</string>`));
+  });
+
   it('claims no Face ID use and keeps arbitrary loads off', async () => {
-    const ios = path.join(project, 'ios');
-    const [app] = (await readdir(ios, { withFileTypes: true })).filter(
-      (entry) => entry.isDirectory() && entry.name !== 'Pods' && !entry.name.endsWith('.xcodeproj'),
-    );
-    const plist = await readFile(path.join(ios, app.name, 'Info.plist'), 'utf8');
+    const plist = await infoPlist();
     expect(plist).toContain('<key>CFBundleIdentifier</key>');
     expect(plist).not.toContain('NSFaceIDUsageDescription');
     expect(plist).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { releaseOriginProblems } from './release_origins';
+import { DEV_UPDATE_SIGNER } from '../src/dev_update_signer';
+import { releaseOriginProblems, releaseUpdateProblems } from './release_origins';
 
 const prod = (env: Record<string, string>) => ({ NODE_ENV: 'production', ...env });
 
@@ -15,6 +16,7 @@ describe('releaseOriginProblems', () => {
     ['loopback over http', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'http://127.0.0.1:8787' }],
     ['localhost over http', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'http://localhost:8787', EXPO_PUBLIC_H5_ORIGIN: 'http://[::1]:8787' }],
     ['https H5 with https gateway', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'https://gw.example.org', EXPO_PUBLIC_H5_ORIGIN: 'https://h5.example.org' }],
+    ['https extra web origins', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'https://gw.example.org', EXPO_PUBLIC_WEB_ORIGINS: 'https://pay.example.com, https://partner.example.org' }],
   ])('accepts %s', (_what, env) => {
     expect(releaseOriginProblems(prod(env))).toEqual([]);
   });
@@ -28,6 +30,7 @@ describe('releaseOriginProblems', () => {
     ['no origin at all', {}, /EXPO_PUBLIC_GATEWAY_ORIGIN is not set/],
     ['a text that is no address', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'gw.example.org' }, /is not an address/],
     ['an origin with a path', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'https://gw.example.org/api' }, /must be a bare origin/],
+    ['a plain-http extra web origin', { EXPO_PUBLIC_GATEWAY_ORIGIN: 'https://gw.example.org', EXPO_PUBLIC_WEB_ORIGINS: 'https://pay.example.com,http://partner.example.org' }, /EXPO_PUBLIC_WEB_ORIGINS="http:\/\/partner.example.org" must use https/],
   ])('refuses %s', (_what, env, message) => {
     const problems = releaseOriginProblems(prod(env));
     expect(problems).toHaveLength(1);
@@ -37,6 +40,31 @@ describe('releaseOriginProblems', () => {
   it('checks nothing outside a release export', () => {
     expect(releaseOriginProblems({ NODE_ENV: 'development', EXPO_PUBLIC_GATEWAY_ORIGIN: 'http://example.com' })).toEqual([]);
     expect(releaseOriginProblems({})).toEqual([]);
+  });
+});
+
+describe('releaseUpdateProblems', () => {
+  const keytoolForm = DEV_UPDATE_SIGNER.toUpperCase().match(/../g)!.join(':');
+  it.each([
+    ['one fingerprint as keytool prints it', { EXPO_PUBLIC_UPDATE_SIGNERS: keytoolForm }],
+    ['two, in plain hex, with hosts', { EXPO_PUBLIC_UPDATE_SIGNERS: `${DEV_UPDATE_SIGNER}, ${'ab'.repeat(32)}`, EXPO_PUBLIC_UPDATE_HOSTS: 'cdn.example.org, dl.example.net' }],
+  ])('accepts %s', (_what, env) => {
+    expect(releaseUpdateProblems(prod(env))).toEqual([]);
+  });
+
+  it.each([
+    ['no signer', {}, /EXPO_PUBLIC_UPDATE_SIGNERS is not set/],
+    ['an empty signer list', { EXPO_PUBLIC_UPDATE_SIGNERS: ' , ' }, /EXPO_PUBLIC_UPDATE_SIGNERS is not set/],
+    ['a SHA-1 fingerprint', { EXPO_PUBLIC_UPDATE_SIGNERS: `${DEV_UPDATE_SIGNER},${'ab'.repeat(20)}` }, /no SHA-256 fingerprint: (ab){20}$/],
+    ['a host with a scheme', { EXPO_PUBLIC_UPDATE_SIGNERS: DEV_UPDATE_SIGNER, EXPO_PUBLIC_UPDATE_HOSTS: 'https://cdn.example.org' }, /bare host names .*https:\/\/cdn.example.org/],
+  ])('refuses %s', (_what, env, message) => {
+    const problems = releaseUpdateProblems(prod(env));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(message);
+  });
+
+  it('checks nothing outside a release export', () => {
+    expect(releaseUpdateProblems({ NODE_ENV: 'development' })).toEqual([]);
   });
 });
 
@@ -53,7 +81,9 @@ describe('app.config.ts', () => {
     expo(['config', '--json', '--type', 'public'], env);
 
   it('loads for a release with a loopback gateway', async () => {
-    const { stdout } = await readConfig(prod({ EXPO_PUBLIC_GATEWAY_ORIGIN: 'http://127.0.0.1:8787' }));
+    const { stdout } = await readConfig(
+      prod({ EXPO_PUBLIC_GATEWAY_ORIGIN: 'http://127.0.0.1:8787', EXPO_PUBLIC_UPDATE_SIGNERS: DEV_UPDATE_SIGNER }),
+    );
     expect(JSON.parse(stdout).name).toBe('筑匠坊');
   }, 60000);
 
@@ -70,5 +100,11 @@ describe('app.config.ts', () => {
     // Nothing was bundled.
     expect(fs.readdirSync(outputDir)).toEqual([]);
     fs.rmSync(outputDir, { recursive: true, force: true });
+  }, 60000);
+
+  it('stops a release without the update signer', async () => {
+    await expect(
+      readConfig(prod({ EXPO_PUBLIC_GATEWAY_ORIGIN: 'https://gw.example.org', EXPO_PUBLIC_UPDATE_SIGNERS: '' })),
+    ).rejects.toMatchObject({ stderr: expect.stringContaining('EXPO_PUBLIC_UPDATE_SIGNERS is not set') });
   }, 60000);
 });

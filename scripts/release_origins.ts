@@ -3,10 +3,15 @@
 // member record. Loopback addresses stay allowed so a release bundle can be
 // tried against the dev gateway on the same machine.
 
+import { badHosts, badSigners, parseSigners } from '../src/utils/update_settings';
+
 export interface OriginEnv {
   NODE_ENV?: string;
   EXPO_PUBLIC_GATEWAY_ORIGIN?: string;
   EXPO_PUBLIC_H5_ORIGIN?: string;
+  EXPO_PUBLIC_UPDATE_SIGNERS?: string;
+  EXPO_PUBLIC_UPDATE_HOSTS?: string;
+  EXPO_PUBLIC_WEB_ORIGINS?: string;
 }
 
 function isLoopbackHost(hostname: string): boolean {
@@ -53,12 +58,43 @@ export function releaseOriginProblems(env: OriginEnv): string[] {
     const h5Problem = releaseOriginProblem('EXPO_PUBLIC_H5_ORIGIN', h5);
     if (h5Problem) problems.push(h5Problem);
   }
+  // The extra origins that stay in the web views, comma-separated.
+  for (const origin of (env.EXPO_PUBLIC_WEB_ORIGINS ?? '').split(',').map((entry) => entry.trim())) {
+    if (origin === '') continue;
+    const problem = releaseOriginProblem('EXPO_PUBLIC_WEB_ORIGINS', origin);
+    if (problem) problems.push(problem);
+  }
+  return problems;
+}
+
+/**
+ * Every problem with the update settings of a release export. A release must
+ * name the certificate its update packages are signed with: without it the
+ * app would trust no package, or (had it a default) the wrong one.
+ */
+export function releaseUpdateProblems(env: OriginEnv): string[] {
+  if (env.NODE_ENV !== 'production') return [];
+  const problems: string[] = [];
+  const signers = setting(env.EXPO_PUBLIC_UPDATE_SIGNERS);
+  const bad = badSigners(signers);
+  if (signers === undefined || parseSigners(signers).length === 0) {
+    problems.push(
+      'EXPO_PUBLIC_UPDATE_SIGNERS is not set; a release export needs the SHA-256 fingerprint of the certificate ' +
+        'the update packages are signed with (as `eas credentials` or `keytool -list` prints it; comma-separated for more than one)',
+    );
+  } else if (bad.length > 0) {
+    problems.push(`EXPO_PUBLIC_UPDATE_SIGNERS has entries that are no SHA-256 fingerprint: ${bad.join(', ')}`);
+  }
+  const hosts = badHosts(setting(env.EXPO_PUBLIC_UPDATE_HOSTS));
+  if (hosts.length > 0) {
+    problems.push(`EXPO_PUBLIC_UPDATE_HOSTS must list bare host names such as cdn.example.org, not: ${hosts.join(', ')}`);
+  }
   return problems;
 }
 
 /** Throws with every problem listed, so `expo export` stops before bundling. */
 export function assertReleaseOrigins(env: OriginEnv): void {
-  const problems = releaseOriginProblems(env);
+  const problems = [...releaseOriginProblems(env), ...releaseUpdateProblems(env)];
   if (problems.length > 0) {
     throw new Error(`Release export refused:\n  - ${problems.join('\n  - ')}`);
   }

@@ -3,3 +3,9 @@
  * navigate to it: only the system hands such links to the app.
  */
 export const APP_SCHEME = 'zhujiangfang';
+
+/**
+ * The Android application id, set in the app config from here: an update
+ * package must carry this name.
+ */
+export const ANDROID_PACKAGE = 'com.zhujiangfang.app';

@@ -4,7 +4,13 @@ import { devGatewayOrigin } from './config';
 type ConfigModule = typeof import('./config');
 type H5Module = typeof import('./http/global_h5url');
 
-const ENV_KEYS = ['EXPO_PUBLIC_GATEWAY_ORIGIN', 'EXPO_PUBLIC_H5_ORIGIN', 'EXPO_PUBLIC_APP_STORE_URL'] as const;
+const ENV_KEYS = [
+  'EXPO_PUBLIC_GATEWAY_ORIGIN',
+  'EXPO_PUBLIC_H5_ORIGIN',
+  'EXPO_PUBLIC_APP_STORE_URL',
+  'EXPO_PUBLIC_UPDATE_SIGNERS',
+  'EXPO_PUBLIC_UPDATE_HOSTS',
+] as const;
 
 function loadWith(env: Partial<Record<(typeof ENV_KEYS)[number], string>>): {
   config: ConfigModule;
@@ -67,6 +73,31 @@ describe('settings', () => {
   it('builds the dev gateway origin from the bundle host', () => {
     expect(devGatewayOrigin('192.168.1.5')).toBe('http://192.168.1.5:8787');
     expect(devGatewayOrigin(null)).toBe('http://127.0.0.1:8787');
+  });
+});
+
+describe('update settings', () => {
+  const fingerprint = 'ab'.repeat(32);
+  const keytoolForm = 'CD:'.repeat(31) + 'CD';
+
+  it('reads the signers in keytool\'s form or plain hex, and the hosts in lower case', () => {
+    const { config } = loadWith({
+      EXPO_PUBLIC_UPDATE_SIGNERS: ` ${keytoolForm} ,${fingerprint.toUpperCase()}`,
+      EXPO_PUBLIC_UPDATE_HOSTS: 'CDN.example.org, dl.example.net',
+    });
+    expect(config.UPDATE_SIGNERS).toEqual(['cd'.repeat(32), fingerprint]);
+    expect(config.UPDATE_HOSTS).toEqual(['cdn.example.org', 'dl.example.net']);
+  });
+
+  it('trusts the test packages\' key in a development build without a signer setting, and no other host', () => {
+    const { config } = loadWith({});
+    expect(config.UPDATE_SIGNERS).toEqual([config.DEV_UPDATE_SIGNER]);
+    expect(config.UPDATE_HOSTS).toEqual([]);
+  });
+
+  it('trusts only the configured signers once they are set', () => {
+    const { config } = loadWith({ EXPO_PUBLIC_UPDATE_SIGNERS: fingerprint });
+    expect(config.UPDATE_SIGNERS).toEqual([fingerprint]);
   });
 });
 

@@ -1,4 +1,8 @@
 import { bundleHost } from './dev_host';
+import { DEV_UPDATE_SIGNER } from './dev_update_signer';
+import { parseHosts, parseSigners } from './utils/update_settings';
+
+export { DEV_UPDATE_SIGNER };
 
 // Settings compiled into the bundle. `process.env.EXPO_PUBLIC_*` must be read
 // by its literal name so the bundler can inline it.
@@ -44,11 +48,46 @@ export const H5_ORIGIN: string = normaliseOrigin(
   setting(process.env.EXPO_PUBLIC_H5_ORIGIN) ?? GATEWAY_ORIGIN,
 );
 
+/** A comma-separated setting as its non-empty entries. */
+export function listSetting(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+/**
+ * Origins besides the H5 one whose pages stay in the app's web views (payment
+ * or partner pages), without the bridge; none unless set.
+ */
+export const WEB_ORIGINS: readonly string[] = listSetting(process.env.EXPO_PUBLIC_WEB_ORIGINS).map(normaliseOrigin);
+
+/** Schemes of other apps that a web page may open, after the user agrees. */
+export const APP_SCHEMES: readonly string[] = (
+  process.env.EXPO_PUBLIC_APP_SCHEMES === undefined
+    ? ['weixin', 'alipays', 'alipay']
+    : listSetting(process.env.EXPO_PUBLIC_APP_SCHEMES)
+).map((scheme) => scheme.toLowerCase());
+
 /** Base address of every gateway operation; paths are relative to it. */
 export const GATEWAY_BASE_URL = `${GATEWAY_ORIGIN}/${GATEWAY_BASE_PATH}`;
 
 /** The app's App Store page, opened on iOS when the version reply names none. */
 export const APP_STORE_URL: string = setting(process.env.EXPO_PUBLIC_APP_STORE_URL) ?? '';
+
+function updateSigners(): readonly string[] {
+  const configured = setting(process.env.EXPO_PUBLIC_UPDATE_SIGNERS);
+  if (configured !== null) return Object.freeze(parseSigners(configured));
+  return Object.freeze(__DEV__ ? [DEV_UPDATE_SIGNER] : []);
+}
+
+/** SHA-256 fingerprints of the certificates an update package may be signed with. */
+export const UPDATE_SIGNERS: readonly string[] = updateSigners();
+
+/** Hosts besides the gateway's and the H5 site's that may serve update packages. */
+export const UPDATE_HOSTS: readonly string[] = Object.freeze(
+  parseHosts(setting(process.env.EXPO_PUBLIC_UPDATE_HOSTS)),
+);
 
 export interface HttpTimeouts {
   /** Until the reply's status and headers arrive. */

@@ -1,5 +1,6 @@
 import { H5BridgeError } from './errors';
 import { asMember, type Member } from './member';
+import { isAppUserAgent, READY_EVENT, UNKNOWN_HANDLER_PREFIX } from './protocol';
 
 /** What the app's script puts on the page's `window`. */
 interface AppBridge {
@@ -24,9 +25,7 @@ export const DEFAULT_LOGIN_TIMEOUT_MS = 10 * 60_000;
 /** setTimeout fires at once for delays past 32 bits. */
 const LONGEST_TIMER_MS = 2147483647;
 
-const APP_EVENT = 'appBridgeReady';
-/** How the app names a handler it does not have. */
-const UNKNOWN_HANDLER_PREFIX = 'appBridge: no handler named';
+const APP_EVENT = READY_EVENT;
 
 function pageWindow(): PageWindow | null {
   return typeof window === 'undefined' ? null : (window as PageWindow);
@@ -55,9 +54,17 @@ function now(): number {
   return Date.now();
 }
 
-/** Whether the app's bridge is on this page now. Before `ready()` settles it may not be yet. */
+/**
+ * Whether the page is shown in the app: the app's web views name it in the
+ * user agent, which the page can read from its first script on, before the
+ * bridge arrives. The bridge itself reaches only pages of the platform's H5
+ * origin; elsewhere in the app this says true and the calls fail.
+ */
 export function isInApp(): boolean {
-  return bridgeOf(pageWindow()) !== null;
+  const page = pageWindow();
+  if (bridgeOf(page) !== null) return true;
+  const agent = page?.navigator?.userAgent;
+  return typeof agent === 'string' && isAppUserAgent(agent);
 }
 
 type Connection = { page: PageWindow; bridge: AppBridge };

@@ -30,6 +30,8 @@ runDevGatewayForFile();
 
 const ARTICLE = GlobalH5Url.articleDetailUrl + '3';
 const SHORT_MS = 150;
+const OUTSIDE_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UQ1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/126.0 Mobile Safari/537.36';
 
 const storedMember = {
   memberId: 41,
@@ -90,6 +92,9 @@ type KitPage = { window: KitWindow; kit: Kit; injectBridge(): void };
 function openPage(url: string, { bridge, view }: PageOptions): KitPage {
   const dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', { url, runScripts: 'outside-only' });
   const win = dom.window as unknown as KitWindow & { ReactNativeWebView?: unknown };
+  // The app's web view names the app after the platform's own user agent.
+  const agent = view === undefined ? OUTSIDE_AGENT : `${OUTSIDE_AGENT} ${String(view.props.applicationNameForUserAgent)}`;
+  Object.defineProperty(dom.window.navigator, 'userAgent', { value: agent, configurable: true });
   const injectBridge = () => {
     if (view === undefined) throw new Error('a page outside the app has no bridge');
     win.eval(String(view.props.injectedJavaScriptBeforeContentLoaded));
@@ -144,7 +149,8 @@ describe('ready', () => {
   it('waits for appBridgeReady when the bridge comes after the page ran, and calls made meanwhile go through', async () => {
     const member = logIn().data.member.toJson();
     const { kit, injectBridge } = openPage(ARTICLE, { bridge: 'later', view: openBrowserPage() });
-    expect(kit.isInApp()).toBe(false);
+    // The user agent says so before the bridge arrives.
+    expect(kit.isInApp()).toBe(true);
     expect(kit.currentUser()).toBeNull();
     const ready = kit.ready(5000);
     const asked = kit.getUserInfo();
@@ -214,21 +220,39 @@ describe('getUserInfo and currentUser', () => {
 });
 
 describe('a page of another origin in the app', () => {
-  it('is not given the member, and each call times out unanswered', async () => {
+  it('knows it is in the app, but gets no bridge, no member and no answer', async () => {
     logIn();
     const view = openBrowserPage();
-    const { kit } = openPage('https://elsewhere.example/phish', { bridge: 'at start', view });
+    const { kit, window: page } = openPage('https://elsewhere.example/phish', { bridge: 'at start', view });
     expect(kit.isInApp()).toBe(true);
+    expect(page.appBridge).toBeUndefined();
     expect(kit.currentUser()).toBeNull();
     const calls = [kit.getUserInfo, kit.loginNow, kit.backToHome].map(async (call) =>
       timeToReject(call({ timeoutMs: SHORT_MS })),
     );
     for (const [index, { ms, error }] of (await Promise.all(calls)).entries()) {
-      expect(error).toMatchObject({ code: 'timeout', handler: ['getUserInfo', 'loginNow', 'backToHome'][index] });
+      expect(error).toMatchObject({ code: 'not-in-app', handler: ['getUserInfo', 'loginNow', 'backToHome'][index] });
       expect(ms).toBeGreaterThanOrEqual(SHORT_MS - 5);
     }
     expect(view.injected).toEqual([]);
     expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+  });
+});
+
+describe('isInApp', () => {
+  it.each([
+    ['the app, at the end', `${OUTSIDE_AGENT} ZhuJiangFang/1.2.0`, true],
+    ['the app, mid-string', `Mozilla/5.0 ZhuJiangFang/1.2.0 Mobile/15E148`, true],
+    ['a browser', OUTSIDE_AGENT, false],
+    ['a longer product name', `${OUTSIDE_AGENT} NotZhuJiangFang/1.2.0`, false],
+    ['the name without a version', `${OUTSIDE_AGENT} ZhuJiangFang`, false],
+  ])('reads the user agent of %s', (_what, agent, expected) => {
+    const dom = new JSDOM('<!doctype html>', { url: ARTICLE, runScripts: 'outside-only' });
+    Object.defineProperty(dom.window.navigator, 'userAgent', { value: agent });
+    const win = dom.window as unknown as KitWindow;
+    win.eval(kitScript);
+    expect(win.H5Bridge.isInApp()).toBe(expected);
+    dom.window.close();
   });
 });
 

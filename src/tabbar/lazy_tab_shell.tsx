@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { applyTabStatusBar, logTabTap, TabBar } from './tab_bar';
 import { tabShellStyles as styles } from './tab_shell';
 import { TAB_PAGES, type TabPage } from './tab_items';
+import { TabPageProvider } from './tab_page_context';
 
 /**
  * The tab shell that builds a page when its tab is first selected. Pages that
@@ -15,12 +16,15 @@ export function LazyTabShell({ pages = TAB_PAGES }: { pages?: readonly TabPage[]
   const [currentIndex, setCurrentIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>(() => pages.map((_, i) => i === 0));
 
-  const onSelect = (i: number) => {
-    logTabTap(i);
-    setCurrentIndex(i);
-    setBuilt((was) => was.map((isBuilt, j) => (j === i ? true : isBuilt && pages[j].keepAlive)));
-    applyTabStatusBar(i);
-  };
+  const onSelect = useCallback(
+    (i: number) => {
+      logTabTap(i);
+      setCurrentIndex(i);
+      setBuilt((was) => was.map((isBuilt, j) => (j === i ? true : isBuilt && pages[j].keepAlive)));
+      applyTabStatusBar(i);
+    },
+    [pages],
+  );
 
   return (
     <View style={styles.shell}>
@@ -28,7 +32,9 @@ export function LazyTabShell({ pages = TAB_PAGES }: { pages?: readonly TabPage[]
         {pages.map(({ page: Page }, i) =>
           built[i] ? (
             <View key={i} style={[styles.page, i !== currentIndex && styles.hidden]}>
+              <TabPageProvider selected={i === currentIndex} selectTab={onSelect}>
               <Page />
+            </TabPageProvider>
             </View>
           ) : null,
         )}

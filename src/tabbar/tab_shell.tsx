@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/theme/colors';
 
 import { applyTabStatusBar, logTabTap, TabBar } from './tab_bar';
+import { TabPageProvider } from './tab_page_context';
 import { TAB_PAGES, type TabPage } from './tab_items';
 
 type TabShellProps = { index: number; pages?: readonly TabPage[] };
@@ -15,18 +16,20 @@ export function TabShell({ index, pages = TAB_PAGES }: TabShellProps): ReactNode
   // The shell's effect runs after its pages' own, so the starting tab's style wins.
   useEffect(() => applyTabStatusBar(index), [index]);
 
-  const onSelect = (i: number) => {
+  const onSelect = useCallback((i: number) => {
     logTabTap(i);
     setCurrentIndex(i);
     applyTabStatusBar(i);
-  };
+  }, []);
 
   return (
     <View style={styles.shell}>
       <View style={styles.pages}>
         {pages.map(({ page: Page }, i) => (
           <View key={i} style={[styles.page, i !== currentIndex && styles.hidden]}>
-            <Page />
+            <TabPageProvider selected={i === currentIndex} selectTab={onSelect}>
+              <Page />
+            </TabPageProvider>
           </View>
         ))}
       </View>

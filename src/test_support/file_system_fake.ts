@@ -11,23 +11,89 @@ type DownloadOptions = { idempotent?: boolean; signal?: AbortSignal; onProgress?
 
 let cacheRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'update-cache-'));
 
-class FakeDirectory {
-  constructor(readonly dirPath: string) {}
+type Part = string | FakeDirectory | FakeFile;
+
+function joinParts(parts: Part[]): string {
+  return path.join(
+    ...parts.map((part) =>
+      part instanceof FakeDirectory ? part.dirPath : part instanceof FakeFile ? part.filePath : part.replace(/^file:\/\//, ''),
+    ),
+  );
+}
+
+export class FakeDirectory {
+  readonly dirPath: string;
+
+  constructor(...parts: Part[]) {
+    this.dirPath = joinParts(parts);
+  }
+
   get uri(): string {
     return `file://${this.dirPath}/`;
   }
+
+  get exists(): boolean {
+    return fs.existsSync(this.dirPath) && fs.statSync(this.dirPath).isDirectory();
+  }
+
+  create(options: { intermediates?: boolean; idempotent?: boolean } = {}): void {
+    if (this.exists) {
+      if (!options.idempotent) throw new Error('DirectoryAlreadyExists');
+      return;
+    }
+    fs.mkdirSync(this.dirPath, { recursive: options.intermediates ?? false });
+  }
 }
 
-type Part = string | FakeDirectory | FakeFile;
+/** Every byte read through a file handle since the last `resetCache`. */
+export const handleReads = { bytes: 0, opened: 0, closed: 0 };
+
+/** Reads a real file at a movable offset, as the library's file handle does. */
+class FakeFileHandle {
+  private readonly fd: number;
+  private position = 0;
+  private open = true;
+
+  constructor(filePath: string) {
+    this.fd = fs.openSync(filePath, 'r');
+    handleReads.opened += 1;
+  }
+
+  get offset(): number | null {
+    return this.open ? this.position : null;
+  }
+
+  set offset(value: number | null) {
+    if (value !== null) this.position = value;
+  }
+
+  get size(): number | null {
+    return this.open ? fs.fstatSync(this.fd).size : null;
+  }
+
+  readBytes(length: number): Uint8Array {
+    if (!this.open) throw new Error('the handle is closed');
+    const available = Math.max(0, (this.size ?? 0) - this.position);
+    const buffer = new Uint8Array(Math.min(length, available));
+    const read = fs.readSync(this.fd, buffer, 0, buffer.length, this.position);
+    this.position += read;
+    handleReads.bytes += read;
+    return buffer.subarray(0, read);
+  }
+
+  close(): void {
+    if (!this.open) return;
+    this.open = false;
+    fs.closeSync(this.fd);
+    handleReads.closed += 1;
+  }
+}
 
 export class FakeFile {
   readonly filePath: string;
 
   constructor(...parts: Part[]) {
-    const segments = parts.map((part) =>
-      part instanceof FakeDirectory ? part.dirPath : part instanceof FakeFile ? part.filePath : part,
-    );
-    this.filePath = path.join(...segments);
+    this.filePath = joinParts(parts);
   }
 
   get uri(): string {
@@ -48,6 +114,11 @@ export class FakeFile {
 
   delete(): void {
     fs.rmSync(this.filePath);
+  }
+
+  open(mode?: string): FakeFileHandle {
+    if (mode !== undefined && mode !== 'r') throw new Error(`mode ${mode} is not faked`);
+    return new FakeFileHandle(this.filePath);
   }
 
   rename(newName: string): void {
@@ -71,16 +142,24 @@ export class FakeFile {
         const length = Number(res.headers['content-length']);
         const totalBytes = Number.isFinite(length) && length >= 0 ? length : -1;
         const out = fs.createWriteStream(destination.filePath);
+        // A write still pending when the download broke off fails here; the promise is settled already.
+        out.on('error', reject);
         let bytesWritten = 0;
         res.on('data', (chunk: Buffer) => {
+          // The response may still hand over what it had buffered after it broke off.
+          if (out.destroyed) return;
           out.write(chunk);
           bytesWritten += chunk.length;
           last = { bytesWritten, totalBytes };
           options.onProgress?.(last);
         });
+        // Settled once the file is closed, as the library settles after its own file work.
         const interrupted = () => {
-          out.destroy();
-          reject(new Error('download interrupted'));
+          if (out.closed) reject(new Error('download interrupted'));
+          else {
+            out.once('close', () => reject(new Error('download interrupted')));
+            out.destroy();
+          }
         };
         res.on('error', interrupted);
         res.on('close', () => {
@@ -113,15 +192,22 @@ export const FakePaths = {
   },
 };
 
-/** The cache directory's file names, sorted. */
-export function cacheFiles(): string[] {
-  return fs.readdirSync(cacheRoot).sort();
+/** The cache directory's file names, sorted; those of a folder inside it when `folder` is given. */
+export function cacheFiles(folder?: string): string[] {
+  const dir = folder === undefined ? cacheRoot : path.join(cacheRoot, folder);
+  return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
+}
+
+/** The path of a file the cache holds, for a test to read it. */
+export function cachePath(...parts: string[]): string {
+  return path.join(cacheRoot, ...parts);
 }
 
 /** A new, empty cache directory. */
 export function resetCache(): void {
   fs.rmSync(cacheRoot, { recursive: true, force: true });
   cacheRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'update-cache-'));
+  Object.assign(handleReads, { bytes: 0, opened: 0, closed: 0 });
 }
 
-export const fileSystemFake = { File: FakeFile, Paths: FakePaths };
+export const fileSystemFake = { File: FakeFile, Directory: FakeDirectory, Paths: FakePaths, FileMode: { ReadOnly: 'r' } };

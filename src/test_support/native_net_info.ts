@@ -2,7 +2,7 @@
 // as in the app. Import only from tests, before anything that imports
 // netinfo, and call `jest.unmock('@react-native-community/netinfo')` in the
 // test file, since jest.setup.ts stands the whole library in.
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 /** The event the native module sends when the connection changes. */
 const CHANGE_EVENT = 'netInfo.networkStatusDidChange';
@@ -10,8 +10,9 @@ const CHANGE_EVENT = 'netInfo.networkStatusDidChange';
 type NativeState = {
   type: 'wifi' | 'none' | 'unknown';
   isConnected: boolean | null;
-  // Given by the native side, so the library runs no reachability probe of its own.
-  isInternetReachable: boolean;
+  // Android's side reports it; iOS's never does, which is where the library
+  // would send a reachability probe of its own unless told not to.
+  isInternetReachable?: boolean;
   details: { isConnectionExpensive: boolean } | null;
 };
 
@@ -22,9 +23,14 @@ const ONLINE: NativeState = { type: 'wifi', isConnected: true, isInternetReachab
 const OFFLINE: NativeState = { type: 'none', isConnected: false, isInternetReachable: false, details: null };
 const UNKNOWN: NativeState = { type: 'unknown', isConnected: null, isInternetReachable: false, details: null };
 
-const stateOf = (report: NetworkReport): NativeState => (report === null ? UNKNOWN : report ? ONLINE : OFFLINE);
+function stateOf(report: NetworkReport): NativeState {
+  const state = report === null ? UNKNOWN : report ? ONLINE : OFFLINE;
+  if (Platform.OS === 'android') return state;
+  const { isInternetReachable: _notReported, ...ios } = state;
+  return ios;
+}
 
-let current: NativeState = ONLINE;
+let current: NativeState = stateOf(true);
 
 // jest-expo defines the native modules as getters of empty stand-ins.
 Object.defineProperty(NativeModules, 'RNCNetInfo', {

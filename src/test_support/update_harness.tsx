@@ -15,6 +15,7 @@ import { DialogRouteScreen, openDialogCount } from '@/routes/dialog_route';
 import { handleNavigationStateChange, navigationRef } from '@/routes/navigator';
 import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/routes/route_params';
 import { LoadingHost } from '@/utils/loading';
+import { setUpdateOriginsForTests } from '@/pages/home/update/update_address';
 import { useVersionCheck, type VersionCheck } from '@/pages/home/update/version_check';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -35,9 +36,10 @@ function CheckingPage(): ReactNode {
   );
 }
 
-/** Points the app's gateway client at a server's origin. */
+/** Points the app's gateway client at a server's origin, which then also serves trusted packages. */
 export function pointGatewayAt(origin: string): void {
   installNodeFetch();
+  setUpdateOriginsForTests({ gateway: origin, h5: origin, hosts: [] });
   GatewayClient.resetForTests({
     baseUrl: `${origin}/${GATEWAY_BASE_PATH}`,
     timeouts: { connectMs: 3000, receiveMs: 3000, sendMs: 3000 },

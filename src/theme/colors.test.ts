@@ -55,6 +55,7 @@ const DESIGN: Record<ColorName, string> = {
   bodyGrey: '#3D3D4D',
   secondaryGrey: '#9CA1AF',
   accentRed: '#E3405E',
+  errorRed: '#E5484D',
   priceRed: '#F44336',
   separator: '#F5F5F5',
   line: '#E6E6E6',

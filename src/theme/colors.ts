@@ -14,6 +14,8 @@ export const Colors = {
   bodyGrey: '#3D3D4D',
   secondaryGrey: '#9CA1AF',
   accentRed: '#E3405E',
+  /** The line that says an update attempt stopped. */
+  errorRed: '#E5484D',
   /** Charge type 0 of the course price. */
   priceRed: '#F44336',
   /** Separator bars and grey page backgrounds. */

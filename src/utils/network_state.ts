@@ -1,8 +1,16 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
 // The device's network state as the app reads it. Only the connection
-// counts: the platform's own reachability probe asks a server that mainland
-// networks block.
+// counts, so the library's own reachability probe is switched off: where the
+// platform reports no reachability (iOS) it would ask a third party's server,
+// which mainland networks block, every minute and every five seconds after a
+// failure, and nothing here would read the answer. A request that cannot get
+// through reports its own failure.
+//
+// This module is the app's only door to the library, so the configuration is
+// in place before the first query or listener; `configure` drops the
+// listeners of the time, and is called nowhere else.
+NetInfo.configure({ reachabilityShouldRun: () => false });
 
 /** True when offline, false when connected, null while the platform does not know. */
 export function isOfflineState(state: Pick<NetInfoState, 'type' | 'isConnected'>): boolean | null {

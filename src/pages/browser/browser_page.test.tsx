@@ -10,7 +10,10 @@ import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '@/test_su
 import { renderRoutes, standInText } from '@/test_support/render_routes';
 import { AppStore } from '@/store/app_store';
 import { freshInstall } from '@/store/store_testing';
+import { isAppUserAgent } from '../../../h5-bridge/src/protocol';
 import { hasSettled, loadPage, webViewAt, webViewMock } from '@/test_support/bridge_page_harness';
+import { backKeyForThisFile } from '@/test_support/mine_harness';
+import { overlayHistory } from '@/test_support/overlay_history';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 
@@ -80,15 +83,42 @@ describe('BrowserPage', () => {
     expect(setStatusBarStyle).toHaveBeenCalledWith('dark');
   });
 
-  it('turns web contents debugging off outside development builds', () => {
+  function inReleaseBuild(run: () => void) {
     const dev = __DEV__;
     (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
     try {
-      const view = openFromLoginPage();
-      expect(view.props.webviewDebuggingEnabled).toBe(false);
+      run();
     } finally {
       (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
     }
+  }
+
+  it('turns web contents debugging off outside development builds', () => {
+    // The preview's release keeps the loopback gateway's plain http.
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    inReleaseBuild(() => {
+      const view = openFromLoginPage();
+      expect(view.props.webviewDebuggingEnabled).toBe(false);
+    });
+    os.restore();
+  });
+
+  it.each(['ios', 'android'] as const)('loads no plain http in a release build on %s, not even from this device', (os) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    inReleaseBuild(() => {
+      renderRoutes({ initial: '/loginSMS', standIns: ['/loginSMS'] });
+      act(() => void pushNamed('/browserPage', ARTICLE));
+      expect(screen.getByText('此页面地址无法在应用内打开')).toBeVisible();
+      expect(screen.queryByTestId('web-view')).toBeNull();
+    });
+    platform.restore();
+  });
+
+  it('names the app in the user agent, after the platform\'s own', () => {
+    const view = openFromLoginPage();
+    expect(view.props.userAgent).toBeUndefined();
+    expect(view.props.applicationNameForUserAgent).toMatch(/^ZhuJiangFang\/\S+$/);
+    expect(isAppUserAgent(`Mozilla/5.0 (iPhone) Mobile/15E148 ${String(view.props.applicationNameForUserAgent)}`)).toBe(true);
   });
 
   it('gives the H5 page the stored member, in window.userInfo and from getUserInfo', async () => {
@@ -112,15 +142,35 @@ describe('BrowserPage', () => {
     await expect(info).resolves.toBeNull();
   });
 
-  it('gives a page of another origin neither the member nor any answer', async () => {
+  it.each([
+    ['another site', 'https://elsewhere.example/phish'],
+    ['a look-alike host', `https://${new URL(H5_ORIGIN).hostname}.evil.com/`],
+    ['the H5 host as user name', `https://${new URL(H5_ORIGIN).host}@evil.com/`],
+  ])('gives a document of %s no window.appBridge, no member and no token', async (_what, url) => {
     logIn();
     const view = openFromLoginPage();
-    const page = loadPage(view, 'https://elsewhere.example/phish');
-    expect(page.window.userInfo).toBeNull();
+    const token = /[0-9a-f]{32}/.exec(String(view.props.injectedJavaScriptBeforeContentLoaded))?.[0];
+    expect(token).toBeDefined();
+    const page = loadPage(view, url);
+    expect(page.window.appBridge).toBeUndefined();
+    expect(page.window.userInfo).toBeUndefined();
+    const win = page.window as unknown as Window;
+    expect(win.document.documentElement.outerHTML).not.toContain(token);
+    const globals = Object.getOwnPropertyNames(win).filter((key) => !['window', 'self', 'top', 'parent', 'frames', 'globalThis'].includes(key));
+    for (const key of globals) {
+      let text = '';
+      try {
+        text = String(JSON.stringify((win as unknown as Record<string, unknown>)[key]));
+      } catch {
+        text = '';
+      }
+      expect(text).not.toContain(token);
+    }
 
-    const calls = ['getUserInfo', 'loginNow', 'backToHome'].map((name) => page.call(name));
+    // A message posted from there, even in the shape of a call, gets no answer.
+    const onMessage = view.props.onMessage as (event: { nativeEvent: { data: string; url: string } }) => void;
+    act(() => onMessage({ nativeEvent: { data: JSON.stringify({ id: 1, name: 'backToHome', args: [], channel: token }), url } }));
     await page.pump();
-    for (const call of calls) expect(await hasSettled(call)).toBe(false);
     expect(view.injected).toEqual([]);
     expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
   });
@@ -155,13 +205,70 @@ describe('BrowserPage', () => {
     expect(screen.getByText(standInText('/loginSMS'))).toBeVisible();
   });
 
-  it('answers a new-window request by opening nothing', () => {
-    const openURL = jest.spyOn(Linking, 'openURL');
-    const view = openFromLoginPage();
-    const onOpenWindow = view.props.onOpenWindow as (event: unknown) => void;
-    act(() => onOpenWindow({ nativeEvent: { targetUrl: 'https://elsewhere.example/' } }));
+  it('opens a new window to the H5 origin as a browser page on top, and back returns to the opener', async () => {
+    const opener = openFromLoginPage();
+    const target = `${H5_ORIGIN}/intro`;
+    const onOpenWindow = opener.props.onOpenWindow as (event: unknown) => void;
+    act(() => onOpenWindow({ nativeEvent: { targetUrl: target } }));
+    await waitFor(() => expect(routeNames()).toEqual(['/loginSMS', '/browserPage', '/browserPage']));
+    const opened = webViewAt(target);
+    expect(opened).not.toBe(opener);
+    expect(opener.mounted).toBe(true);
+
+    const page = loadPage(opened, target);
+    const call = page.call('backToHome');
+    await page.pump();
+    await expect(call).resolves.toBeNull();
     expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+    expect(webViewAt(ARTICLE)).toBe(opener);
+  });
+
+  it.each([
+    ['a tapped link', 'onShouldStartLoadWithRequest', { url: 'https://elsewhere.example/a?b=1&c=2', navigationType: 'click', isTopFrame: true }],
+    ['a redirect', 'onShouldStartLoadWithRequest', { url: 'https://elsewhere.example/a?b=1&c=2', navigationType: 'other', isTopFrame: true }],
+    ['a new window', 'onOpenWindow', { targetUrl: 'https://elsewhere.example/a?b=1&c=2' }],
+  ])('asks before another site opens from %s, then opens it outside', async (_how, event, nativeEvent) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const view = openFromLoginPage();
+    const handler = view.props[event] as (arg: unknown) => unknown;
+    let answer: unknown;
+    act(() => {
+      answer = handler(event === 'onOpenWindow' ? { nativeEvent } : nativeEvent);
+    });
+    if (event !== 'onOpenWindow') expect(answer).toBe(false);
+    expect(screen.getByText('即将打开外部网页')).toBeVisible();
+    expect(screen.getByText('https://elsewhere.example/a?b=1&c=2')).toBeVisible();
     expect(openURL).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('打开'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://elsewhere.example/a?b=1&c=2'));
+    expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+    openURL.mockRestore();
+  });
+
+  it('opens nothing when the user cancels the question about another site', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const view = openFromLoginPage();
+    const decide = view.props.onShouldStartLoadWithRequest as (request: unknown) => boolean;
+    act(() => void decide({ url: 'https://elsewhere.example/', navigationType: 'click', isTopFrame: true }));
+    fireEvent.press(screen.getByText('取消'));
+    await waitFor(() => expect(screen.queryByText('即将打开外部网页')).toBeNull());
+    expect(openURL).not.toHaveBeenCalled();
+    openURL.mockRestore();
+  });
+
+  it('asks before another app opens, and says so when a link cannot be opened at all', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const shown = overlayHistory();
+    const view = openFromLoginPage();
+    const decide = view.props.onShouldStartLoadWithRequest as (request: unknown) => boolean;
+    act(() => void decide({ url: 'weixin://dl/business/?t=abc', navigationType: 'other', isTopFrame: true }));
+    expect(screen.getByText('页面请求打开外部应用：\nweixin://dl/business/?t=abc')).toBeVisible();
+    fireEvent.press(screen.getByText('打开'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('weixin://dl/business/?t=abc'));
+
+    act(() => void decide({ url: 'intent://scan/#Intent;scheme=zxing;end', navigationType: 'click', isTopFrame: true }));
+    expect(shown).toContainEqual(expect.objectContaining({ text: '无法打开该链接' }));
+    expect(openURL).toHaveBeenCalledTimes(1);
     openURL.mockRestore();
   });
 
@@ -186,27 +293,37 @@ describe('BrowserPage', () => {
     openURL.mockRestore();
   });
 
-  it('on Android, where a tap is not reported, asks before opening tel: and asks one question at a time', async () => {
+  it('on Android, opens tel: tapped in the page after asking, one question at a time, and no tel: a request asks for', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const os = jest.replaceProperty(Platform, 'OS', 'android');
     const view = openFromLoginPage();
     const decide = view.props.onShouldStartLoadWithRequest as (request: unknown) => boolean;
-    const tel = { url: 'tel:4008001234', navigationType: 'other', isTopFrame: true };
+    // What Android reports, from the page or from a frame inside it alike.
+    const request = { url: 'tel:4008001234', navigationType: 'other' };
+    act(() => expect(decide(request)).toBe(false));
+    expect(screen.queryByText(/页面请求打开/)).toBeNull();
 
-    const decided: boolean[] = [];
-    act(() => void decided.push(decide(tel), decide(tel)));
-    expect(decided).toEqual([false, false]);
-    expect(screen.getAllByText('页面请求打开拨号：\n4008001234')).toHaveLength(1);
+    // A tap in the page's own document, as its tap script reports it.
+    const onMessage = view.props.onMessage as (event: { nativeEvent: { data: string; url: string } }) => void;
+    const tap = { nativeEvent: { data: JSON.stringify({ type: 'appLinkTap', url: 'tel:4008001234' }), url: ARTICLE } };
+    act(() => {
+      onMessage(tap);
+      onMessage(tap);
+    });
+    expect(screen.getAllByText('页面请求打开拨号：\ntel:4008001234')).toHaveLength(1);
     expect(openURL).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('取消'));
     await waitFor(() => expect(screen.queryByText(/页面请求打开/)).toBeNull());
     expect(openURL).not.toHaveBeenCalled();
 
-    act(() => void decide(tel));
+    act(() => onMessage(tap));
     fireEvent.press(screen.getByText('打开'));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:4008001234'));
+    expect(openURL).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+    // The tap went nowhere near the bridge.
+    expect(view.injected).toEqual([]);
     os.restore();
     openURL.mockRestore();
   });
@@ -285,5 +402,121 @@ describe('loginNow from the browser page', () => {
     await page.pump();
     expect(await hasSettled(second)).toBe(true);
     expect(await hasSettled(first)).toBe(false);
+  });
+});
+
+describe('the browser page as a browser', () => {
+  const backKey = backKeyForThisFile();
+  type Fire = (event: unknown) => void;
+  const fire = (view: { props: Record<string, unknown> }, name: string, nativeEvent: Record<string, unknown>) =>
+    act(() => (view.props[name] as Fire)({ nativeEvent, preventDefault: () => {} }));
+  const moved = (view: { props: Record<string, unknown> }, url: string, canGoBack: boolean) =>
+    // The library hands this one the native event itself.
+    act(() =>
+      (view.props.onNavigationStateChange as Fire)({ url, canGoBack, canGoForward: false, loading: false, title: '' }),
+    );
+
+  it('steps back through the history with the back key, then closes the page', () => {
+    const view = openFromLoginPage();
+    expect(view.props.allowsBackForwardNavigationGestures).toBe(true);
+    const swipeCloses = () => (navigationRef.getCurrentOptions() as { gestureEnabled?: boolean }).gestureEnabled !== false;
+    expect(swipeCloses()).toBe(true);
+    moved(view, `${H5_ORIGIN}/article/list`, true);
+    // iOS: the web view's own swipe goes back; the stack's would close the page.
+    expect(swipeCloses()).toBe(false);
+    moved(view, `${H5_ORIGIN}/article/detail?contentId=4`, true);
+
+    expect(backKey.press()).toBe(true);
+    expect(view.goBacks).toBe(1);
+    moved(view, `${H5_ORIGIN}/article/list`, true);
+    expect(backKey.press()).toBe(true);
+    expect(view.goBacks).toBe(2);
+    moved(view, ARTICLE, false);
+    expect(swipeCloses()).toBe(true);
+    expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+
+    expect(backKey.press()).toBe(true);
+    expect(view.goBacks).toBe(2);
+    expect(routeNames()).toEqual(['/loginSMS']);
+  });
+
+  it('leaves the back key to the page on top of it', () => {
+    const view = openFromLoginPage();
+    moved(view, `${H5_ORIGIN}/article/list`, true);
+    act(() => void pushNamed('/loginSMS', 'H5flag'));
+    expect(backKey.press()).toBe(true);
+    expect(view.goBacks).toBe(0);
+    expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+  });
+
+  it('loads the last address in a new web view with the bridge when the web process is lost, three times a minute', async () => {
+    logIn();
+    const first = openFromLoginPage();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const last = `${H5_ORIGIN}/article/detail?contentId=9`;
+    moved(first, last, true);
+
+    let lost = first;
+    for (const [i, event] of (['onContentProcessDidTerminate', 'onRenderProcessGone', 'onContentProcessDidTerminate'] as const).entries()) {
+      now.mockReturnValue(1_000_000 + i * 10_000);
+      fire(lost, event, { url: last, didCrash: false });
+      expect(lost.mounted).toBe(false);
+      const again = webViewAt(last);
+      expect(again).not.toBe(lost);
+      expect(screen.queryByText('页面加载失败')).toBeNull();
+      lost = again;
+    }
+    // The new web view answers the page as the first did.
+    const page = loadPage(lost, last);
+    expect(page.window.userInfo).toMatchObject({ memberId: storedMember.memberId });
+    const info = page.call('getUserInfo');
+    await page.pump();
+    expect(JSON.parse((await info) as string)).toMatchObject({ memberId: storedMember.memberId });
+    // Its history is gone with the process: back closes the page again.
+    expect(backKey.press()).toBe(true);
+    expect(lost.goBacks).toBe(0);
+    expect(routeNames()).toEqual(['/loginSMS']);
+
+    now.mockRestore();
+  });
+
+  it('shows the failed-page view the fourth time in a minute, and 重新加载 loads the last address again', () => {
+    const view = openFromLoginPage();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(5_000_000);
+    const last = `${H5_ORIGIN}/memberCenter`;
+    moved(view, last, false);
+    let current = view;
+    for (let i = 0; i < 3; i += 1) {
+      now.mockReturnValue(5_000_000 + i * 15_000);
+      fire(current, 'onRenderProcessGone', { url: last, didCrash: true });
+      current = webViewAt(last);
+    }
+    now.mockReturnValue(5_000_000 + 59_000);
+    fire(current, 'onRenderProcessGone', { url: last, didCrash: true });
+    expect(screen.getByText('页面加载失败')).toBeVisible();
+    expect(screen.getByText('页面意外关闭，请重新加载')).toBeVisible();
+
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    const fresh = webViewAt(last);
+    expect(fresh).not.toBe(current);
+    // A loss after the user asked again is loaded again.
+    fire(fresh, 'onRenderProcessGone', { url: last, didCrash: true });
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    expect(webViewAt(last)).not.toBe(fresh);
+    now.mockRestore();
+  });
+
+  it('keeps loading again when the losses are more than a minute apart', () => {
+    const view = openFromLoginPage();
+    const now = jest.spyOn(Date, 'now');
+    let current = view;
+    for (let i = 0; i < 6; i += 1) {
+      now.mockReturnValue(9_000_000 + i * 30_000);
+      fire(current, 'onContentProcessDidTerminate', { url: ARTICLE });
+      expect(screen.queryByText('页面加载失败')).toBeNull();
+      current = webViewAt(ARTICLE);
+    }
+    now.mockRestore();
   });
 });

@@ -1,7 +1,8 @@
+import { useNavigation } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
-import { useRouteArg } from '@/routes/page_route';
+import { useCloseThisPage, useRouteArg } from '@/routes/page_route';
 import type { WebViewLogLabels } from './browser_web_view_types';
 import { WebPageBody } from './web_page_body';
 
@@ -16,10 +17,28 @@ const BROWSER_LABELS: WebViewLogLabels = {
 export function BrowserPage(): ReactNode {
   const arg = useRouteArg<'/browserPage'>();
   const [_url] = useState(() => (typeof arg === 'string' ? arg : ''));
+  const closeThisPage = useCloseThisPage();
+  const navigation = useNavigation();
 
   useEffect(() => {
     setStatusBarStyle('dark');
   }, []);
 
-  return <WebPageBody url={_url} labels={BROWSER_LABELS} logWindowAndScroll />;
+  // iOS: the web view's own swipe steps back while the page has history; the
+  // stack's swipe closes the page only once it has none.
+  const onCanGoBack = useCallback(
+    (canGoBack: boolean) => navigation.setOptions({ gestureEnabled: !canGoBack }),
+    [navigation],
+  );
+
+  return (
+    <WebPageBody
+      url={_url}
+      labels={BROWSER_LABELS}
+      shown
+      onBackToHome={() => closeThisPage()}
+      onCanGoBack={onCanGoBack}
+      logWindowAndScroll
+    />
+  );
 }

@@ -2,20 +2,30 @@ import { useEffect, useImperativeHandle, useRef, useState, type ReactNode } from
 import { Platform, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
+  FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
+  WebViewNavigation,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+  WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { userAgentSuffix } from '../../../h5-bridge/src/protocol';
+
 import { Colors } from '@/theme/colors';
+import { installedVersion } from '@/utils/app_version';
 import { debugLog } from '@/utils/debug_log';
 import type { BrowserWebViewProps } from './browser_web_view_types';
-import { loadRequestOf } from './navigation_decision';
+import { LINK_TAP_SCRIPT } from './link_tap_script';
+import { parseLinkTap } from './link_taps';
+import { currentPolicy, loadRequestOf } from './navigation_decision';
 import { guardNavigation } from './navigation_guard';
+import { PAGE_EVENTS_SCRIPT, readPageEvent } from './page_events';
 import { ZOOM_LOCK_SCRIPT } from './zoom_lock';
 
 /** The platform web view with the bridge script and the app's settings. */
@@ -26,19 +36,26 @@ export function BrowserWebView({
   onBridgeMessage,
   onLoadFailed,
   onLoadProgress,
+  onNavigationState,
+  onProcessGone,
   labels,
   logWindowAndScroll = false,
+  takeDownload,
+  onFileDownload,
+  onPageEvent,
 }: BrowserWebViewProps): ReactNode {
   const webView = useRef<WebView>(null);
   // The address and the script are fixed when the view is created.
   const [source] = useState(() => ({ uri: url }));
-  const [script] = useState(() => injectedScript + ZOOM_LOCK_SCRIPT);
+  const [script] = useState(() => injectedScript + ZOOM_LOCK_SCRIPT + LINK_TAP_SCRIPT + PAGE_EVENTS_SCRIPT);
+  const [applicationName] = useState(() => userAgentSuffix(installedVersion()));
 
   useImperativeHandle(
     ref,
     () => ({
       injectJavaScript: (code: string) => webView.current?.injectJavaScript(code),
       reload: () => webView.current?.reload(),
+      goBack: () => webView.current?.goBack(),
     }),
     [],
   );
@@ -47,9 +64,18 @@ export function BrowserWebView({
     debugLog(labels.created);
   }, [labels.created]);
 
+  // A new window is decided as the main frame would be, by the same table:
+  // the app's own sites open a browser page on top, others go outside.
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
-    // Handled by opening nothing: no new window, no outside browser.
-    if (logWindowAndScroll) debugLog('onCreateWindow', event.nativeEvent.targetUrl);
+    const { targetUrl } = event.nativeEvent;
+    if (logWindowAndScroll) debugLog('onCreateWindow', targetUrl);
+    if (takeDownload?.({ url: targetUrl })) return;
+    guardNavigation({ url: targetUrl, frame: 'main', gesture: 'unknown', newWindow: true }, currentPolicy(Platform.OS));
+  };
+
+  const onGone = (detail: string) => {
+    debugLog('web内容进程已结束==', detail);
+    onProcessGone();
   };
 
   const onScroll =
@@ -69,7 +95,20 @@ export function BrowserWebView({
       // The script holds the view's channel token: frames inside the page
       // must never run it, or they could post calls as the page.
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={true}
-      onMessage={(event: WebViewMessageEvent) => onBridgeMessage(event.nativeEvent.data, event.nativeEvent.url)}
+      onMessage={(event: WebViewMessageEvent) => {
+        const pageEvent = readPageEvent(event.nativeEvent.data);
+        if (pageEvent !== null) {
+          onPageEvent?.(pageEvent);
+          return;
+        }
+        const tapped = parseLinkTap(event.nativeEvent.data);
+        if (tapped === null) {
+          onBridgeMessage(event.nativeEvent.data, event.nativeEvent.url);
+          return;
+        }
+        // Any frame can post on old Android web views, so the user is still asked.
+        guardNavigation({ url: tapped, frame: 'main', gesture: 'unknown' }, currentPolicy(Platform.OS));
+      }}
       // Every request reaches the navigation decision; the library's own list
       // would hand whatever it does not match to the system unasked.
       originWhitelist={ORIGIN_WHITELIST}
@@ -80,7 +119,24 @@ export function BrowserWebView({
       allowsInlineMediaPlayback
       contentInsetAdjustmentBehavior="never"
       automaticallyAdjustContentInsets={false}
+      // Android: the page's full-screen button works (iOS plays full screen in its own player).
+      allowsFullscreenVideo
+      // Android's own download path, for files the app does not take.
+      downloadingMessage="正在下载文件"
+      lackPermissionToDownloadMessage="没有存储权限，无法下载文件"
+      onFileDownload={(event: FileDownloadEvent) => onFileDownload?.(event.nativeEvent.downloadUrl)}
       onOpenWindow={onOpenWindow}
+      // Appended to the platform's own user agent, so pages know the app before the bridge arrives.
+      applicationNameForUserAgent={applicationName}
+      allowsBackForwardNavigationGestures
+      onNavigationStateChange={(state: WebViewNavigation) =>
+        onNavigationState({ url: state.url, canGoBack: state.canGoBack })
+      }
+      onContentProcessDidTerminate={(event: WebViewTerminatedEvent) => onGone(event.nativeEvent.url)}
+      // Handled, so Android keeps the app alive; the page makes a new web view.
+      onRenderProcessGone={(event: WebViewRenderProcessGoneEvent) =>
+        onGone(`didCrash=${String(event.nativeEvent.didCrash)}`)
+      }
       onLoadStart={(event: WebViewNavigationEvent) => {
         debugLog(labels.loadStart + event.nativeEvent.url);
         onLoadProgress(0);
@@ -108,7 +164,8 @@ export function BrowserWebView({
       }}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
         debugLog('shouldOverrideUrlLoading导航 navigationAction:', request);
-        return guardNavigation(loadRequestOf(request, Platform.OS));
+        if (takeDownload?.(request)) return false;
+        return guardNavigation(loadRequestOf(request, Platform.OS), currentPolicy(Platform.OS));
       }}
       onScroll={onScroll}
     />

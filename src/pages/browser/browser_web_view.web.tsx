@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
-import { BRIDGE_ORIGIN, originOf } from './app_bridge';
+import { BRIDGE_ORIGIN, originOf } from './web_origins';
 import type { BrowserWebViewProps } from './browser_web_view_types';
 
 // The browser preview shows the H5 page in an iframe of another origin, which
@@ -48,6 +48,7 @@ export function BrowserWebView({
       injectJavaScript: inject,
       // The frame's document is out of reach; it reloads itself.
       reload: () => inject('window.location.reload();'),
+      goBack: () => inject('window.history.back();'),
     }),
     [inject],
   );

@@ -1,5 +1,8 @@
 import type { Ref } from 'react';
 
+import type { PageEvent } from './page_events';
+import type { DownloadRequestFields } from './web_download';
+
 /** The console labels that differ between the browser page and the web tabs. */
 export type WebViewLogLabels = {
   created: string;
@@ -8,13 +11,18 @@ export type WebViewLogLabels = {
   progress: string;
 };
 
-/** What the bridge needs of the web view once it exists. */
+/** What the page that holds the web view asks of it once it exists. */
 export interface BrowserWebViewHandle {
   /** Runs a script in the page shown now. */
   injectJavaScript(source: string): void;
   /** Reloads the page shown now. */
   reload(): void;
+  /** One step back in the page's history. */
+  goBack(): void;
 }
+
+/** Where the main document is and whether it has history behind it. */
+export type WebNavigationState = { url: string; canGoBack: boolean };
 
 export interface BrowserWebViewProps {
   ref?: Ref<BrowserWebViewHandle>;
@@ -29,6 +37,16 @@ export interface BrowserWebViewProps {
   onLoadFailed(url: string): void;
   /** Load progress of the main document from 0 to 1; 1 once it has loaded. */
   onLoadProgress(progress: number): void;
+  /** The main document moved, or its history changed. */
+  onNavigationState(state: WebNavigationState): void;
+  /** The system ended the web view's content process; the view shows nothing any more. */
+  onProcessGone(): void;
   /** The browser page also logs new-window requests and scrolling. */
   logWindowAndScroll?: boolean;
+  /** A request that is a file for the app to fetch; true when taken, and the view does not load it. */
+  takeDownload?(request: DownloadRequestFields): boolean;
+  /** A response the view will not show: an attachment, or a type it cannot show (iOS). */
+  onFileDownload?(url: string): void;
+  /** What the app's page script reports: a video's full screen, a tap on a file the page made. */
+  onPageEvent?(event: PageEvent): void;
 }

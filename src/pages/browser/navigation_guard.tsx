@@ -3,22 +3,26 @@ import { Linking, StyleSheet, Text } from 'react-native';
 
 import { BaseDialog } from '@/common/form/confirm_dialog';
 import { showDialog } from '@/routes/dialog_route';
-import { navigationRef } from '@/routes/navigator';
+import { navigationRef, pushNamed } from '@/routes/navigator';
 import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { Loading } from '@/utils/loading';
-import { decideNavigation, isReleaseBuild, schemeOf, type LoadRequest, type OutsideScheme } from './navigation_decision';
+import { decideNavigation, type LoadRequest, type NavigationPolicy, type OutsideKind } from './navigation_decision';
 
-// Carries out the navigation decision: a tel:, mailto: or sms: address goes to
-// the system, where the platform does not say whether the user tapped after
-// the app asked (one question at a time, so a page cannot pile them up);
-// refusals are logged.
+// Carries out the navigation decision: outside addresses go to the system,
+// after the app asked where the decision says so (one question at a time, so
+// a page cannot pile them up); new windows to the app's own sites become
+// browser pages; refusals the user caused get a toast.
 
-const WHAT_OPENS: Record<OutsideScheme, string> = {
+const WHAT_OPENS: Record<Exclude<OutsideKind, 'web'>, string> = {
   tel: '拨号',
   mailto: '邮件',
   sms: '短信',
+  app: '外部应用',
 };
+
+/** Longer addresses are shortened in the middle, keeping where they go and how they end. */
+const LONGEST_SHOWN = 160;
 
 let asking = false;
 
@@ -31,18 +35,22 @@ async function open(url: string): Promise<void> {
   }
 }
 
-/** The address without its scheme, as the user will see it in the system app. */
-function shownAddress(url: string): string {
-  const target = url.replace(/^[^:]*:/, '').split('?')[0];
+/** The address as the user is shown it: whole, query included, cut in the middle when long. */
+export function shownAddress(url: string): string {
+  let text = url.trim();
   try {
-    return decodeURIComponent(target);
+    text = decodeURI(text);
   } catch {
-    return target;
+    // Kept as it came when it is not valid percent-encoding.
   }
+  if (text.length <= LONGEST_SHOWN) return text;
+  const head = Math.ceil((LONGEST_SHOWN - 1) * 0.6);
+  const tail = LONGEST_SHOWN - 1 - head;
+  return `${text.slice(0, head)}…${text.slice(text.length - tail)}`;
 }
 
 /** Opens `url` outside the app, asking the user first when `confirm`. */
-export function openOutside(url: string, confirm: boolean): void {
+export function openOutside(url: string, kind: OutsideKind, confirm: boolean): void {
   if (!confirm) {
     void open(url);
     return;
@@ -57,10 +65,10 @@ export function openOutside(url: string, confirm: boolean): void {
     return;
   }
   asking = true;
-  showDialog((close) => <ConfirmOutsideDialog url={url} close={close} />);
+  showDialog((close) => <ConfirmOutsideDialog url={url} kind={kind} close={close} />);
 }
 
-function ConfirmOutsideDialog({ url, close }: { url: string; close: () => void }): ReactNode {
+function ConfirmOutsideDialog({ url, kind, close }: { url: string; kind: OutsideKind; close: () => void }): ReactNode {
   // However the dialog goes (a button, the back key), the next request may ask.
   useEffect(
     () => () => {
@@ -68,12 +76,13 @@ function ConfirmOutsideDialog({ url, close }: { url: string; close: () => void }
     },
     [],
   );
-  const what = WHAT_OPENS[schemeOf(url) as OutsideScheme] ?? '外部应用';
+  const title = kind === 'web' ? '即将打开外部网页' : '提示';
+  const message = kind === 'web' ? shownAddress(url) : `页面请求打开${WHAT_OPENS[kind]}：\n${shownAddress(url)}`;
   return (
     <BaseDialog
       close={close}
-      title="提示"
-      content={<Text style={styles.message}>{`页面请求打开${what}：\n${shownAddress(url)}`}</Text>}
+      title={title}
+      content={<Text style={styles.message}>{message}</Text>}
       leftText="取消"
       rightText="打开"
       onRight={() => void open(url)}
@@ -92,16 +101,20 @@ const styles = StyleSheet.create({
 });
 
 /** Decides a request of a web view and carries it out; true when the web view may load it. */
-export function guardNavigation(request: LoadRequest): boolean {
-  const decision = decideNavigation(request, isReleaseBuild());
+export function guardNavigation(request: LoadRequest, policy: NavigationPolicy): boolean {
+  const decision = decideNavigation(request, policy);
   switch (decision.action) {
     case 'load':
       return true;
+    case 'new-page':
+      void pushNamed('/browserPage', request.url.trim());
+      return false;
     case 'open-outside':
-      openOutside(request.url, decision.confirm);
+      openOutside(request.url.trim(), decision.kind, decision.confirm);
       return false;
     case 'refuse':
       debugLog('拒绝的导航==', decision.reason, request.url);
+      if (decision.tell) Loading.showInfo('无法打开该链接');
       return false;
   }
 }

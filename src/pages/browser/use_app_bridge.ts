@@ -1,16 +1,12 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { pushNamed } from '@/routes/navigator';
-import { useCloseThisPage } from '@/routes/page_route';
-import {
-  AppBridgeHandlers,
-  BRIDGE_ORIGIN,
-  buildBridgeScript,
-  buildReplyScript,
-  dispatchBridgeMessage,
-  readMemberJson,
-} from './app_bridge';
+import { AppBridgeHandlers } from './bridge_handlers';
+import { dispatchBridgeMessage } from './bridge_messages';
+import { buildBridgeScript, buildReplyScript } from './bridge_script';
 import type { BrowserWebViewHandle } from './browser_web_view_types';
+import { readMemberJson } from './stored_member';
+import { BRIDGE_ORIGIN } from './web_origins';
 
 export type AppBridgePage = {
   webViewRef: RefObject<BrowserWebViewHandle | null>;
@@ -22,13 +18,17 @@ export type AppBridgePage = {
 /**
  * The bridge of one page that holds a web view: the member record read once
  * at creation, the script built from it and the handlers' channel token, and
- * the handlers answering the page's calls. "backToHome" closes the route that holds the page.
+ * the handlers answering the page's calls. `backToHome` is what the handler
+ * of that name does for this page.
  */
-export function useAppBridge(): AppBridgePage {
-  const closeThisPage = useCloseThisPage();
+export function useAppBridge(backToHome: () => void): AppBridgePage {
   const [handlers] = useState(() => new AppBridgeHandlers(readMemberJson()));
   const [injectedScript] = useState(() => buildBridgeScript(handlers._userInfoJson, handlers.channelToken));
   const webViewRef = useRef<BrowserWebViewHandle>(null);
+  const leave = useRef(backToHome);
+  useEffect(() => {
+    leave.current = backToHome;
+  });
 
   const onBridgeMessage = useCallback(
     (data: string, pageUrl: string) => {
@@ -36,12 +36,12 @@ export function useAppBridge(): AppBridgePage {
       if (origin === null) return;
       dispatchBridgeMessage(handlers, data, pageUrl, {
         reply: (reply) => webViewRef.current?.injectJavaScript(buildReplyScript(reply, origin)),
-        closePage: closeThisPage,
+        closePage: () => leave.current(),
         reload: () => webViewRef.current?.reload(),
         openLogin: () => pushNamed('/loginSMS', 'H5flag'),
       });
     },
-    [handlers, closeThisPage],
+    [handlers],
   );
 
   return { webViewRef, injectedScript, onBridgeMessage };

@@ -7,6 +7,7 @@ import { routeNames } from '@/routes/navigator';
 import { AppStore } from '@/store/app_store';
 import { freshInstall } from '@/store/store_testing';
 import { loadPage, renderWebTabs, webViewAt, webViews, webViewMock } from '@/test_support/bridge_page_harness';
+import { backKeyForThisFile } from '@/test_support/mine_harness';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 
@@ -42,17 +43,59 @@ describe('LearnPage', () => {
     expect(JSON.parse((await info) as string)).toMatchObject(member);
   });
 
-  it('backToHome on the tab shell, the only route, leaves the app as the back key would', async () => {
+  it('backToHome selects the home tab and keeps the app open', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     renderWebTabs();
     openTab('学习');
-    const page = loadPage(webViewAt(GlobalH5Url.learnUrl), GlobalH5Url.learnUrl);
+    const view = webViewAt(GlobalH5Url.learnUrl);
+    const page = loadPage(view, GlobalH5Url.learnUrl);
     const call = page.call('backToHome');
     await page.pump();
     await expect(call).resolves.toBeNull();
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['/tabbarReload']);
+    expect(screen.getByRole('tab', { name: '首页' })).toBeSelected();
+    // The learn page is kept as it was, for the next visit.
+    expect(view.mounted).toBe(true);
     exitApp.mockRestore();
+  });
+});
+
+describe('the back key on a web tab', () => {
+  const backKey = backKeyForThisFile();
+  const moved = (view: { props: Record<string, unknown> }, url: string, canGoBack: boolean) =>
+    act(() =>
+      (view.props.onNavigationStateChange as (state: unknown) => void)({ url, canGoBack, loading: false, title: '' }),
+    );
+
+  it('steps back through the tab page history, then leaves the key to the shell', () => {
+    renderWebTabs();
+    openTab('学习');
+    const view = webViewAt(GlobalH5Url.learnUrl);
+    moved(view, GlobalH5Url.learnDetailUrl + '42', true);
+    expect(backKey.press()).toBe(true);
+    expect(view.goBacks).toBe(1);
+    moved(view, GlobalH5Url.learnUrl, false);
+    // The shell is the only route: the system's back goes on to leave the app.
+    expect(backKey.press()).toBe(false);
+    expect(view.goBacks).toBe(1);
+  });
+
+  it('does not step back in a tab that is not shown', () => {
+    renderWebTabs();
+    openTab('学习');
+    const learn = webViewAt(GlobalH5Url.learnUrl);
+    moved(learn, GlobalH5Url.learnDetailUrl + '42', true);
+    openTab('撮合');
+    const match = webViewAt(GlobalH5Url.matchlUrl);
+    expect(backKey.press()).toBe(false);
+    moved(match, `${GlobalH5Url.matchlUrl}/detail`, true);
+    expect(backKey.press()).toBe(true);
+    expect(match.goBacks).toBe(1);
+    expect(learn.goBacks).toBe(0);
+    openTab('首页');
+    expect(backKey.press()).toBe(false);
+    expect(learn.goBacks + match.goBacks).toBe(1);
   });
 });
 

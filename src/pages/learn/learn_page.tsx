@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { GlobalH5Url } from '@/http/global_h5url';
 import type { WebViewLogLabels } from '@/pages/browser/browser_web_view_types';
-import { WebPageBody } from '@/pages/browser/web_page_body';
+import { WebTabBody } from '@/pages/browser/web_tab_body';
 
 const LEARN_LABELS: WebViewLogLabels = {
   created: '学习页web创建完成',
@@ -13,5 +13,5 @@ const LEARN_LABELS: WebViewLogLabels = {
 
 /** The "学习" tab: the platform's course page, kept alive by the tab shell. */
 export function LearnPage(): ReactNode {
-  return <WebPageBody url={GlobalH5Url.learnUrl} labels={LEARN_LABELS} />;
+  return <WebTabBody url={GlobalH5Url.learnUrl} labels={LEARN_LABELS} />;
 }

@@ -18,6 +18,7 @@ export function LaunchPicture({ source, onDisplay }: LaunchPictureProps): ReactN
       priority="high"
       loading="eager"
       onDisplay={onDisplay}
+      testID="launch-picture"
     />
   );
 }

@@ -13,7 +13,7 @@ import { useCloseThisPage, useRouteArg } from '@/routes/page_route';
 import { debugLog } from '@/utils/debug_log';
 import { PrimaryButton } from '@/utils/primary_button';
 import { Loading } from '@/utils/loading_state';
-import { storedMemberJson } from '@/pages/browser/app_bridge';
+import { storedMemberJson } from '@/pages/browser/stored_member';
 import {
   LoginActions,
   LoginAgreementRow,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { GlobalH5Url } from '@/http/global_h5url';
 import type { WebViewLogLabels } from '@/pages/browser/browser_web_view_types';
-import { WebPageBody } from '@/pages/browser/web_page_body';
+import { WebTabBody } from '@/pages/browser/web_tab_body';
 
 const MATCH_LABELS: WebViewLogLabels = {
   created: '撮合页web创建完成',
@@ -13,5 +13,5 @@ const MATCH_LABELS: WebViewLogLabels = {
 
 /** The "撮合" tab: the platform's matchmaking page, kept alive by the tab shell. */
 export function MatchPage(): ReactNode {
-  return <WebPageBody url={GlobalH5Url.matchlUrl} labels={MATCH_LABELS} />;
+  return <WebTabBody url={GlobalH5Url.matchlUrl} labels={MATCH_LABELS} />;
 }

@@ -1,6 +1,11 @@
-import { File, Paths } from 'expo-file-system';
+import { nativeBuildVersion } from 'expo-application';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+import { File, FileMode, Paths } from 'expo-file-system';
 
+import { ANDROID_PACKAGE } from '@/app_scheme';
+import { UPDATE_SIGNERS } from '@/config';
 import { debugLog } from '@/utils/debug_log';
+import type { ApkCheckResult, ApkExpectations, RangeSource } from './apk_check';
 import type { DownloadedPackage, PackageProgress } from './package_types';
 import { startActivity } from './system_installer';
 
@@ -76,4 +81,56 @@ export async function installPackage(pkg: DownloadedPackage): Promise<void> {
     type: APK_MIME,
     flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK,
   });
+}
+
+/**
+ * The version code of the installed app: the native one in a built app, the
+ * app config's otherwise (Expo Go reports its own).
+ */
+export function installedVersionCode(): number {
+  const native = Constants.executionEnvironment === ExecutionEnvironment.StoreClient ? null : nativeBuildVersion;
+  const code = Number(native ?? Constants.expoConfig?.android?.versionCode ?? 1);
+  return Number.isSafeInteger(code) && code >= 0 ? code : 1;
+}
+
+/** What a package must be to replace this app. */
+export function packageExpectations(): ApkExpectations {
+  return {
+    packageName: ANDROID_PACKAGE,
+    installedVersionCode: installedVersionCode(),
+    signers: UPDATE_SIGNERS,
+  };
+}
+
+/**
+ * Checks the downloaded package by ranges of the file; a package that fails
+ * is deleted, so nothing unchecked stays behind for the installer.
+ */
+export async function checkPackage(
+  pkg: DownloadedPackage,
+  expectations: ApkExpectations = packageExpectations(),
+): Promise<ApkCheckResult> {
+  const file = new File(pkg.uri);
+  let result: ApkCheckResult;
+  try {
+    // Loaded when a package is there to check, not at the start.
+    const { checkApk } = await import('./apk_check');
+    const handle = file.open(FileMode.ReadOnly);
+    try {
+      const source: RangeSource = {
+        size: handle.size ?? file.size,
+        read: async (offset, length) => {
+          handle.offset = offset;
+          return handle.readBytes(length);
+        },
+      };
+      result = await checkApk(source, expectations);
+    } finally {
+      handle.close();
+    }
+  } catch (error) {
+    result = { ok: false, reason: 'unreadable', detail: error instanceof Error ? error.message : String(error) };
+  }
+  if (!result.ok && file.exists) file.delete();
+  return result;
 }

@@ -1,5 +1,6 @@
 // iOS and the browser preview: updates go through the store page, so the
 // update button opens an address and nothing is downloaded here.
+import type { ApkCheckResult } from './apk_check';
 import type { DownloadedPackage, PackageProgress } from './package_types';
 
 export const INSTALLS_PACKAGES = false;
@@ -15,4 +16,8 @@ export async function downloadPackage(
 
 export async function installPackage(_pkg: DownloadedPackage): Promise<void> {
   throw new Error('此平台不安装安装包');
+}
+
+export async function checkPackage(_pkg: DownloadedPackage): Promise<ApkCheckResult> {
+  return { ok: false, reason: 'unreadable', detail: '此平台不校验安装包' };
 }

@@ -1,18 +1,49 @@
-import { isTrustedUpdateAddress } from './update_address';
+import { isAppStoreAddress, isTrustedPackageAddress, type UpdateOrigins } from './update_address';
 
-describe('isTrustedUpdateAddress', () => {
+const release: UpdateOrigins = {
+  gateway: 'https://gw.example.org',
+  h5: 'https://h5.example.org',
+  hosts: ['cdn.example.net'],
+};
+const devGateway: UpdateOrigins = { gateway: 'http://192.168.1.5:8787', h5: 'http://192.168.1.5:8787', hosts: [] };
+
+describe('isTrustedPackageAddress', () => {
   it.each([
-    ['https://cdn.example.org/qm.apk', false, true],
-    ['itms-apps://apps.apple.com/app/id1', false, true],
-    ['http://127.0.0.1:8787/downloads/a.apk', false, true],
-    ['http://localhost:8787/downloads/a.apk', false, true],
-    ['http://cdn.example.org/qm.apk', false, false],
-    ['http://192.168.1.5:8787/downloads/a.apk', true, true],
-    ['http://127.0.0.1.evil.example/a.apk', false, false],
-    ['file:///sdcard/a.apk', true, false],
-    ['tel:10086', false, false],
-    ['not an address', true, false],
-  ])('%s in a %s development build: %s', (address, devBuild, trusted) => {
-    expect(isTrustedUpdateAddress(address, devBuild)).toBe(trusted);
+    [release, 'https://gw.example.org/downloads/a.apk', true],
+    [release, 'https://GW.example.org:8443/a.apk', true],
+    [release, 'https://h5.example.org/a.apk', true],
+    [release, 'https://cdn.example.net/qm/a.apk', true],
+    [release, 'http://gw.example.org/a.apk', false],
+    [release, 'https://cdn.example.org/a.apk', false],
+    [release, 'https://gw.example.org.evil.example/a.apk', false],
+    [release, 'https://evil.example/gw.example.org/a.apk', false],
+    [release, 'https://gw.example.org@evil.example/a.apk', false],
+    [release, 'https://user:pw@gw.example.org/a.apk', false],
+    [release, 'file:///sdcard/a.apk', false],
+    [release, 'not an address', false],
+    [release, '', false],
+    [devGateway, 'http://192.168.1.5:8787/downloads/a.apk', true],
+    [devGateway, 'http://192.168.1.5:9999/downloads/a.apk', false],
+    [devGateway, 'http://192.168.1.6:8787/downloads/a.apk', false],
+    [devGateway, 'https://192.168.1.5/downloads/a.apk', true],
+  ])('%o: %s is %s', (origins, address, trusted) => {
+    expect(isTrustedPackageAddress(address, origins)).toBe(trusted);
+  });
+});
+
+describe('isAppStoreAddress', () => {
+  it.each([
+    ['https://apps.apple.com/cn/app/id1234567890', true],
+    ['https://APPS.apple.com/app/id1', true],
+    ['itms-apps://apps.apple.com/app/id1', true],
+    ['http://apps.apple.com/app/id1', false],
+    ['https://apps.apple.com.evil.example/app/id1', false],
+    ['https://apps.apple.com:8443/app/id1', false],
+    ['https://x@apps.apple.com/app/id1', false],
+    ['https://gw.example.org/download/ios', false],
+    ['tel:10086', false],
+    ['', false],
+  ])('%s is %s', (address, store) => {
+    expect(isAppStoreAddress(address)).toBe(store);
   });
 });

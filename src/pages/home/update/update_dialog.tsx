@@ -21,7 +21,10 @@ export type ShowUpdateOptions = {
   onLaterPressed: () => void;
 };
 
-type UpdateViewSettings = Omit<UpdateViewProps, 'progress'>;
+type UpdateViewSettings = Omit<UpdateViewProps, 'progress' | 'notice'>;
+
+/** What changes while the dialog shows. */
+type DialogState = { progress: number; notice: string | null };
 
 /**
  * The controller of one update dialog (not a view). It is shown as a dialog
@@ -34,7 +37,7 @@ export class UpdateDialog {
 
   private readonly _viewSettings: UpdateViewSettings;
   // Below 0 the buttons show; the first progress report replaces them with the bar.
-  private _progress = -1;
+  private _state: DialogState = { progress: -1, notice: null };
   private readonly _listeners = new Set<() => void>();
   // Closes this dialog's own route; known once the route's view is mounted.
   private _close: (() => void) | null = null;
@@ -84,7 +87,17 @@ export class UpdateDialog {
   /** Passes a download progress (0 to 1) to the view while the dialog shows. */
   update(progress: number): void {
     if (!this.showing) return;
-    this._progress = progress;
+    this._setState({ progress, notice: null });
+  }
+
+  /** Brings the buttons back with a line saying why the update did not go on. */
+  showFailure(notice: string): void {
+    if (!this.showing) return;
+    this._setState({ progress: -1, notice });
+  }
+
+  private _setState(state: DialogState): void {
+    this._state = state;
     for (const listener of this._listeners) listener();
   }
 
@@ -97,7 +110,7 @@ export class UpdateDialog {
   };
 
   /** @internal */
-  readonly _currentProgress = (): number => this._progress;
+  readonly _currentState = (): DialogState => this._state;
 
   /** @internal */
   get _settings(): UpdateViewSettings {
@@ -124,7 +137,7 @@ export class UpdateDialog {
 }
 
 function UpdateDialogContent({ dialog, close }: { dialog: UpdateDialog; close: () => void }): ReactNode {
-  const progress = useSyncExternalStore(dialog._subscribe, dialog._currentProgress, dialog._currentProgress);
+  const state = useSyncExternalStore(dialog._subscribe, dialog._currentState, dialog._currentState);
   useEffect(() => dialog._attach(close), [dialog, close]);
-  return <UpdateView {...dialog._settings} progress={progress} />;
+  return <UpdateView {...dialog._settings} progress={state.progress} notice={state.notice} />;
 }

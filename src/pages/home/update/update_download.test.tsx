@@ -8,12 +8,14 @@ import { BackHandler, Platform } from 'react-native';
 import { replyJson, startTestServer, type TestServer } from '@/http/test_server';
 import { Loading } from '@/utils/loading_state';
 import { freshInstall } from '@/store/store_testing';
-import { cacheFiles, FakePaths, resetCache } from '@/test_support/file_system_fake';
+import { cacheFiles, FakePaths, handleReads, resetCache } from '@/test_support/file_system_fake';
+import { MAX_BYTES_READ } from './apk_check';
 import { startActivity } from './system_installer';
 import { packageFileName } from './package_download.android';
 import { renderCheckingPage, pointGatewayAt, versionCheck } from '@/test_support/update_harness';
 
-jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
+// Installed: version 1.0.0, version code 2; the good test package has code 3.
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0', nativeBuildVersion: '2' }));
 // The native parts: files over a real temporary directory, and the installer.
 jest.mock('expo-file-system', () => require('@/test_support/file_system_fake').fileSystemFake);
 jest.mock('./system_installer', () => ({ startActivity: jest.fn(async () => undefined) }));
@@ -21,6 +23,10 @@ jest.mock('./system_installer', () => ({ startActivity: jest.fn(async () => unde
 jest.mock('./package_download', () => jest.requireActual('./package_download.android'));
 
 const PACKAGE_PATH = '/pkg/app.apk';
+// Made and signed by scripts/make_test_apks.sh; development builds trust the key of good.apk.
+const apk = (name: string): Buffer => fs.readFileSync(path.join(__dirname, '../../../../dev-gateway/apks', name));
+const GOOD = apk('good.apk');
+const CHECK_FAILED = '安装包校验失败,请稍后重试';
 
 let server: TestServer;
 let offer: Record<string, unknown>;
@@ -51,6 +57,13 @@ function holdDownload(headers: Record<string, string | number>): void {
   };
 }
 
+function serveFile(bytes: Buffer): void {
+  answerDownload = (res) => {
+    res.writeHead(200, { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': bytes.length });
+    res.end(bytes);
+  };
+}
+
 beforeEach(async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -58,7 +71,8 @@ beforeEach(async () => {
   jest.mocked(startActivity).mockClear();
   server.requests.length = 0;
   download = null;
-  holdDownload({ 'Content-Length': 1000 });
+  sent = 0;
+  holdDownload({ 'Content-Length': GOOD.length });
   offer = {
     isMust: true,
     upgradeText: '修复已知问题',
@@ -91,8 +105,14 @@ async function startUpdate(): Promise<ServerResponse> {
   return download!;
 }
 
+// The good package, sent piece by piece: `send` writes the next `bytes` of it.
+let sent = 0;
 function send(res: ServerResponse, bytes: number): void {
-  res.write(Buffer.alloc(bytes, 7));
+  res.write(GOOD.subarray(sent, sent + bytes));
+  sent += bytes;
+}
+function finish(res: ServerResponse): void {
+  res.end(GOOD.subarray(sent));
 }
 
 /** The filled part of the bar, in percent of the track. */
@@ -116,23 +136,23 @@ describe('the Android update', () => {
     fs.writeFileSync(path.join(FakePaths.cache.dirPath, 'qm_kiln_9.9.9.apk'), 'old');
     const res = await startUpdate();
 
-    send(res, 290);
-    expect(await screen.findByText('29%')).toBeVisible();
-    expect(barPercent()).toBeCloseTo(29, 6);
+    send(res, GOOD.length / 4);
+    expect(await screen.findByText('25%')).toBeVisible();
+    expect(barPercent()).toBeCloseTo(25, 6);
     expect(screen.queryByRole('button', { name: '立即更新' })).toBeNull();
 
-    send(res, 290);
-    expect(await screen.findByText('58%')).toBeVisible();
-    expect(barPercent()).toBeCloseTo(58, 6);
+    send(res, GOOD.length / 4);
+    expect(await screen.findByText('50%')).toBeVisible();
+    expect(barPercent()).toBeCloseTo(50, 6);
 
-    // 996 of 1000 rounds to 1.00: the bar is full, but nothing is installed yet.
-    send(res, 416);
+    // All but 4 bytes rounds to 1.00: the bar is full, but nothing is installed yet.
+    send(res, GOOD.length / 2 - 4);
     expect(await screen.findByText('100%')).toBeVisible();
     expect(startActivity).not.toHaveBeenCalled();
     expect(exitSpy).not.toHaveBeenCalled();
     expect(cacheFiles()).toEqual(['qm_kiln_9.9.9.apk', 'qm_kiln_9.9.9.apk.download']);
 
-    res.end(Buffer.alloc(4, 7));
+    finish(res);
     await waitFor(() => expect(exitSpy).toHaveBeenCalledTimes(1));
     expect(startActivity).toHaveBeenCalledWith('android.intent.action.VIEW', {
       data: 'content://app.fileprovider/cached_expo_files/qm_kiln_9.9.9.apk',
@@ -146,7 +166,10 @@ describe('the Android update', () => {
     );
     expect(screen.queryByText('新版本升级')).toBeNull();
     expect(cacheFiles()).toEqual(['qm_kiln_9.9.9.apk']);
-    expect(fs.statSync(path.join(FakePaths.cache.dirPath, 'qm_kiln_9.9.9.apk')).size).toBe(1000);
+    expect(fs.readFileSync(path.join(FakePaths.cache.dirPath, 'qm_kiln_9.9.9.apk')).equals(GOOD)).toBe(true);
+    // The check read a few ranges through one handle, and closed it.
+    expect(handleReads).toMatchObject({ opened: 1, closed: 1 });
+    expect(handleReads.bytes).toBeLessThan(GOOD.length);
     expect(versionCheck().progress).toBe(1);
   });
 
@@ -154,10 +177,10 @@ describe('the Android update', () => {
     holdDownload({ 'Transfer-Encoding': 'chunked' });
     offer.version = null;
     const res = await startUpdate();
-    send(res, 300);
+    send(res, 3000);
     expect(await screen.findByText('0%')).toBeVisible();
     expect(screen.queryByRole('button', { name: '立即更新' })).toBeNull();
-    res.end(Buffer.alloc(200, 7));
+    finish(res);
     await waitFor(() => expect(exitSpy).toHaveBeenCalledTimes(1));
     expect(cacheFiles()).toEqual(['qm_kiln_update.apk']);
     expect(jest.mocked(startActivity).mock.calls[0][1]?.data).toMatch(/\/qm_kiln_update\.apk$/);
@@ -166,7 +189,7 @@ describe('the Android update', () => {
   it('starts one download however often the button is tapped', async () => {
     const res = await startUpdate();
     fireEvent.press(screen.getByRole('button', { name: '立即更新' }));
-    send(res, 100);
+    send(res, GOOD.length / 10);
     expect(await screen.findByText('10%')).toBeVisible();
     expect(requestsTo(PACKAGE_PATH)).toBe(1);
   });
@@ -178,7 +201,7 @@ describe('the Android update', () => {
     };
   };
   const cutOff = (res: ServerResponse) => {
-    send(res, 500);
+    send(res, GOOD.length / 2);
     res.destroy();
   };
   it.each([
@@ -204,7 +227,7 @@ describe('the Android update', () => {
   it('after a failed download of an optional update checks again but offers nothing more that day', async () => {
     offer.isMust = false;
     const res = await startUpdate();
-    send(res, 400);
+    send(res, (GOOD.length * 4) / 10);
     await screen.findByText('40%');
     res.destroy();
     await waitFor(() => expect(checks()).toBe(2));
@@ -214,13 +237,84 @@ describe('the Android update', () => {
 
   it('stops the download when the page goes away', async () => {
     const res = await startUpdate();
-    send(res, 100);
+    send(res, GOOD.length / 10);
     await screen.findByText('10%');
     screen.unmount();
     await waitFor(() => expect(res.destroyed || res.writableEnded || res.socket?.destroyed).toBe(true));
     await waitFor(() => expect(cacheFiles()).toEqual([]));
     expect(startActivity).not.toHaveBeenCalled();
     expect(checks()).toBe(1);
+  });
+});
+
+describe('the Android update checks the package before the installer', () => {
+  const failureShown = async () => {
+    expect(await screen.findByText(CHECK_FAILED)).toBeVisible();
+    // The buttons are back for another try; the dialog stays.
+    expect(screen.getByRole('button', { name: '立即更新' })).toBeVisible();
+    expect(screen.getByText('新版本升级')).toBeVisible();
+  };
+
+  it.each([
+    ['signed with another key', 'other_key.apk'],
+    ['of another package', 'other_package.apk'],
+    ['with a lower version code', 'low_version.apk'],
+    ['with only a v1 signature', 'v1_only.apk'],
+    ['cut short', 'truncated.apk'],
+    ['a zip that is no package', 'not_apk.apk'],
+  ])('refuses a package %s: deletes it, says so and never starts the installer', async (_case, name) => {
+    serveFile(apk(name));
+    renderCheckingPage();
+    fireEvent.press(await screen.findByRole('button', { name: '立即更新' }));
+    await failureShown();
+    expect(cacheFiles()).toEqual([]);
+    expect(startActivity).not.toHaveBeenCalled();
+    expect(exitSpy).not.toHaveBeenCalled();
+    expect(handleReads.opened).toBe(handleReads.closed);
+    expect(handleReads.bytes).toBeLessThanOrEqual(MAX_BYTES_READ);
+    // A failed check is no failed download: no new check runs.
+    expect(checks()).toBe(1);
+  });
+
+  it('lets a forced update be tried again after a refused package, and installs the good one', async () => {
+    serveFile(apk('other_key.apk'));
+    renderCheckingPage();
+    fireEvent.press(await screen.findByRole('button', { name: '立即更新' }));
+    await failureShown();
+    expect(screen.queryByText('下次再说')).toBeNull();
+
+    serveFile(GOOD);
+    fireEvent.press(screen.getByRole('button', { name: '立即更新' }));
+    await waitFor(() => expect(startActivity).toHaveBeenCalledTimes(1));
+    expect(exitSpy).toHaveBeenCalledTimes(1);
+    expect(requestsTo(PACKAGE_PATH)).toBe(2);
+    expect(cacheFiles()).toEqual(['qm_kiln_9.9.9.apk']);
+  });
+
+  it('keeps "下次再说" working after a refused optional update', async () => {
+    offer.isMust = false;
+    serveFile(apk('low_version.apk'));
+    renderCheckingPage();
+    fireEvent.press(await screen.findByRole('button', { name: '立即更新' }));
+    await failureShown();
+    fireEvent.press(screen.getByRole('button', { name: '下次再说' }));
+    await waitFor(() => expect(screen.queryByText('新版本升级')).toBeNull());
+    expect(cacheFiles()).toEqual([]);
+  });
+
+  it.each([
+    ['another host', () => 'https://downloads.evil.example/app.apk'],
+    ['plain http from another origin', () => server.origin.replace('127.0.0.1', 'localhost') + PACKAGE_PATH],
+    ['a file address', () => 'file:///sdcard/Download/app.apk'],
+  ])('refuses a package address on %s before any download', async (_case, address) => {
+    offer.apkSrc = address();
+    serveFile(GOOD);
+    renderCheckingPage();
+    fireEvent.press(await screen.findByRole('button', { name: '立即更新' }));
+    await failureShown();
+    expect(requestsTo(PACKAGE_PATH)).toBe(0);
+    expect(cacheFiles()).toEqual([]);
+    expect(startActivity).not.toHaveBeenCalled();
   });
 });
 

@@ -45,6 +45,14 @@ describe('UpdateView', () => {
     expect(given.onUpdatePressed).toHaveBeenCalledTimes(1);
   });
 
+  it('says why the last attempt stopped above the buttons, and not over the progress bar', () => {
+    const { rerender } = render(<UpdateView {...props({ forced: true, notice: '安装包校验失败,请稍后重试' })} />);
+    expect(screen.getByRole('alert')).toHaveTextContent('安装包校验失败,请稍后重试');
+    expect(screen.getByRole('button', { name: '立即更新' })).toBeVisible();
+    rerender(<UpdateView {...props({ forced: true, notice: '安装包校验失败,请稍后重试', progress: 0.3 })} />);
+    expect(screen.queryByText('安装包校验失败,请稍后重试')).toBeNull();
+  });
+
   it('offers a forced update with one button only', () => {
     render(<UpdateView {...props({ forced: true })} />);
     expect(screen.getByRole('button', { name: '立即更新' })).toBeVisible();

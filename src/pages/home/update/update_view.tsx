@@ -37,6 +37,8 @@ export type UpdateViewProps = {
   forced: boolean;
   /** Below 0 the buttons show; 0 or more (or not a number) the progress bar replaces them. */
   progress: number;
+  /** A line above the buttons, such as why the last update attempt stopped. */
+  notice?: string | null;
   onUpdatePressed: () => void;
   onLaterPressed: () => void;
 };
@@ -106,6 +108,11 @@ export function UpdateView(props: UpdateViewProps): ReactNode {
           <Text style={[styles.notesText, { fontSize: props.contentFontSize }]}>{props.contentText}</Text>
         </ScrollView>
         <View style={styles.gap24} />
+        {props.notice && !showProgress ? (
+          <Text style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {props.notice}
+          </Text>
+        ) : null}
         {showProgress ? (
           <NumberProgress2 value={props.progress} barColor={props.brandColor} trackColor={props.trackColor} />
         ) : props.forced ? (
@@ -154,6 +161,7 @@ const styles = StyleSheet.create({
   label: { fontWeight: 'bold', color: Colors.black },
   notes: { minHeight: 20, maxHeight: 80, flexGrow: 0 },
   notesText: { color: Colors.bodyGrey },
+  notice: { color: Colors.errorRed, fontSize: 12, textAlign: 'center', marginTop: -12, marginBottom: 12 },
   gap8: { height: 8 },
   gap16: { height: 16 },
   gap24: { height: 24 },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { startDevGateway, type DevGateway } from '../../../../dev-gateway/server';
+import { DEV_APP_STORE_ADDRESS } from '../../../../dev-gateway/records';
 import type { UpdateMode } from '../../../../dev-gateway/settings';
 import { replyJson, startTestServer, type TestServer } from '@/http/test_server';
 import { navigationRef } from '@/routes/navigator';
@@ -152,9 +153,9 @@ describe('against the dev gateway', () => {
     renderCheckingPage();
     fireEvent.press(await screen.findByRole('button', { name: '立即更新' }));
     await waitFor(() =>
-      expect(Linking.openURL).toHaveBeenCalledWith(`${gateways.optional.origin}/download/ios`),
+      expect(Linking.openURL).toHaveBeenCalledWith(DEV_APP_STORE_ADDRESS),
     );
-    expect(Linking.canOpenURL).toHaveBeenCalledWith(`${gateways.optional.origin}/download/ios`);
+    expect(Linking.canOpenURL).toHaveBeenCalledWith(DEV_APP_STORE_ADDRESS);
     expect(dialogTitle()).toBeVisible();
   });
 });
@@ -173,7 +174,7 @@ function offer(overrides: Record<string, unknown> = {}): Record<string, unknown>
     releaseTime: '2026-05-30 10:00:00',
     isAlert: true,
     apkSrc: 'http://127.0.0.1:1/app.apk',
-    iosSrc: 'https://apps.example/app',
+    iosSrc: 'https://apps.apple.com/cn/app/id1',
     ...overrides,
   };
 }
@@ -279,6 +280,24 @@ describe('the reply rules, in order', () => {
   });
 });
 
+describe('the store address (iOS and the preview)', () => {
+  it.each([
+    ['a web page', 'https://apps.example/app'],
+    ['plain http', 'http://apps.apple.com/cn/app/id1'],
+    ['a look-alike host', 'https://apps.apple.com.example.org/cn/app/id1'],
+  ])('refuses %s: the dialog says the check failed, opens nothing and stays for another try', async (_case, iosSrc) => {
+    jest.mocked(Linking.canOpenURL).mockClear();
+    jest.mocked(Linking.openURL).mockClear();
+    answer({ msg: '', code: 0, data: offer({ iosSrc, isMust: true }) });
+    renderCheckingPage();
+    fireEvent.press(await screen.findByRole('button', { name: '立即更新' }));
+    expect(await screen.findByText('安装包校验失败,请稍后重试')).toBeVisible();
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '立即更新' })).toBeVisible();
+  });
+});
+
 describe('helpers', () => {
   it.each([
     ['2026-01-05T00:00:00', '2026-01-05'],
@@ -288,11 +307,18 @@ describe('helpers', () => {
   });
 
   it.each([
-    ['https://apps.example/offer', 'https://apps.example/offer'],
-    ['', 'https://apps.example/own'],
-    [null, 'https://apps.example/own'],
-    ['tel:10086', 'https://apps.example/own'],
+    ['https://apps.apple.com/cn/app/id1', 'https://apps.apple.com/cn/app/id1'],
+    ['itms-apps://apps.apple.com/app/id1', 'itms-apps://apps.apple.com/app/id1'],
+    ['', 'https://apps.apple.com/app/id2'],
+    [null, 'https://apps.apple.com/app/id2'],
+    ['https://apps.example/offer', null],
+    ['tel:10086', null],
   ])('the store address for iosSrc %p is %s', (iosSrc, address) => {
-    expect(storeAddress(iosSrc, 'https://apps.example/own')).toBe(address);
+    expect(storeAddress(iosSrc, 'https://apps.apple.com/app/id2')).toBe(address);
+  });
+
+  it('refuses an own store address that is no App Store address', () => {
+    expect(storeAddress(null, 'https://example.org/app')).toBeNull();
+    expect(storeAddress(null, '')).toBe('');
   });
 });

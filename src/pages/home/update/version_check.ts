@@ -1,5 +1,3 @@
-import { nativeApplicationVersion } from 'expo-application';
-import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { useEffect, useState } from 'react';
 import { BackHandler, Linking, Platform } from 'react-native';
 
@@ -9,25 +7,16 @@ import { APIType, apiPath } from '@/http/apis';
 import { HttpUtils } from '@/http/http_utils';
 import type { JsonObject } from '@/model/json_reader';
 import { type OfferedVersion, VersionOffer } from '@/model/version_offer';
+import { installedVersion } from '@/utils/app_version';
 import { debugLog } from '@/utils/debug_log';
 import { Loading } from '@/utils/loading_state';
 import { r, sp, w } from '@/utils/screen_util';
 import { AppStore } from '@/store/app_store';
-import { downloadPackage, INSTALLS_PACKAGES, installPackage } from './package_download';
-import { isTrustedUpdateAddress } from './update_address';
+import { checkPackage, downloadPackage, INSTALLS_PACKAGES, installPackage } from './package_download';
+import { isAppStoreAddress, isTrustedPackageAddress } from './update_address';
 import { UpdateDialog } from './update_dialog';
 
-/**
- * The version name of the installed app: the native one in a built app, the
- * app config's otherwise (Expo Go reports its own version, the browser none).
- */
-export function installedVersion(): string {
-  const native =
-    Constants.executionEnvironment === ExecutionEnvironment.StoreClient
-      ? null
-      : nativeApplicationVersion;
-  return native ?? Constants.expoConfig?.version ?? '';
-}
+export { installedVersion };
 
 /** Today's local date as "yyyy-mm-dd", the form kept under "nowDate". */
 export function todayText(now: Date = new Date()): string {
@@ -41,9 +30,17 @@ export function versionCheckPath(version: string): string {
   return apiPath(APIType.VersionUpdate, client, version);
 }
 
-/** Where the update button leads on iOS: the offer's store address, else the app's own. */
-export function storeAddress(iosSrc: string | null, appStoreUrl: string = APP_STORE_URL): string {
-  return iosSrc && isTrustedUpdateAddress(iosSrc) ? iosSrc : appStoreUrl;
+/** What the dialog shows when a package or store address fails its check. */
+export const CHECK_FAILED_TEXT = '安装包校验失败,请稍后重试';
+
+/**
+ * Where the update button leads on iOS: the offer's store address, else the
+ * app's own; null when the one to use is no App Store address.
+ */
+export function storeAddress(iosSrc: string | null, appStoreUrl: string = APP_STORE_URL): string | null {
+  const address = iosSrc ? iosSrc : appStoreUrl;
+  // No address at all is left to the opener, which says it cannot open it.
+  return address === '' || isAppStoreAddress(address) ? address : null;
 }
 
 /**
@@ -107,10 +104,6 @@ export class VersionCheck {
       debugLog('apkSrc is null');
       return;
     }
-    if (INSTALLS_PACKAGES && !isTrustedUpdateAddress(data.apkSrc)) {
-      debugLog('apkSrc is not a trusted address==', data.apkSrc);
-      return;
-    }
     if (data.isAlert !== true || data.isRelease !== true) return;
     // A reply without the flag says nothing about forcing: no dialog.
     if (data.isMust === null) return;
@@ -147,9 +140,21 @@ export class VersionCheck {
   _updatePressed(data: OfferedVersion): void {
     if (INSTALLS_PACKAGES) {
       void this.onUpdate(data.apkSrc ?? '', data.version ?? '');
-    } else {
-      void this._launchURL(storeAddress(data.iosSrc));
+      return;
     }
+    const address = storeAddress(data.iosSrc);
+    if (address === null) {
+      this._checkFailed('address', `not an App Store address: ${data.iosSrc ?? APP_STORE_URL}`);
+      return;
+    }
+    void this._launchURL(address);
+  }
+
+  /** The dialog stays, with its buttons and the reason line, for another try. */
+  _checkFailed(reason: string, detail: string): void {
+    debugLog(`安装包校验失败 ${reason}: ${detail}`);
+    this.progress = 0;
+    this.updateDialog?.showFailure(CHECK_FAILED_TEXT);
   }
 
   /**
@@ -160,6 +165,10 @@ export class VersionCheck {
   async onUpdate(apkSrc: string, version: string): Promise<void> {
     // A second tap before the first progress report starts nothing new.
     if (this._download !== null) return;
+    if (!isTrustedPackageAddress(apkSrc)) {
+      this._checkFailed('address', `not a trusted package address: ${apkSrc}`);
+      return;
+    }
     const download = new AbortController();
     this._download = download;
     const dialog = this.updateDialog;
@@ -179,6 +188,12 @@ export class VersionCheck {
         download.signal,
       );
       debugLog('下载完成');
+      const checked = await checkPackage(pkg);
+      if (this._detached) return;
+      if (!checked.ok) {
+        this._checkFailed(checked.reason, checked.detail);
+        return;
+      }
       dialog?.dismiss();
       await installPackage(pkg);
       BackHandler.exitApp();

@@ -3,18 +3,12 @@ import { JSDOM } from 'jsdom';
 import { UserModel } from '@/model/user_model';
 import { AppStore } from '@/store/app_store';
 import { freshInstall } from '@/store/store_testing';
-import {
-  AppBridgeHandlers,
-  buildBridgeScript,
-  buildReplyScript,
-  dispatchBridgeMessage,
-  newChannelToken,
-  originOf,
-  parseBridgeRequest,
-  readMemberJson,
-  type BridgeHost,
-  type BridgeReply,
-} from './app_bridge';
+import { AppBridgeHandlers, type BridgeHost } from './bridge_handlers';
+import { dispatchBridgeMessage, parseBridgeRequest, type BridgeReply } from './bridge_messages';
+import { buildBridgeScript, buildReplyScript } from './bridge_script';
+import { newChannelToken } from './channel_token';
+import { readMemberJson } from './stored_member';
+import { originOf } from './web_origins';
 
 const H5 = 'https://h5.example.org';
 /** The channel token of the scripts built without handlers. */
@@ -140,13 +134,32 @@ describe('the injected script', () => {
 
   it.each([
     ['on the H5 origin', `${H5}/course`, member, JSON.parse(member)],
-    ['on another origin', 'https://other.example/course', member, null],
-    ['on a look-alike host', 'https://h5.example.org.evil.example/', member, null],
-    ['on the H5 host with another port', 'https://h5.example.org:8443/', member, null],
     ['when logged out', `${H5}/course`, null, null],
   ])('sets window.userInfo %s', (_where, url, memberJson, expected) => {
     const page = pageAt(url, buildBridgeScript(memberJson, TOKEN, H5));
     expect(userInfoOf(page)).toEqual(expected);
+  });
+
+  it.each([
+    ['another origin', 'https://other.example/course'],
+    ['a look-alike host', 'https://h5.example.org.evil.example/'],
+    ['the H5 host as user name', 'https://h5.example.org@evil.example/'],
+    ['a punycode look-alike', 'https://xn--h5-exmple-9jb.org/'],
+    ['the H5 host with another port', 'https://h5.example.org:8443/'],
+    ['the H5 host on plain http', 'http://h5.example.org/'],
+  ])('defines nothing in a document of %s, whatever the page hooks', (_where, url) => {
+    const dom = new JSDOM('<!doctype html>', { url, runScripts: 'outside-only' });
+    const win = dom.window as unknown as Record<string, unknown> & { eval(code: string): unknown };
+    // A page that hooks what the script could call to catch the token.
+    win.eval(`window.seen = [];
+      var keep = JSON.stringify; JSON.stringify = function (v) { window.seen.push(keep(v)); return keep(v); };
+      var parse = JSON.parse; JSON.parse = function (t) { window.seen.push(t); return parse(t); };
+      window.addEventListener('appBridgeReady', function () { window.seen.push('ready'); });`);
+    win.eval(buildBridgeScript(member, TOKEN, H5));
+    expect(win.appBridge).toBeUndefined();
+    expect('userInfo' in win).toBe(false);
+    expect(win.seen).toEqual([]);
+    expect(dom.serialize()).not.toContain(TOKEN);
   });
 
   it('embeds the member only as an escaped string literal', () => {
@@ -212,14 +225,12 @@ describe('the injected script', () => {
     await expect(callHandler({ window: dom.window, sent: [] }, 'getUserInfo')).rejects.toThrow(/not connected/);
   });
 
-  it('does not hand a reply to a page of another origin', async () => {
-    const page = pageAt('https://other.example/', buildBridgeScript(null, TOKEN, H5));
-    const pending = callHandler(page, 'getUserInfo');
-    const { id } = JSON.parse(page.sent[0]);
-    (page.window as unknown as { eval(code: string): unknown }).eval(
-      buildReplyScript({ id, result: '{"token":"secret"}' }, H5),
-    );
-    expect(await settled(pending)).toBe(false);
+  it('does not hand a reply to a page of another origin', () => {
+    const dom = new JSDOM('<!doctype html>', { url: 'https://other.example/', runScripts: 'outside-only' });
+    const win = dom.window as unknown as { eval(code: string): unknown; got?: unknown };
+    win.eval('window.appBridge = { _reply: function (id, result) { window.got = result; } };');
+    win.eval(buildReplyScript({ id: 1, result: '{"token":"secret"}' }, H5));
+    expect(win.got).toBeUndefined();
   });
 });
 
@@ -408,13 +419,16 @@ describe('the handlers through the page', () => {
     ['another origin', 'https://other.example/course'],
     ['a look-alike host', 'https://h5.example.org.evil.example/'],
     ['plain http on the H5 host', 'http://h5.example.org/'],
-  ])('a call from %s gets no answer and runs no handler', async (_what, url) => {
+  ])('a call from %s gets no answer and runs no handler, even with the token', (_what, url) => {
     const handlers = new AppBridgeHandlers(before);
     const page = pageFor(url, handlers);
-    const { host, deliver } = appFor(page, handlers);
-    const calls = ['getUserInfo', 'loginNow', 'backToHome'].map((name) => callHandler(page, name));
-    deliver();
-    for (const call of calls) expect(await settled(call)).toBe(false);
+    const { host, deliverForeign } = appFor(page, handlers);
+    const replies = jest.spyOn(host, 'reply');
+    for (const name of ['getUserInfo', 'loginNow', 'backToHome']) {
+      const forged = JSON.stringify({ id: 1, name, args: [], channel: handlers.channelToken });
+      expect(deliverForeign(forged)).toBe(false);
+    }
+    expect(replies).not.toHaveBeenCalled();
     expect(host).toMatchObject({ closes: 0, logins: 0, reloads: 0 });
   });
 

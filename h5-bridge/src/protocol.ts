@@ -1,0 +1,28 @@
+// The fixed texts of the bridge protocol, shared by the app that injects the
+// bridge and the kit that H5 pages use, so neither side can drift.
+
+/** Dispatched on `window` once `window.appBridge` is defined. */
+export const READY_EVENT = 'appBridgeReady';
+
+/** The handlers the app answers. */
+export const HANDLER_NAMES = ['backToHome', 'getUserInfo', 'loginNow'] as const;
+export type HandlerName = (typeof HANDLER_NAMES)[number];
+
+/** How the app's reply starts for a handler it does not have; the name follows. */
+export const UNKNOWN_HANDLER_PREFIX = 'appBridge: no handler named';
+
+/** The rejection of a call made where the app's message port is missing. */
+export const NOT_CONNECTED_MESSAGE = 'appBridge: not connected to the app';
+
+/** The product the app's web views add to the user agent, followed by "/" and the app version. */
+export const USER_AGENT_PRODUCT = 'ZhuJiangFang';
+
+/** What the web views append to the platform's user agent. */
+export function userAgentSuffix(appVersion: string): string {
+  return `${USER_AGENT_PRODUCT}/${appVersion === '' ? '0' : appVersion}`;
+}
+
+/** Whether a user agent is one of the app's web views. */
+export function isAppUserAgent(userAgent: string): boolean {
+  return new RegExp(`(^|\\s)${USER_AGENT_PRODUCT}/[^\\s/]+(\\s|$)`).test(userAgent);
+}

@@ -1,0 +1,275 @@
+// Must come first: the H5 origin is this file's dev gateway, set before the app loads.
+import { H5_TEST_ORIGIN, H5_TEST_PORT } from '@/test_support/h5_origin_for_file';
+
+import fs from 'node:fs';
+
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { lockAsync, OrientationLock, unlockAsync } from 'expo-screen-orientation';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+
+import { demoLargeZip, demoPdf, demoZip } from '../../../dev-gateway/demo_files';
+import type { MockWebViewInstance } from '../../../__mocks__/react-native-webview';
+import { navigationRef, pushNamed, routeNames } from '@/routes/navigator';
+import { loadPage, webViewAt, webViewMock, type BridgedPage } from '@/test_support/bridge_page_harness';
+import { runDevGatewayForFile } from '@/test_support/dev_gateway_client';
+import { cacheFiles, cachePath, resetCache } from '@/test_support/file_system_fake';
+import { renderRoutes } from '@/test_support/render_routes';
+import { Loading } from '@/utils/loading_state';
+import { freshInstall } from '@/store/store_testing';
+import { DOWNLOAD_BUSY_TOAST } from './use_web_downloads';
+import { CANNOT_SAVE_TOAST, DOWNLOAD_FAILED_TOAST, NO_SHARE_SHEET_TOAST, OTHER_ORIGIN_TOAST } from './web_download';
+
+// The native parts: files over a real temporary directory, the share sheet, the orientation lock.
+jest.mock('expo-file-system', () => require('@/test_support/file_system_fake').fileSystemFake);
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { DEFAULT: 0, PORTRAIT: 2 },
+  lockAsync: jest.fn(async () => undefined),
+  unlockAsync: jest.fn(async () => undefined),
+}));
+
+runDevGatewayForFile({ port: H5_TEST_PORT });
+
+const FILES_PAGE = `${H5_TEST_ORIGIN}/demo/files`;
+const file = (name: string) => `${H5_TEST_ORIGIN}/demo/files/${name}`;
+const FOLDER = 'web-downloads';
+
+/** The browser page on `url`, above a stand-in page, with its first load finished. */
+function openBrowserPage(url: string = FILES_PAGE): MockWebViewInstance {
+  renderRoutes({ initial: '/loginSMS', standIns: ['/loginSMS'] });
+  act(() => void pushNamed('/browserPage', url));
+  const view = webViewAt(url);
+  act(() => (view.props.onLoadEnd as (event: object) => void)({ nativeEvent: { url } }));
+  return view;
+}
+
+/** What the web view asks before it loads an address the page went to; true when it may load it. */
+function navigate(view: MockWebViewInstance, url: string): boolean {
+  let allowed = true;
+  const ask = view.props.onShouldStartLoadWithRequest as (request: object) => boolean;
+  act(() => {
+    allowed = ask({ url, isTopFrame: true, navigationType: 'click', mainDocumentURL: url });
+  });
+  return allowed;
+}
+
+/** iOS: the web view met a response it will not show. */
+function fileDownload(view: MockWebViewInstance, url: string): void {
+  act(() => (view.props.onFileDownload as (event: object) => void)({ nativeEvent: { downloadUrl: url } }));
+}
+
+function loadBar() {
+  return screen.queryByLabelText('页面加载中');
+}
+
+async function expectOffered(name: string, mimeType: string, bytes: Buffer): Promise<void> {
+  await waitFor(() => expect(shareAsync).toHaveBeenCalledTimes(1));
+  expect(jest.mocked(shareAsync).mock.calls[0]).toEqual([`file://${cachePath(FOLDER, name)}`, { mimeType, dialogTitle: name }]);
+  expect(fs.readFileSync(cachePath(FOLDER, name)).equals(bytes)).toBe(true);
+  expect(cacheFiles(FOLDER)).toEqual([name]);
+  expect(loadBar()).toBeNull();
+}
+
+beforeEach(async () => {
+  await freshInstall();
+  webViewMock.clearMockWebViews();
+  resetCache();
+  Loading.dismiss();
+  jest.mocked(shareAsync).mockClear();
+  jest.mocked(isAvailableAsync).mockClear();
+  jest.mocked(lockAsync).mockClear();
+  jest.mocked(unlockAsync).mockClear();
+});
+
+describe('a file the H5 page links to', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+  it('is fetched into the cache with its progress on the load bar, then offered to the share sheet', async () => {
+    const view = openBrowserPage();
+    expect(loadBar()).toBeNull();
+    expect(navigate(view, file('large.zip'))).toBe(false);
+    await waitFor(() => {
+      const shown = loadBar()?.props['aria-valuenow'] as number | undefined;
+      expect(shown).toBeGreaterThan(5);
+      expect(shown).toBeLessThan(100);
+    });
+    // One at a time: a second tap waits for the first.
+    expect(navigate(view, file('report.zip'))).toBe(false);
+    expect(screen.getByText(DOWNLOAD_BUSY_TOAST)).toBeTruthy();
+    await expectOffered('large.zip', 'application/zip', demoLargeZip());
+  });
+
+  it('on Android, a PDF too: the web view cannot show one', async () => {
+    const view = openBrowserPage();
+    expect(navigate(view, file('report.pdf'))).toBe(false);
+    await expectOffered('report.pdf', 'application/pdf', demoPdf());
+    expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+  });
+
+  it.each([
+    ['a server error', 'broken.zip'],
+    ['a body cut off before its end', 'cut.zip'],
+  ])('after %s shows "下载失败,请稍后重试" and leaves no file', async (_what, name) => {
+    const view = openBrowserPage();
+    expect(navigate(view, file(name))).toBe(false);
+    expect(await screen.findByText(DOWNLOAD_FAILED_TOAST)).toBeTruthy();
+    expect(cacheFiles(FOLDER)).toEqual([]);
+    expect(shareAsync).not.toHaveBeenCalled();
+    expect(loadBar()).toBeNull();
+    // The next try starts afresh.
+    expect(navigate(view, file('report.zip'))).toBe(false);
+    await expectOffered('report.zip', 'application/zip', demoZip());
+  });
+
+  it('stops and leaves no file when the page closes during the download', async () => {
+    const view = openBrowserPage();
+    navigate(view, file('large.zip'));
+    await waitFor(() => expect(cacheFiles(FOLDER)).toEqual(['large.zip.download']));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(cacheFiles(FOLDER)).toEqual([]));
+    expect(shareAsync).not.toHaveBeenCalled();
+    expect(Loading.current()).toEqual({ kind: 'none' });
+  });
+
+  it('says so when the device has no share sheet', async () => {
+    jest.mocked(isAvailableAsync).mockResolvedValueOnce(false);
+    const view = openBrowserPage();
+    navigate(view, file('report.zip'));
+    expect(await screen.findByText(NO_SHARE_SHEET_TOAST)).toBeTruthy();
+    expect(shareAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a page of the site', `${H5_TEST_ORIGIN}/intro`],
+    ['a file of another site', 'https://files.example.org/report.zip'],
+    ['a file in a frame of the page', null],
+  ])('leaves %s to the navigation decision', (_what, url) => {
+    const view = openBrowserPage();
+    if (url === null) {
+      const ask = view.props.onShouldStartLoadWithRequest as (request: object) => boolean;
+      act(() => void ask({ url: file('report.zip'), isTopFrame: false, navigationType: 'other' }));
+    } else {
+      navigate(view, url);
+    }
+    expect(cacheFiles(FOLDER)).toEqual([]);
+    expect(Loading.current()).toEqual({ kind: 'none' });
+  });
+});
+
+describe('on iOS', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+
+  it('fetches an attachment the web view will not show and offers it to the share sheet', async () => {
+    const view = openBrowserPage();
+    fileDownload(view, file('report-attachment.pdf'));
+    await expectOffered('report-attachment.pdf', 'application/pdf', demoPdf());
+  });
+
+  it('shows a PDF the page links to in a new browser page, which loads it', () => {
+    const view = openBrowserPage();
+    expect(navigate(view, file('report.pdf'))).toBe(false);
+    expect(routeNames()).toEqual(['/loginSMS', '/browserPage', '/browserPage']);
+    const pdfView = webViewAt(file('report.pdf'));
+    expect(navigate(pdfView, file('report.pdf'))).toBe(true);
+    expect(shareAsync).not.toHaveBeenCalled();
+  });
+
+  it('does not fetch a file of another site', () => {
+    const view = openBrowserPage();
+    fileDownload(view, 'https://files.example.org/report.zip');
+    expect(screen.getByText(OTHER_ORIGIN_TOAST)).toBeTruthy();
+    expect(cacheFiles(FOLDER)).toEqual([]);
+  });
+
+  it('leaves the web view unpadded under the keyboard: it scrolls the input into view itself', () => {
+    openBrowserPage();
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300, screenX: 0, screenY: 512, width: 375 } });
+    });
+    let node = screen.getByTestId('web-view').parent;
+    while (node !== null) {
+      expect(StyleSheet.flatten(node.props.style)?.paddingBottom ?? 0).toBe(0);
+      node = node.parent;
+    }
+  });
+});
+
+/** Runs a script in the page and returns what it gives back. */
+function inPage(page: BridgedPage, script: string): unknown {
+  return page.window.eval(`(function () { ${script} })()`);
+}
+
+const CLICK = "var event = new MouseEvent('click', { bubbles: true, cancelable: true }); link.dispatchEvent(event);";
+
+describe('a file the page made itself', () => {
+  it.each([
+    ['a tap on a blob: link', `var link = document.createElement('a'); link.href = 'blob:${H5_TEST_ORIGIN}/5b1f'; link.download = 'note.txt'; link.textContent = 'x'; document.body.appendChild(link); ${CLICK} return event.defaultPrevented;`],
+    ['a tap inside a data: link', `var link = document.createElement('a'); link.href = 'data:text/plain,note'; var inner = document.createElement('span'); link.appendChild(inner); document.body.appendChild(link); var event = new MouseEvent('click', { bubbles: true, cancelable: true }); inner.dispatchEvent(event); return event.defaultPrevented;`],
+    ['a click on a blob: link the page never added', `var link = document.createElement('a'); link.href = 'blob:${H5_TEST_ORIGIN}/77aa'; link.download = 'x.txt'; link.click(); return true;`],
+  ])('gets a toast that it cannot be saved in the app, for %s', (_what, script) => {
+    const view = openBrowserPage();
+    const page = loadPage(view, FILES_PAGE);
+    expect(inPage(page, script)).toBe(true);
+    expect(screen.getByText(CANNOT_SAVE_TOAST)).toBeTruthy();
+  });
+
+  it.each([
+    ['the page goes to one', (view: MockWebViewInstance) => expect(navigate(view, `blob:${H5_TEST_ORIGIN}/5b1f`)).toBe(false)],
+    ['iOS reports one as a download', (view: MockWebViewInstance) => fileDownload(view, 'data:application/pdf;base64,JVBERi0=')],
+  ])('gets the same toast when %s', (_what, act_) => {
+    act_(openBrowserPage());
+    expect(screen.getByText(CANNOT_SAVE_TOAST)).toBeTruthy();
+    expect(cacheFiles(FOLDER)).toEqual([]);
+  });
+
+  it("leaves a link the page handles itself, and other links, to the page", () => {
+    const view = openBrowserPage();
+    const page = loadPage(view, FILES_PAGE);
+    const handled = inPage(
+      page,
+      `var link = document.createElement('a'); link.href = 'blob:${H5_TEST_ORIGIN}/1'; document.body.appendChild(link);
+       link.addEventListener('click', function (e) { e.preventDefault(); });
+       ${CLICK} var plain = document.createElement('a'); plain.href = '#reports'; document.body.appendChild(plain);
+       var second = new MouseEvent('click', { bubbles: true, cancelable: true }); plain.dispatchEvent(second);
+       return second.defaultPrevented;`,
+    );
+    expect(handled).toBe(false);
+    expect(Loading.current()).toEqual({ kind: 'none' });
+  });
+});
+
+describe('a video of the page in full screen', () => {
+  const VIDEO = "var video = document.createElement('video'); document.body.appendChild(video); window.testVideo = video;";
+  const fullscreenElement = (value: string) =>
+    `Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: function () { return ${value}; } });`;
+
+  it.each([
+    ["iPhone's own player", `${VIDEO} video.dispatchEvent(new Event('webkitbeginfullscreen'));`, "video.dispatchEvent(new Event('webkitendfullscreen'));"],
+    [
+      "the page's full-screen element (Android)",
+      `${VIDEO} ${fullscreenElement('video')} document.dispatchEvent(new Event('fullscreenchange'));`,
+      `${fullscreenElement('null')} document.dispatchEvent(new Event('fullscreenchange'));`,
+    ],
+  ])('unlocks the orientation while it lasts and locks portrait after, through %s', (_how, begin, end) => {
+    const view = openBrowserPage(`${H5_TEST_ORIGIN}/demo/video`);
+    expect(view.props.allowsFullscreenVideo).toBe(true);
+    const page = loadPage(view, `${H5_TEST_ORIGIN}/demo/video`);
+    inPage(page, begin);
+    expect(unlockAsync).toHaveBeenCalledTimes(1);
+    expect(lockAsync).not.toHaveBeenCalled();
+    inPage(page, `var video = window.testVideo; ${end}`);
+    expect(lockAsync).toHaveBeenCalledTimes(1);
+    expect(lockAsync).toHaveBeenCalledWith(OrientationLock.PORTRAIT);
+    expect(unlockAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('locks portrait again when the page closes during full screen', () => {
+    const view = openBrowserPage(`${H5_TEST_ORIGIN}/demo/video`);
+    const page = loadPage(view, `${H5_TEST_ORIGIN}/demo/video`);
+    inPage(page, `${VIDEO} video.dispatchEvent(new Event('webkitbeginfullscreen'));`);
+    expect(unlockAsync).toHaveBeenCalledTimes(1);
+    act(() => navigationRef.goBack());
+    expect(lockAsync).toHaveBeenCalledWith(OrientationLock.PORTRAIT);
+  });
+});
