@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { Colors } from '@/theme/colors';
+
 import { lazyPage, preloadPage } from './lazy_page';
 import type { RouteName } from './route_params';
 
@@ -17,7 +19,7 @@ const ForgetPwdPage = lazyPage(() => deferredPages().then((m) => m.ForgetPwdPage
 const SettingNamePwdPage = lazyPage(() => deferredPages().then((m) => m.SettingNamePwdPage));
 const BrowserPage = lazyPage(() => deferredPages().then((m) => m.BrowserPage));
 const AccountsSettingPage = lazyPage(() => deferredPages().then((m) => m.AccountsSettingPage), {
-  background: '#F5F5F5',
+  background: Colors.separator,
 });
 const ChangePassword = lazyPage(() => deferredPages().then((m) => m.ChangePassword));
 const SettingNewPwd = lazyPage(() => deferredPages().then((m) => m.SettingNewPwd));

@@ -1,6 +1,6 @@
 import { AppStore } from './app_store';
 
-/** The wrapper the pages use for the flags no page reads ("loggedin", "isfirstRun"). */
+/** The wrapper the pages use for the flag no page reads ("isfirstRun"). */
 export class LegacyFlags {
   private static _instance: LegacyFlags | null = null;
 
@@ -11,7 +11,7 @@ export class LegacyFlags {
 
   private constructor() {}
 
-  setBooleanValue(key: 'loggedin' | 'isfirstRun'): void {
+  setBooleanValue(key: 'isfirstRun'): void {
     AppStore.writeFlag(key);
   }
 }

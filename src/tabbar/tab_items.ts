@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { HomePage } from '@/pages/home/home_page';
 import { lazyPage, preloadPage } from '@/routes/lazy_page';
+import { Colors } from '@/theme/colors';
 import { glyphText, TAB_GLYPHS } from '@/utils/fonts';
 
 export type TabItem = {
@@ -27,7 +28,7 @@ export type TabPage = {
 // tab is first built (or preloaded before). On the web all travel in one chunk.
 const LearnPage = lazyPage(() => import('@/routes/deferred_pages').then((m) => m.LearnPage));
 const MatchPage = lazyPage(() => import('@/routes/deferred_pages').then((m) => m.MatchPage));
-const MinePage = lazyPage(() => import('@/routes/deferred_pages').then((m) => m.MinePage), { background: '#F5F6FA' });
+const MinePage = lazyPage(() => import('@/routes/deferred_pages').then((m) => m.MinePage), { background: Colors.minePage });
 
 // Home, learn and match keep their state while hidden; the mine page is built
 // anew each time its tab is selected, so it reads the store and asks again.

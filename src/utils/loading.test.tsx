@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { Colors } from '@/theme/colors';
+
 import { Loading, LoadingHost, LoadingOverlayRoot } from './loading';
 import { itOn } from '@/test_support/platform';
 
@@ -26,7 +28,7 @@ describe('LoadingHost', () => {
   });
 
   it.each([
-    ['a spinner', () => Loading.show('加载中...'), '加载中...', 'rgba(158,158,158,0.2)'],
+    ['a spinner', () => Loading.show('加载中...'), '加载中...', Colors.overlayMask],
     ['an information toast', () => Loading.showInfo('提示文字'), '提示文字', 'transparent'],
     ['a plain toast', () => Loading.showToast('提示文字'), '提示文字', 'transparent'],
   ])('covers the page with %s, blocking touches, over its mask', (_what, showIt, text, mask) => {
@@ -37,7 +39,7 @@ describe('LoadingHost', () => {
     expect(cover.props.pointerEvents).toBe('auto');
     let box = screen.getByText(text).parent;
     while (box !== null && (box.type as unknown) !== 'View') box = box.parent;
-    expect(box).toHaveStyle({ backgroundColor: 'rgba(158,158,158,0.702)', borderRadius: 10 });
+    expect(box).toHaveStyle({ backgroundColor: Colors.overlayBox, borderRadius: 10 });
   });
 });
 

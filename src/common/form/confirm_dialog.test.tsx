@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet, Text, type HardwareBackPressEvent } from 'react-native';
@@ -7,6 +7,7 @@ import { dialogAwareScreenLayout, DialogRouteScreen, openDialogCount, showDialog
 import { handleNavigationStateChange, navigationRef, routeNames } from '@/routes/navigator';
 import { DIALOG_ROUTE, type RootParamList } from '@/routes/route_params';
 import { currentPhone } from '@/test_support/platform';
+import { Colors } from '@/theme/colors';
 
 import { BaseDialog, ConfirmDialog } from './confirm_dialog';
 
@@ -107,9 +108,9 @@ describe('ConfirmDialog.show', () => {
   it('draws its buttons in the default colours', async () => {
     renderApp();
     await open(() => ConfirmDialog.show(jest.fn()));
-    expect(screen.getByText('取消')).toHaveStyle({ color: 'rgba(153,153,153,1)' });
+    expect(screen.getByText('取消')).toHaveStyle({ color: Colors.dialogGrey });
     // The navigation theme's primary colour.
-    expect(screen.getByText('确定')).toHaveStyle({ color: 'rgb(0, 122, 255)' });
+    expect(screen.getByText('确定')).toHaveStyle({ color: DefaultTheme.colors.primary });
   });
 
   it('is closed by the back action without a choice', async () => {
@@ -135,8 +136,8 @@ describe('ConfirmDialog.showCustomDialog', () => {
     await open(() => ConfirmDialog.showCustomDialog(<Text>隐私政策正文</Text>, onReject, onAccept));
     expect(screen.getByRole('header', { name: '温馨提示' })).toBeVisible();
     expect(screen.getByText('隐私政策正文')).toBeVisible();
-    expect(screen.getByText('拒绝')).toHaveStyle({ color: 'rgba(158,158,158,1)' });
-    expect(screen.getByText('同意并继续')).toHaveStyle({ color: 'rgba(33,150,243,1)' });
+    expect(screen.getByText('拒绝')).toHaveStyle({ color: Colors.grey });
+    expect(screen.getByText('同意并继续')).toHaveStyle({ color: Colors.materialBlue });
 
     await userEvent.setup().press(screen.getByRole('button', { name: label }));
     expect(calls).toEqual([`${which} with 0 open`]);

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '@/assets/images';
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { LaunchPicture } from './launch_picture';
 
 // The launch picture is the start's first frame. The root draws it alone,
@@ -121,5 +121,5 @@ export function LaunchCover({ children }: { children: ReactNode }): ReactNode {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: hexColorStyle('#FFFFFF') },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: Colors.white },
 });

@@ -8,11 +8,11 @@ import { LaunchPicture } from './launch_picture';
 import { GlobalH5Url } from '@/http/global_h5url';
 import { navigationRef, pushNamed, replaceAllNamed } from '@/routes/navigator';
 import { preloadAfterStart } from '@/routes/preload';
+import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { AppStore } from '@/store/app_store';
-import { hexColorStyle } from '@/utils/color_utils';
 
-const LINK_COLOR = hexColorStyle('#2196F3');
+const LINK_COLOR = Colors.materialBlue;
 
 /** The splash's time on screen, from the launch picture's first paint. */
 export const SPLASH_MS = 2000;
@@ -130,7 +130,7 @@ function PrivacyText(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: hexColorStyle('#FFFFFF') },
-  privacy: { padding: 16, fontSize: 14, lineHeight: 22, color: hexColorStyle('#05040C') },
+  page: { flex: 1, backgroundColor: Colors.white },
+  privacy: { padding: 16, fontSize: 14, lineHeight: 22, color: Colors.darkText },
   link: { color: LINK_COLOR },
 });

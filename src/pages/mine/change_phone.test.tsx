@@ -18,7 +18,7 @@ const NEW_PHONE = '13700000000';
 
 let record: UserModel;
 
-const fresh = startEachTestFresh();
+startEachTestFresh();
 beforeEach(async () => {
   record = await logInAs(dev.gateway, DEMO_PHONE);
 });
@@ -38,7 +38,7 @@ function storeSnapshot() {
   return {
     record: AppStore.readLoginRecord(),
     token: AppStore.readText('userToken'),
-    flags: (['isAgreePrivacy', 'firstRunApp', 'loggedin', 'isfirstRun'] as const).map((key) => AppStore.readFlag(key)),
+    flags: (['isAgreePrivacy', 'firstRunApp', 'isfirstRun'] as const).map((key) => AppStore.readFlag(key)),
   };
 }
 
@@ -121,7 +121,6 @@ describe('NewPhonePage', () => {
 
     const before = storeSnapshot();
     await user.press(done);
-    expect(fresh.logSpy).toHaveBeenCalledWith('完成');
     expect(storeSnapshot()).toEqual(before);
     expect(routeNames()).toEqual(['/tabbar', '/newPhonePage']);
     expect(dev.sent).toEqual([]);

@@ -11,14 +11,14 @@ import { MemberModel } from '@/model/member_model';
 import type { JsonObject } from '@/model/json_reader';
 import type { UserModel } from '@/model/user_model';
 import { pushNamed } from '@/routes/navigator';
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { useNetworkReturn } from '@/utils/network_watch';
 import { Loading } from '@/utils/loading_state';
 import { r, sp, w } from '@/utils/screen_util';
 import { AppStore } from '@/store/app_store';
 import { installedVersion } from '@/pages/home/update/version_check';
-import { _mineTop } from './mine_top';
+import { MineTop } from './mine_top';
 
 export const MEMBER_INFO_FAILED_TOAST = '信息更新失败!';
 
@@ -35,9 +35,9 @@ const ENTRIES: readonly Entry[] = [
   { title: '账号与安全', icon: 'images/mine/mine_accounts.png' },
 ];
 
-const pageBackground = hexColorStyle('#F5F6FA');
-const darkText = hexColorStyle('#05040C');
-const secondaryGrey = hexColorStyle('#9CA1AF');
+const pageBackground = Colors.minePage;
+const darkText = Colors.darkText;
+const secondaryGrey = Colors.secondaryGrey;
 
 /** The stored login record, or null when nobody is logged in. */
 function _getUserInfo(): UserModel | null {
@@ -161,7 +161,7 @@ export function MinePage(): ReactNode {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} bounces={false}>
-      {_mineTop({ member, memberLevel: effectiveLevel })}
+      <MineTop member={member} memberLevel={effectiveLevel} />
       {_settingsList(userInfo)}
       <Text style={styles.version}>{`当前版本:V${_version}`}</Text>
     </ScrollView>
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     paddingVertical: w(4),
     borderRadius: r(12),
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
   entryIcon: { width: r(24), height: r(24) },
   entryTitle: { fontSize: sp(15), color: darkText },

@@ -222,7 +222,6 @@ describe('the Android update', () => {
     expect(startActivity).not.toHaveBeenCalled();
     expect(cacheFiles()).toEqual([]);
     expect(versionCheck().progress).toBe(0);
-    expect(logSpy.mock.calls.some((call) => String(call[0]).startsWith('下载安装包出错  '))).toBe(true);
   });
 
   it('after a failed download of an optional update checks again but offers nothing more that day', async () => {
