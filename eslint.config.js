@@ -63,7 +63,7 @@ module.exports = defineConfig([
   },
   {
     // Jest mock factories and React Native asset maps load modules with require().
-    files: ['jest.setup.ts', 'jest/**', '__mocks__/**', '**/*.test.ts', '**/*.test.tsx', 'src/assets/**', 'src/utils/fonts.ts'],
+    files: ['jest.setup.ts', 'jest/**', '__mocks__/**', '**/*.test.ts', '**/*.test.tsx', '**/*.test.*.ts', '**/*.test.*.tsx', 'src/assets/**', 'src/utils/fonts.ts'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
     },

@@ -7,7 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import { zipStored } from './zip';
-import { CORS_HEADERS, RequestError, sendBytes } from './http_io';
+import { CORS_HEADERS, readLimitedBody, RequestError, sendBytes } from './http_io';
 
 export const DEMO_FILES_PREFIX = '/demo/files/';
 export const UPLOAD_PATH = '/demo/upload';
@@ -125,37 +125,13 @@ export function sendDemoFile(res: ServerResponse, pathname: string): boolean {
 /** One file of an upload, as the result page lists it. */
 export type UploadedFile = { field: string; name: string; type: string; size: number };
 
-function readUpload(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let failed = false;
-    req.on('data', (chunk: Buffer) => {
-      if (failed) return;
-      size += chunk.length;
-      if (size > MAX_UPLOAD_BYTES) {
-        failed = true;
-        reject(new RequestError(413, `上传的文件过大，不能超过 ${MAX_UPLOAD_BYTES / 1024 / 1024} MB`));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks));
-    });
-    req.on('error', (error) => {
-      if (!failed) reject(error);
-    });
-  });
-}
-
 /** The files of a multipart form post; a RequestError when it is not one. */
 export async function readUploadedFiles(req: IncomingMessage): Promise<UploadedFile[]> {
   const type = req.headers['content-type'] ?? '';
   if (!/^multipart\/form-data;\s*boundary=/i.test(type)) {
     throw new RequestError(400, '上传须为 multipart/form-data 表单');
   }
-  const body = await readUpload(req);
+  const body = await readLimitedBody(req, MAX_UPLOAD_BYTES, `上传的文件过大，不能超过 ${MAX_UPLOAD_BYTES / 1024 / 1024} MB`);
   // Node's FormData; the project's global type is React Native's, without forEach.
   let form: { forEach(visit: (value: string | { name: string; type: string; size: number }, field: string) => void): void };
   try {

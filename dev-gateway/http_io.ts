@@ -45,7 +45,8 @@ export function sendBytes(
   res.end(body);
 }
 
-export function readBody(req: IncomingMessage): Promise<string> {
+/** The request's body, refused with a 413 past `limit` bytes. */
+export function readLimitedBody(req: IncomingMessage, limit: number, tooLarge: string): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -53,20 +54,25 @@ export function readBody(req: IncomingMessage): Promise<string> {
     req.on('data', (chunk: Buffer) => {
       if (failed) return;
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size > limit) {
         failed = true;
-        reject(new RequestError(413, `请求体过大，不能超过 ${MAX_BODY_BYTES} 字节`));
+        reject(new RequestError(413, tooLarge));
         return;
       }
       chunks.push(chunk);
     });
     req.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks).toString('utf8'));
+      if (!failed) resolve(Buffer.concat(chunks));
     });
     req.on('error', (error) => {
       if (!failed) reject(error);
     });
   });
+}
+
+export async function readBody(req: IncomingMessage): Promise<string> {
+  const body = await readLimitedBody(req, MAX_BODY_BYTES, `请求体过大，不能超过 ${MAX_BODY_BYTES} 字节`);
+  return body.toString('utf8');
 }
 
 export type JsonBody = Record<string, unknown>;

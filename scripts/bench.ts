@@ -21,7 +21,10 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { loginReply, articleRows, courseRows, topicRows, bannerRows } from '../dev-gateway/records';
+import { seedAccounts } from '../dev-gateway/seed';
 
 import { DEV_UPDATE_SIGNER } from '../src/dev_update_signer';
 import { releaseExportArgs, runReleaseExport } from './release_export';
@@ -46,6 +49,10 @@ const VIEWPORT = { width: 375, height: 812 } as const;
 /** The launch picture's file name in the app's web export. */
 const SPLASH_PICTURE = 'appslogan';
 const PAINT_TIMEOUT_MS = 30_000;
+/** The splash's time on screen, counted from the launch picture's paint. */
+const SPLASH_MS = 2000;
+/** Where the exports send their gateway requests; the bench answers none. */
+const GATEWAY_ORIGIN = process.env.EXPO_PUBLIC_GATEWAY_ORIGIN ?? 'https://gateway.zhujiangfang.example';
 
 type AppName = 'app' | 'blank';
 
@@ -122,6 +129,11 @@ export function blankAppFiles(versions: Record<string, string>): Record<string, 
 }
 
 function run(command: string, args: readonly string[], cwd: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  return capture(command, args, cwd, env).then(() => undefined);
+}
+
+/** Runs a command; resolves with its output, rejects with its tail on failure. */
+function capture(command: string, args: readonly string[], cwd: string, env: NodeJS.ProcessEnv = process.env): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -129,7 +141,7 @@ function run(command: string, args: readonly string[], cwd: string, env: NodeJS.
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.slice(-4000)}`)),
+      code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.slice(-4000)}`)),
     );
   });
 }
@@ -149,33 +161,113 @@ function exportDir(app: AppName, platform: 'android' | 'web'): string {
   return path.join(OUT_DIR, `${app}-${platform}`);
 }
 
-async function exportApp(app: AppName, projectRoot: string, platform: 'android' | 'web'): Promise<void> {
-  const outDir = exportDir(app, platform);
-  const metroTmp = path.join(OUT_DIR, `.tmp-${app}`);
-  await rm(outDir, { recursive: true, force: true });
-  await mkdir(metroTmp, { recursive: true });
-  const started = Date.now();
-  const env = {
+function benchEnv(metroTmp: string): NodeJS.ProcessEnv {
+  return {
     ...process.env,
     CI: '1',
     EXPO_NO_TYPESCRIPT_SETUP: '1',
-    // Metro's cache lives in the temporary folder: one per app.
+    // Metro's cache lives in the temporary folder: one per app, emptied before each bundle.
     TMPDIR: metroTmp,
-    // A release export needs an https gateway; the start never calls it.
-    EXPO_PUBLIC_GATEWAY_ORIGIN: process.env.EXPO_PUBLIC_GATEWAY_ORIGIN ?? 'https://gateway.zhujiangfang.example',
+    // A release export needs an https gateway; the bench answers none of its requests.
+    EXPO_PUBLIC_GATEWAY_ORIGIN: GATEWAY_ORIGIN,
     // And the certificate of its update packages; the test key stands in.
     EXPO_PUBLIC_UPDATE_SIGNERS: process.env.EXPO_PUBLIC_UPDATE_SIGNERS ?? DEV_UPDATE_SIGNER,
   };
+}
+
+async function freshMetroTmp(app: AppName): Promise<string> {
+  const metroTmp = path.join(OUT_DIR, `.tmp-${app}`);
+  await rm(metroTmp, { recursive: true, force: true });
+  await mkdir(metroTmp, { recursive: true });
+  return metroTmp;
+}
+
+/** Tells whether Expo CLI's output says it bundled with tree shaking. */
+export function saysTreeShaken(output: string): boolean {
+  return output.includes('Experimental tree shaking is enabled');
+}
+
+async function exportWeb(app: AppName, projectRoot: string): Promise<void> {
+  const outDir = exportDir(app, 'web');
+  await rm(outDir, { recursive: true, force: true });
+  const env = benchEnv(await freshMetroTmp(app));
+  const started = Date.now();
   if (app === 'app') {
-    // The app as `npm run export:*` builds it.
-    const { code, output } = await runReleaseExport(projectRoot, platform, outDir, { env, quiet: true });
-    if (code !== 0) throw new Error(`the app's ${platform} export failed (${code}):\n${output.slice(-4000)}`);
+    // The app as `npm run export:web` builds it.
+    const { code, output } = await runReleaseExport(projectRoot, 'web', outDir, { env, quiet: true });
+    if (code !== 0) throw new Error(`the app's web export failed (${code}):\n${output.slice(-4000)}`);
   } else {
     // The blank app as Expo builds it by default.
     const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
-    await run(process.execPath, [cli, ...releaseExportArgs(platform, outDir)], projectRoot, env);
+    await run(process.execPath, [cli, ...releaseExportArgs('web', outDir)], projectRoot, env);
   }
-  say(`exported ${app} for ${platform} in ${Math.round((Date.now() - started) / 1000)} s`);
+  say(`exported ${app} for web in ${Math.round((Date.now() - started) / 1000)} s`);
+}
+
+/** Where Gradle finds hermesc: the hermes-compiler package beside react-native. */
+function hermescPath(projectRoot: string): string {
+  const reactNative = path.dirname(require.resolve('react-native/package.json', { paths: [projectRoot] }));
+  const compiler = path.dirname(require.resolve('hermes-compiler/package.json', { paths: [reactNative] }));
+  const osBin = process.platform === 'darwin' ? 'osx-bin' : process.platform === 'win32' ? 'win64-bin' : 'linux64-bin';
+  return path.join(compiler, 'hermesc', osBin, process.platform === 'win32' ? 'hermesc.exe' : 'hermesc');
+}
+
+/** The file name of the bundle Gradle packs into the APK. */
+export const ANDROID_BUNDLE = 'index.android.bundle';
+
+/**
+ * The arguments Gradle's release build passes to `expo export:embed` (React
+ * Native's BundleHermesCTask, with Expo's template: Hermes on, so no minifier).
+ */
+export function embedArgs(entryFile: string, outDir: string): string[] {
+  const bundle = path.join(outDir, ANDROID_BUNDLE);
+  return [
+    'export:embed',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--reset-cache',
+    '--entry-file',
+    entryFile,
+    '--bundle-output',
+    bundle,
+    '--assets-dest',
+    path.join(outDir, 'res'),
+    '--sourcemap-output',
+    `${bundle}.packager.map`,
+    '--minify',
+    'false',
+  ];
+}
+
+/** The hermesc arguments of the same task, with the plugin's default flags. */
+export function hermescArgs(outDir: string): string[] {
+  const bundle = path.join(outDir, ANDROID_BUNDLE);
+  return ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', `${bundle}.hbc`, bundle, '-O', '-output-source-map'];
+}
+
+/**
+ * The Android bundle as a release build makes it, with Gradle locally or on
+ * EAS Build: `expo export:embed`, then hermesc. Both apps the same way; each
+ * takes its settings from its own project (the app's .env, the blank's defaults).
+ * Resolves with Expo CLI's output.
+ */
+async function embedAndroid(app: AppName, projectRoot: string): Promise<string> {
+  const outDir = exportDir(app, 'android');
+  await rm(outDir, { recursive: true, force: true });
+  await mkdir(outDir, { recursive: true });
+  const env = benchEnv(await freshMetroTmp(app));
+  const started = Date.now();
+  // As Expo's android/app/build.gradle finds the entry and the CLI.
+  const entryFile = (
+    await capture(process.execPath, ['-e', "require('expo/scripts/resolveAppEntry')", projectRoot, 'android', 'absolute'], projectRoot, env)
+  ).trim();
+  const cli = require.resolve('@expo/cli', { paths: [path.dirname(require.resolve('expo/package.json', { paths: [projectRoot] }))] });
+  const output = await capture(process.execPath, [cli, ...embedArgs(entryFile, outDir)], projectRoot, env);
+  await run(hermescPath(projectRoot), hermescArgs(outDir), projectRoot, env);
+  say(`bundled ${app} for android (export:embed, hermesc) in ${Math.round((Date.now() - started) / 1000)} s`);
+  return output;
 }
 
 function filesUnder(dir: string): string[] {
@@ -207,6 +299,8 @@ interface Paint {
   fcp: number;
   /** When the launch picture was painted; null for the blank app, which has none. */
   splash: number | null;
+  /** A returning user's start: when the home page was on screen with its cached lists. */
+  home: number | null;
 }
 
 // Runs in the page before its own scripts; kept as source text, since the
@@ -225,7 +319,8 @@ function paintObserver(pictureName: string): string {
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.identifier === 'splash') found.splash = entry.renderTime || entry.startTime;
+      // The first copy painted: the root's, before the splash page draws its own.
+      if (entry.identifier === 'splash' && found.splash === undefined) found.splash = entry.renderTime || entry.startTime;
     }
   }).observe({ type: 'element', buffered: true });
   const mark = (node) => {
@@ -244,29 +339,93 @@ function paintObserver(pictureName: string): string {
 })();`;
 }
 
-type FoundPaint = { fcp?: number; splash?: number };
+type FoundPaint = { fcp?: number; splash?: number; home?: number };
 
-async function measure(browser: Browser, origin: string, withSplash: boolean): Promise<Paint> {
+/** A returning user's store: consent given, logged in, the home page's lists cached. */
+export interface ReturningUser {
+  entries: Record<string, string>;
+  /** One text of each cached list the home page draws. */
+  homeTexts: string[];
+}
+
+/** The store of a returning user, from the dev gateway's seeded records. */
+export function returningUser(gatewayOrigin: string): ReturningUser {
+  const account = { ...seedAccounts[0], password: null, lastLogin: '2026-01-05 09:30:00', token: 'bench-token' };
+  const hot = articleRows(gatewayOrigin).filter((row) => row.delStatus === 0);
+  const topics = topicRows(gatewayOrigin);
+  const courses = courseRows(gatewayOrigin, 1);
+  const homeCache = {
+    banners: { rows: bannerRows(gatewayOrigin, 1) },
+    hot: { rows: hot },
+    topics: { rows: topics },
+    courses: { rows: courses },
+  };
+  return {
+    entries: {
+      isAgreePrivacy: 'true',
+      firstRunApp: 'true',
+      userModel: JSON.stringify(loginReply(account, gatewayOrigin, '127.0.0.1')),
+      userToken: account.token,
+      'homeCache.v1': JSON.stringify(homeCache),
+    },
+    // The first row of each list the page draws whole (it cuts topic titles at 12 characters).
+    homeTexts: [
+      String(hot[0].contentTitle),
+      String(topics.map((row) => String(row.stTitle)).find((title) => [...title].length < 12)),
+      String(courses[0].contentTitle),
+    ],
+  };
+}
+
+// For a returning user: the store is filled before the app runs, and the home
+// page counts as there in the frame after the launch cover is gone with a
+// text of each cached list in the page.
+function homeObserver(user: ReturningUser): string {
+  return `(() => {
+  for (const [key, value] of Object.entries(${JSON.stringify(user.entries)})) localStorage.setItem(key, value);
+  const texts = ${JSON.stringify(user.homeTexts)};
+  let pending = false;
+  const check = () => {
+    if (pending || !document.body || document.querySelector('[data-testid="launch-cover"]')) return;
+    const text = document.body.textContent || '';
+    if (!texts.every((t) => text.includes(t))) return;
+    pending = true;
+    // After the frame that shows it.
+    requestAnimationFrame(() => setTimeout(() => { window.__benchPaint.home = performance.now(); }, 0));
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+}
+
+async function measure(browser: Browser, origin: string, withSplash: boolean, user?: ReturningUser): Promise<Paint> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
+    if (user !== undefined) await unreachableGateway(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     await page.addInitScript({ content: paintObserver(SPLASH_PICTURE) });
+    if (user !== undefined) await page.addInitScript({ content: homeObserver(user) });
     await page.goto(`${origin}/`, { waitUntil: 'load' });
     const paint = await page.waitForFunction(
-      (splash) => {
+      ({ splash, home }) => {
         const found = (window as { __benchPaint?: FoundPaint }).__benchPaint;
-        return found?.fcp !== undefined && (!splash || found.splash !== undefined) ? found : null;
+        if (found?.fcp === undefined || (splash && found.splash === undefined) || (home && found.home === undefined)) return null;
+        return found;
       },
-      withSplash,
+      { splash: withSplash, home: user !== undefined },
       { timeout: PAINT_TIMEOUT_MS, polling: 50 },
     );
     const found = (await paint.jsonValue()) as FoundPaint;
-    return { fcp: found.fcp ?? Number.NaN, splash: withSplash ? (found.splash ?? null) : null };
+    return { fcp: found.fcp ?? Number.NaN, splash: withSplash ? (found.splash ?? null) : null, home: found.home ?? null };
   } finally {
     await context.close();
   }
+}
+
+/** The gateway refuses every request: the home page has only its cache. */
+async function unreachableGateway(context: BrowserContext): Promise<void> {
+  await context.route(`${GATEWAY_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
 }
 
 function findChromium(): string {
@@ -313,10 +472,11 @@ async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   if (options.exportApps) {
     await writeBlankApp(options.appRoot);
-    for (const platform of ['android', 'web'] as const) {
-      await exportApp('app', options.appRoot, platform);
-      await exportApp('blank', BLANK_DIR, platform);
-    }
+    const embedded = await embedAndroid('app', options.appRoot);
+    if (!saysTreeShaken(embedded)) say("warning: the app's export:embed ran without tree shaking (no .env, or switched off in the shell)");
+    await embedAndroid('blank', BLANK_DIR);
+    await exportWeb('app', options.appRoot);
+    await exportWeb('blank', BLANK_DIR);
   }
   for (const app of ['app', 'blank'] as const) {
     for (const platform of ['android', 'web'] as const) {
@@ -325,7 +485,9 @@ async function main(): Promise<void> {
   }
 
   const hbc = { app: hbcBytes(exportDir('app', 'android')), blank: hbcBytes(exportDir('blank', 'android')) };
+  const debugCalls = debugLogCalls(readFileSync(path.join(exportDir('app', 'android'), ANDROID_BUNDLE), 'utf8'));
   const startJs = { app: startScriptBytes(exportDir('app', 'web')), blank: startScriptBytes(exportDir('blank', 'web')) };
+  const user = returningUser(GATEWAY_ORIGIN);
 
   const servers = {
     app: await startStaticServer({ root: exportDir('app', 'web') }),
@@ -340,14 +502,20 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
   const paints: Record<AppName, Paint[]> = { app: [], blank: [] };
+  const returns: Paint[] = [];
   try {
-    // One pair first that is not counted: the browser's own start-up.
+    // One round first that is not counted: the browser's own start-up.
     await measure(browser, servers.app.origin, true);
     await measure(browser, servers.blank.origin, false);
+    await measure(browser, servers.app.origin, true, user);
     for (let i = 0; i < options.runs; i++) {
       paints.app.push(await measure(browser, servers.app.origin, true));
       paints.blank.push(await measure(browser, servers.blank.origin, false));
-      say(`run ${i + 1}/${options.runs}: app FCP ${Math.round(paints.app[i].fcp)} ms, blank FCP ${Math.round(paints.blank[i].fcp)} ms`);
+      returns.push(await measure(browser, servers.app.origin, true, user));
+      say(
+        `run ${i + 1}/${options.runs}: app FCP ${Math.round(paints.app[i].fcp)} ms, blank FCP ${Math.round(paints.blank[i].fcp)} ms, ` +
+          `hand-over ${Math.round(handOver(returns[i]))} ms`,
+      );
     }
   } finally {
     await browser.close();
@@ -358,19 +526,36 @@ async function main(): Promise<void> {
   const appFcp = paints.app.map((p) => p.fcp);
   const blankFcp = paints.blank.map((p) => p.fcp);
   const appSplash = paints.app.map((p) => p.splash ?? Number.NaN);
+  const handOvers = returns.map(handOver);
   const rows: string[][] = [
     ['', 'app', 'blank', 'app / blank'],
-    ['Android .hbc (bytes)', bytes(hbc.app), bytes(hbc.blank), `${(hbc.app / hbc.blank).toFixed(2)}×`],
+    ['Android .hbc, export:embed (bytes)', bytes(hbc.app), bytes(hbc.blank), `${(hbc.app / hbc.blank).toFixed(2)}×`],
     ['Web start JavaScript (bytes)', bytes(startJs.app), bytes(startJs.blank), `${(startJs.app / startJs.blank).toFixed(2)}×`],
     ['First contentful paint (ms)', ms(spread(appFcp)), ms(spread(blankFcp)), times(spread(pairRatios(appFcp, blankFcp)))],
     ['Launch picture painted (ms)', ms(spread(appSplash)), '—', times(spread(pairRatios(appSplash, blankFcp)))],
+    ['Hand-over to home (ms)', ms(spread(handOvers)), '—', '—'],
   ];
   process.stdout.write(
     `\n${table(rows)}\n\n` +
+      'The Android bundle is the one a release build packs: `expo export:embed` with the arguments Gradle passes, ' +
+      `compiled by hermesc with Gradle's flags; ${debugCalls} debug-log calls left in the app's.\n` +
       `${options.runs} alternating runs in Chromium at ${CPU_THROTTLING}× CPU throttling, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
       'a fresh browser context (empty cache) each; times are min / median / max from navigation start, ' +
-      "ratios taken per pair. The launch picture's time is its Element Timing render time; its ratio is to the blank app's first contentful paint.\n",
+      "ratios taken per pair. The launch picture's time is its Element Timing render time; its ratio is to the blank app's first contentful paint. " +
+      `The hand-over is a returning user's start (consent given, logged in, the home page's lists cached, the gateway out of reach): ` +
+      `the frame that shows the home page with its lists, less the launch picture's paint and the splash's ${SPLASH_MS} ms.\n`,
   );
+}
+
+/** A returning user's wait past the splash's time: home on screen, less the picture's paint and the splash's two seconds. */
+export function handOver(paint: Paint): number {
+  if (paint.home === null || paint.splash === null) return Number.NaN;
+  return paint.home - (paint.splash + SPLASH_MS);
+}
+
+/** Calls of the debug-log helpers in an unminified bundle (the release build drops them all). */
+export function debugLogCalls(bundle: string): number {
+  return (bundle.match(/(?<!function )\bdebug(Log|Error)\)?\s*\(/g) ?? []).length;
 }
 
 if (require.main === module) {

@@ -43,6 +43,7 @@ export const E2E_SMS_CODE = '2468';
 
 // What the web bundle is built from; tests are not bundled.
 const BUNDLE_INPUTS = [
+  '.env',
   'index.ts',
   'app.config.ts',
   'app.json',

@@ -1,5 +1,6 @@
 // The release bundles, made one way for `npm run export:*`, the browser tests
-// and the benchmark.
+// and the benchmark. Their settings (tree shaking) are in `.env`, which Expo CLI
+// reads here as it does for `expo export:embed` in Gradle, Xcode and EAS Build.
 //
 //   npx tsx scripts/release_export.ts android|ios|web OUTPUT_DIR [more expo export options]
 
@@ -7,16 +8,6 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 export type ExportPlatform = 'android' | 'ios' | 'web';
-
-/**
- * Expo's tree shaking: exports no module imports are left out of production
- * bundles (development builds are untouched). SDK 57 still names it unstable,
- * so it sits here, in one place, where it is easy to switch off.
- */
-export const RELEASE_EXPORT_ENV: Readonly<Record<string, string>> = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
 
 /** The arguments of `expo export` for one platform into a folder, with the bundler cache cleared. */
 export function releaseExportArgs(platform: ExportPlatform, outputDir: string, extra: readonly string[] = []): string[] {
@@ -35,7 +26,7 @@ export function runReleaseExport(
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [cli, ...releaseExportArgs(platform, outputDir, options.extra)], {
       cwd: projectRoot,
-      env: { ...(options.env ?? process.env), ...RELEASE_EXPORT_ENV },
+      env: options.env ?? process.env,
       stdio: ['ignore', options.quiet ? 'pipe' : 'inherit', options.quiet ? 'pipe' : 'inherit'],
     });
     let output = '';

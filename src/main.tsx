@@ -9,15 +9,15 @@ import { AppNavigator } from './routes/app_navigator';
 import { WebViewDataWipeHost } from './session/web_view_data';
 import { handleNavigationStateChange, navigationRef } from './routes/navigator';
 import { debugError } from './utils/debug_log';
-import { applyLoadingStyle, DEFAULT_LOADING_STYLE, LoadingOverlayRoot } from './utils/loading';
+import { LoadingOverlayRoot } from './utils/loading';
 import { lockPortrait } from './utils/platform_setup';
-import { ProviderConfigProvider } from './utils/provider_config';
 import { AppStore } from './store/app_store';
+import { Colors } from './theme/colors';
 
 // A blue primary swatch; pages draw their own white, flat title bars.
 const appTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF', card: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: Colors.materialBlue, background: Colors.white, card: Colors.white },
 };
 
 /** The root: the navigator with the route table, and the overlay above every page. */
@@ -38,20 +38,14 @@ export function MyApp(): ReactNode {
 
 function Root(): ReactNode {
   return (
-    <ProviderConfigProvider>
-      <LaunchCover>
-        <MyApp />
-      </LaunchCover>
-    </ProviderConfigProvider>
+    <LaunchCover>
+      <MyApp />
+    </LaunchCover>
   );
 }
 
-export function configLoading(): void {
-  applyLoadingStyle(DEFAULT_LOADING_STYLE);
-}
-
 /**
- * Start-up: the root, the overlay, the orientation, then the store. The root
+ * Start-up: the root, the orientation, then the store. The root
  * is registered before anything is awaited, since the platform starts the app
  * as soon as the bundle has run; the app config already holds it in portrait
  * from launch, so the runtime lock may follow. The splash draws no text: the
@@ -59,7 +53,6 @@ export function configLoading(): void {
  */
 export async function main(): Promise<void> {
   registerRootComponent(Root);
-  configLoading();
   try {
     await lockPortrait();
   } catch (error) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { Loading } from '@/utils/loading_state';
 import { sp, w } from '@/utils/screen_util';
 import type { FocusHandle, TextController } from './form/form_handles';
@@ -17,8 +17,6 @@ export const CODE_FILTERS: readonly InputFilter[] = [lengthLimit(4), allowOnly(/
 /** A password the user sets: letters and digits only, at most 16. */
 const SET_PASSWORD_FILTERS: readonly InputFilter[] = [lengthLimit(16), allowOnly(/[a-zA-Z]|[0-9]/)];
 
-const brandBlue = hexColorStyle('#1547FB');
-const darkText = hexColorStyle('#05040C');
 
 /** Wide enough for "验证码", so a "+86" field above a code field starts its text at the same place. */
 const LABEL_WIDTH = w(64);
@@ -111,7 +109,7 @@ export function SmsCodeField({
       showClear
       obscured={false}
       formatters={formatters}
-      trailing={<SmsCodeButton onRequestCode={onRequestCode} activeColor={brandBlue} />}
+      trailing={<SmsCodeButton onRequestCode={onRequestCode} activeColor={Colors.brandBlue} />}
       onTextChanged={onTextChanged}
     />
   );
@@ -200,6 +198,6 @@ export function NewPasswordFields({
 
 const styles = StyleSheet.create({
   labelBox: { paddingRight: w(12) },
-  labelText: { fontSize: sp(16), fontWeight: '500', color: darkText },
+  labelText: { fontSize: sp(16), fontWeight: '500', color: Colors.darkText },
   gap: { height: 4 },
 });

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '@/theme/colors';
 import { sp } from '@/utils/screen_util';
-import { hexColorStyle } from '@/utils/color_utils';
 
 type AppBarProps = {
   title: string;
@@ -37,18 +37,18 @@ export function AppBar({ title, onBack, right }: AppBarProps): ReactNode {
 export const APP_BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: hexColorStyle('#FFFFFF') },
+  bar: { backgroundColor: Colors.white },
   row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   side: { width: 56, flexDirection: 'row', alignItems: 'center' },
   sideRight: { justifyContent: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: sp(18), fontWeight: '500', color: hexColorStyle('#05040C') },
+  title: { flex: 1, textAlign: 'center', fontSize: sp(18), fontWeight: '500', color: Colors.darkText },
   // A chevron drawn from two borders, so the bar needs no icon font.
   arrow: {
     width: 12,
     height: 12,
     borderLeftWidth: 2,
     borderBottomWidth: 2,
-    borderColor: hexColorStyle('#05040C'),
+    borderColor: Colors.darkText,
     transform: [{ rotate: '45deg' }],
     marginLeft: 4,
   },

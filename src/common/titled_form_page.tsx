@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Colors } from '@/theme/colors';
 import { w } from '@/utils/screen_util';
 import { AppBar } from './app_bar';
 import { KeyboardActions, type KeyboardConfig } from './form/keyboard_actions';
@@ -45,8 +46,8 @@ export function FormButtonArea({ children }: { children: ReactNode }): ReactNode
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1, backgroundColor: Colors.white },
   bodyContent: { flexGrow: 1, alignItems: 'center', paddingTop: w(24), paddingBottom: w(40) },
   column: { width: w(315) },
   buttonArea: { marginTop: w(40) },

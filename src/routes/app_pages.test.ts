@@ -31,11 +31,14 @@ describe('AppPages', () => {
     ]);
 
     type Preloadable = { preload(): Promise<void> };
-    const tabPreloads = LAZY_TAB_PAGES.map(({ page }) => jest.spyOn(page as unknown as Preloadable, 'preload'));
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const preloadOf = (page: unknown) => jest.spyOn(page as Preloadable, 'preload');
+    const pagePreloads = [...AppPages.pages.map(({ page }) => page), TabShellPlainPage].map(preloadOf);
+    const tabPreloads = LAZY_TAB_PAGES.map(({ page }) => preloadOf(page));
     await preloadPages();
-    expect(errors).not.toHaveBeenCalled();
-    // The tab pages within the shell are preloaded with it.
-    for (const preload of tabPreloads) expect(preload).toHaveBeenCalledTimes(1);
+    // The tab pages within the shell are preloaded with it; every page's code arrived.
+    for (const preload of [...pagePreloads, ...tabPreloads]) {
+      expect(preload).toHaveBeenCalledTimes(1);
+      await expect(preload.mock.results[0].value).resolves.toBeUndefined();
+    }
   });
 });

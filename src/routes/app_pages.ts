@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { TabPage } from '@/tabbar/tab_items';
+import { Colors } from '@/theme/colors';
 import { lazyPage, preloadPage, type LazyPageOptions } from './lazy_page';
 import type { RouteName } from './route_params';
 
@@ -24,7 +25,7 @@ const LoginPWDPage = deferred((m) => m.LoginPWDPage);
 const ForgetPwdPage = deferred((m) => m.ForgetPwdPage);
 const SettingNamePwdPage = deferred((m) => m.SettingNamePwdPage);
 const BrowserPage = deferred((m) => m.BrowserPage);
-const AccountsSettingPage = deferred((m) => m.AccountsSettingPage, { background: '#F5F5F5' });
+const AccountsSettingPage = deferred((m) => m.AccountsSettingPage, { background: Colors.separator });
 const ChangePassword = deferred((m) => m.ChangePassword);
 const SettingNewPwd = deferred((m) => m.SettingNewPwd);
 const ChangePhone = deferred((m) => m.ChangePhone);
@@ -37,7 +38,7 @@ const CancelAccountPage = deferred((m) => m.CancelAccountPage);
 // selected, so it reads the login and asks again.
 const LearnPage = deferred((m) => m.LearnPage);
 const MatchPage = deferred((m) => m.MatchPage);
-const MinePage = deferred((m) => m.MinePage, { background: '#F5F6FA' });
+const MinePage = deferred((m) => m.MinePage, { background: Colors.minePage });
 export const LAZY_TAB_PAGES: readonly TabPage[] = [
   { page: LearnPage, keepAlive: true },
   { page: MatchPage, keepAlive: true },

@@ -3,11 +3,11 @@ import { useCallback, useEffect, type ReactElement, type ReactNode } from 'react
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useHiddenFromScreenReaders } from '@/utils/screen_reader_hiding';
+import { Colors } from '@/theme/colors';
 import { debugError } from '@/utils/debug_log';
 
 import { closeRoute, navigationRef } from './navigator';
 import { DIALOG_ROUTE, type RootParamList } from './route_params';
-import { hexColorStyle } from '@/utils/color_utils';
 
 export type DialogRender = (close: () => void) => ReactNode;
 
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   barrier: {
     flex: 1,
-    backgroundColor: hexColorStyle('#8A000000'),
+    backgroundColor: Colors.black54,
     justifyContent: 'center',
     alignItems: 'center',
   },

@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderAsync, screen } from '@testing-library/re
 import type { ComponentType, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 
 import { lazyPage, preloadPage } from './lazy_page';
 
@@ -45,10 +45,10 @@ function backgrounds(): string[] {
 describe('lazyPage', () => {
   it('draws only the page background until the code arrives, then the page', async () => {
     const { load, fetches } = scriptedLoader();
-    const Page = lazyPage(load, { background: '#F5F5F5' });
+    const Page = lazyPage(load, { background: Colors.separator });
     await renderAsync(<Page />);
     expect(screen.queryByText('page ready')).toBeNull();
-    expect(backgrounds()).toContain(hexColorStyle('#F5F5F5'));
+    expect(backgrounds()).toContain(Colors.separator);
     await act(async () => fetches[0].resolve(Ready));
     expect(screen.getByText('page ready')).toBeVisible();
     expect(load).toHaveBeenCalledTimes(1);
@@ -68,7 +68,7 @@ describe('lazyPage', () => {
   });
 
   it('shows a failed fetch with a retry that fetches again', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     const { load, fetches } = scriptedLoader();
     const Page = lazyPage(load);
     await renderAsync(<Page />);
@@ -80,7 +80,6 @@ describe('lazyPage', () => {
     expect(screen.queryByText('页面加载失败，请检查网络后重试')).toBeNull();
     await act(async () => fetches[1].resolve(Ready));
     expect(screen.getByText('page ready')).toBeVisible();
-    expect(errors.mock.calls.some(([label]) => label === '页面加载失败==')).toBe(true);
   });
 
   it('leaves an error of the page itself to the app instead of offering a retry', async () => {
@@ -95,14 +94,13 @@ describe('lazyPage', () => {
 });
 
 describe('preloadPage', () => {
-  it('logs a failed preload and lets the page fetch again when it is opened', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  it('gets over a failed preload and lets the page fetch again when it is opened', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     const { load, fetches } = scriptedLoader();
     const Page = lazyPage(load);
     const preloading = preloadPage(Page, '/browserPage');
     fetches[0].reject(new Error('offline'));
     await expect(preloading).resolves.toBeUndefined();
-    expect(errors).toHaveBeenCalledWith('页面预加载失败==', '/browserPage', expect.anything());
 
     await renderAsync(<Page />);
     expect(load).toHaveBeenCalledTimes(2);

@@ -1,7 +1,7 @@
 import { Component, Suspense, use, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { debugError } from '@/utils/debug_log';
 
 /** A page whose code is fetched the first time it is shown or preloaded. */
@@ -11,7 +11,7 @@ export type LazyPage = ComponentType & {
 };
 
 export type LazyPageOptions = {
-  /** What the page's background looks like while its code is on the way. */
+  /** The page's background while its code is on the way (a colour of theme/colors). */
   background?: string;
 };
 
@@ -56,7 +56,7 @@ export function lazyPage(load: () => Promise<ComponentType>, options: LazyPageOp
     return <Page />;
   }
 
-  const background = { backgroundColor: hexColorStyle(options.background ?? '#FFFFFF') };
+  const background = { backgroundColor: options.background ?? Colors.white };
 
   function LazyRoute(): ReactNode {
     // Once per opening: a page whose preload failed is fetched again.
@@ -128,13 +128,13 @@ class PageLoadBoundary extends Component<BoundaryProps, BoundaryState> {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   failed: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 14, color: hexColorStyle('#3D3D4D'), textAlign: 'center' },
+  message: { fontSize: 14, color: Colors.bodyGrey, textAlign: 'center' },
   retry: {
     marginTop: 16,
     paddingHorizontal: 28,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: hexColorStyle('#1547FB'),
+    backgroundColor: Colors.brandBlue,
   },
-  retryText: { fontSize: 14, color: hexColorStyle('#FFFFFF') },
+  retryText: { fontSize: 14, color: Colors.white },
 });

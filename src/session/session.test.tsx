@@ -53,7 +53,7 @@ describe('Session', () => {
   it.each([
     ['the first-run flag', 'firstRunApp', true],
     ['the key earlier versions wrote', 'isfirstRun', true],
-    ['another flag alone', 'loggedin', false],
+    ['the consent alone', 'isAgreePrivacy', false],
   ] as const)('has started before with %s', async (_name, key, started) => {
     AppStore.writeFlag(key);
     await restartApp();

@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { clearSecureStore, secureStoreAccessibility, secureStoreMemory, secureStoreMock } from '../../jest/secure_store_mock';
 import { nestedLoginReply } from '@/test_support/fixtures/record_replies';
 import { UserModel } from '@/model/user_model';
-import { LegacyFlags } from './legacy_flags';
 import { AppStore } from './app_store';
 import { freshInstall, restartApp } from './store_testing';
 
@@ -73,24 +72,16 @@ describe('entries', () => {
   it('reads after a restart what was written, and what was removed stays removed', async () => {
     AppStore.writeFlag('isAgreePrivacy');
     AppStore.writeFlag('firstRunApp');
-    AppStore.writeFlag('loggedin');
+    AppStore.writeFlag('isfirstRun');
     AppStore.writeText('nowDate', '2021-05-06');
     AppStore.login(loginRecord());
-    AppStore.remove('loggedin');
+    AppStore.remove('isfirstRun');
     await restartApp();
     expect(AppStore.readFlag('isAgreePrivacy')).toBe(true);
-    expect(AppStore.readFlag('loggedin')).toBe(false);
+    expect(AppStore.readFlag('isfirstRun')).toBe(false);
     expect(AppStore.readText('nowDate')).toBe('2021-05-06');
     expect(AppStore.readText('userToken')).toBe('tok-6f1c2a');
     expect(AppStore.readUserModel()?.toJson()).toEqual(loginRecord().toJson());
-  });
-
-  it('sets the unread flags through LegacyFlags', async () => {
-    expect(LegacyFlags.instance).toBe(LegacyFlags.instance);
-    LegacyFlags.instance.setBooleanValue('loggedin');
-    LegacyFlags.instance.setBooleanValue('isfirstRun');
-    expect(AppStore.readFlag('loggedin')).toBe(true);
-    expect((await onDevice()).plain).toEqual({ loggedin: 'true', isfirstRun: 'true' });
   });
 });
 
@@ -131,8 +122,8 @@ describe('login and logout', () => {
     AppStore.writeFlag('isAgreePrivacy');
     AppStore.writeFlag('firstRunApp');
     AppStore.writeText('nowDate', '2021-05-06');
-    LegacyFlags.instance.setBooleanValue('loggedin');
-    LegacyFlags.instance.setBooleanValue('isfirstRun');
+    // As earlier versions wrote it.
+    AppStore.writeFlag('isfirstRun');
     AppStore.login(loginRecord());
     AppStore.logout();
     expect(AppStore.readText('userToken')).toBe('');
@@ -142,7 +133,6 @@ describe('login and logout', () => {
         isAgreePrivacy: 'true',
         firstRunApp: 'true',
         nowDate: '2021-05-06',
-        loggedin: 'true',
         isfirstRun: 'true',
       },
       protected: {},
@@ -189,15 +179,14 @@ describe('an earlier install', () => {
     });
   });
 
-  /** An earlier install's login, opened while the keystore refuses every write; gives the logged errors. */
-  async function installedWhileKeystoreRefuses(): Promise<unknown[][]> {
+  /** An earlier install's login, opened while the keystore refuses every write. */
+  async function installedWhileKeystoreRefuses(): Promise<void> {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
     const setSpy = jest
       .spyOn(secureStoreMock, 'setItemAsync')
       .mockRejectedValue(new Error('keystore unavailable'));
     try {
       await installedBefore({ userModel: oldRecord, userToken: 'old-token' });
-      return [...errorSpy.mock.calls];
     } finally {
       setSpy.mockRestore();
       errorSpy.mockRestore();
@@ -205,10 +194,10 @@ describe('an earlier install', () => {
   }
 
   it('keeps the plain copy rather than lose the login when protected storage refuses', async () => {
-    const errors = await installedWhileKeystoreRefuses();
+    await installedWhileKeystoreRefuses();
     expect(AppStore.isLoggedIn()).toBe(true);
     expect((await onDevice()).plain).toEqual({ firstRunApp: 'true', userModel: oldRecord, userToken: 'old-token' });
-    expect(errors).toContainEqual(['迁移到安全存储失败==', 'userModel', expect.any(Error)]);
+    expect((await onDevice()).protected).toEqual({});
     // The next start, with the keystore back, finishes the move.
     await restartApp();
     expect(await onDevice()).toEqual({
@@ -251,7 +240,6 @@ describe('a stored record that no longer decodes', () => {
     expect(AppStore.readText('userToken')).toBe('');
     expect(AppStore.isLoggedIn()).toBe(false);
     expect((await onDevice()).protected).toEqual({});
-    expect(logSpy).toHaveBeenCalledWith('登录记录无法解析，已退出登录==');
   });
 
   it('drops a token that has no record', async () => {
@@ -269,7 +257,7 @@ describe('a stored record that no longer decodes', () => {
 });
 
 describe('failing device storage', () => {
-  it('keeps the value in memory and logs the failed write instead of throwing', async () => {
+  it('keeps the value in memory and goes on after a failed write, instead of throwing', async () => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
     // One answer replaced; restoring the stand-in's jest.fn would strip its implementation.
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
@@ -277,7 +265,6 @@ describe('failing device storage', () => {
       expect(() => AppStore.writeFlag('isAgreePrivacy')).not.toThrow();
       expect(AppStore.readFlag('isAgreePrivacy')).toBe(true);
       await AppStore.flush();
-      expect(errorSpy).toHaveBeenCalledWith('存储写入失败==', 'isAgreePrivacy', expect.any(Error));
       // Later writes still go through.
       AppStore.writeFlag('firstRunApp');
       expect((await onDevice()).plain).toEqual({ firstRunApp: 'true' });
@@ -358,7 +345,6 @@ describe('login entries bound to the device', () => {
       });
     try {
       await AppStore.open();
-      expect(errorSpy).toHaveBeenCalledWith('登录数据迁移失败==', 'userModel', expect.any(Error));
     } finally {
       setSpy.mockRestore();
       errorSpy.mockRestore();
@@ -386,7 +372,6 @@ describe('login entries bound to the device', () => {
     const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
       await AppStore.open();
-      expect(logSpy).toHaveBeenCalledWith('首次启动，清除旧的登录数据==');
     } finally {
       logSpy.mockRestore();
     }

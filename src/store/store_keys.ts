@@ -1,6 +1,6 @@
 // Every key the app stores. The two login entries carry the member's token.
 
-export type FlagKey = 'isAgreePrivacy' | 'firstRunApp' | 'loggedin' | 'isfirstRun';
+export type FlagKey = 'isAgreePrivacy' | 'firstRunApp' | 'isfirstRun';
 export type TextKey = 'userToken' | 'userModel' | 'nowDate' | typeof HOME_CACHE_KEY;
 
 /** The home page's last good lists; the version changes when their stored shape does. */
@@ -15,7 +15,6 @@ export const PLAIN_KEYS: readonly StoreKey[] = [
   'isAgreePrivacy',
   'firstRunApp',
   'nowDate',
-  'loggedin',
   'isfirstRun',
   HOME_CACHE_KEY,
 ];

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { hexColorStyle } from '@/utils/color_utils';
+
+import { Colors } from '@/theme/colors';
 
 /** A tab whose page is not part of the app yet. */
 export function EmptyTabPage(): ReactNode {
@@ -8,5 +9,5 @@ export function EmptyTabPage(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: hexColorStyle('#FFFFFF') },
+  page: { flex: 1, backgroundColor: Colors.white },
 });

@@ -4,14 +4,14 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { FONT_FAMILIES, ICON_FONT } from '@/utils/fonts';
 import { sp } from '@/utils/screen_util';
 import { TAB_ITEMS } from './tab_items';
-import { hexColorStyle } from '@/utils/color_utils';
 
-const SELECTED_COLOR = hexColorStyle('#1547FB');
-const UNSELECTED_COLOR = hexColorStyle('#8A000000');
+const SELECTED_COLOR = Colors.brandBlue;
+const UNSELECTED_COLOR = Colors.black54;
 
 /** The home tab has a dark top area and wants light status-bar icons. */
 export function applyTabStatusBar(index: number): void {
@@ -59,9 +59,9 @@ export function TabBar({ currentIndex, onSelect }: TabBarProps): ReactNode {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: hexColorStyle('#FFFFFF'),
+    backgroundColor: Colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: hexColorStyle('#E6E6E6'),
+    borderTopColor: Colors.line,
   },
   item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
   glyph: { fontSize: 24, lineHeight: 28, height: 28 },

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/theme/colors';
+
 import { applyTabStatusBar, logTabTap, TabBar } from './tab_bar';
 import { TabPageProvider } from './tab_page_context';
 import type { TabPage } from './tab_items';
-import { hexColorStyle } from '@/utils/color_utils';
 
 type TabShellProps = { index: number; pages: readonly TabPage[] };
 
@@ -38,7 +39,7 @@ export function TabShell({ index, pages }: TabShellProps): ReactNode {
 }
 
 export const tabShellStyles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: hexColorStyle('#FFFFFF') },
+  shell: { flex: 1, backgroundColor: Colors.white },
   pages: { flex: 1 },
   page: StyleSheet.absoluteFill,
   hidden: { display: 'none' },

@@ -3,17 +3,11 @@ import { Loading } from '@/utils/loading_state';
 import { AppStore } from '@/store/app_store';
 import { freshInstall } from '@/store/store_testing';
 
-export type FreshApp = {
-  /** The current test's spy on console.log: the debug lines the app wrote. */
-  readonly logSpy: jest.SpyInstance;
-};
-
 /**
- * Before each test: the debug lines silenced (and recorded), the overlay
- * taken down and the store of a fresh install. Call at file level, after
- * starting the dev gateway.
+ * Before each test: the debug lines silenced, the overlay taken down and the
+ * store of a fresh install. Call at file level, after starting the dev gateway.
  */
-export function startEachTestFresh(): FreshApp {
+export function startEachTestFresh(): void {
   let spy: jest.SpyInstance | null = null;
   beforeEach(async () => {
     spy = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -21,12 +15,6 @@ export function startEachTestFresh(): FreshApp {
     await freshInstall();
   });
   afterEach(() => spy?.mockRestore());
-  return {
-    get logSpy(): jest.SpyInstance {
-      if (spy === null) throw new Error('startEachTestFresh: no test has started');
-      return spy;
-    },
-  };
 }
 
 /** Neither login entry is in the store. */

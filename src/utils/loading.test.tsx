@@ -2,7 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { Colors } from '@/theme/colors';
+
 import { Loading, LoadingHost, LoadingOverlayRoot } from './loading';
+import { itOn } from '@/test_support/platform';
 
 describe('LoadingHost', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -25,7 +28,7 @@ describe('LoadingHost', () => {
   });
 
   it.each([
-    ['a spinner', () => Loading.show('加载中...'), '加载中...', 'rgba(158,158,158,0.2)'],
+    ['a spinner', () => Loading.show('加载中...'), '加载中...', Colors.overlayMask],
     ['an information toast', () => Loading.showInfo('提示文字'), '提示文字', 'transparent'],
     ['a plain toast', () => Loading.showToast('提示文字'), '提示文字', 'transparent'],
   ])('covers the page with %s, blocking touches, over its mask', (_what, showIt, text, mask) => {
@@ -36,7 +39,7 @@ describe('LoadingHost', () => {
     expect(cover.props.pointerEvents).toBe('auto');
     let box = screen.getByText(text).parent;
     while (box !== null && (box.type as unknown) !== 'View') box = box.parent;
-    expect(box).toHaveStyle({ backgroundColor: 'rgba(158,158,158,0.702)', borderRadius: 10 });
+    expect(box).toHaveStyle({ backgroundColor: Colors.overlayBox, borderRadius: 10 });
   });
 });
 
@@ -69,15 +72,28 @@ describe('LoadingHost for screen readers', () => {
     expect(node).toBe(region);
   });
 
-  it.each([
+  const overlayTexts = [
     ['the spinner', () => Loading.show('登录中,请稍后...'), '登录中,请稍后...'],
     ['an information toast', () => Loading.showInfo('验证码已发送'), '验证码已发送'],
     ['a plain toast', () => Loading.showToast('请正确输入'), '请正确输入'],
-  ])('announces %s to VoiceOver', (_what, showIt, text) => {
+  ] as const;
+
+  // VoiceOver has no live regions.
+  itOn('ios').each(overlayTexts)('announces %s to VoiceOver', (_what, showIt, text) => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     render(<LoadingHost />);
     act(() => showIt());
     expect(announce).toHaveBeenLastCalledWith(text);
+    announce.mockRestore();
+  });
+
+  // TalkBack reads the live region; an announcement would say it twice.
+  itOn('android').each(overlayTexts)('leaves %s to the live region for TalkBack', (_what, showIt, text) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    render(<LoadingHost />);
+    act(() => showIt());
+    expect(screen.getByText(text)).toBeVisible();
+    expect(announce).not.toHaveBeenCalled();
     announce.mockRestore();
   });
 

@@ -2,37 +2,21 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useHiddenFromScreenReaders } from './screen_reader_hiding';
+import { Colors } from '@/theme/colors';
 import { Loading, type LoadingContent } from './loading_state';
-import { hexColorStyle } from './color_utils';
 import { announceForScreenReaders } from './screen_reader_announce';
 
 export { Loading } from './loading_state';
 
-/** The overlay's look, applied once at start-up by `configLoading`. */
-export type LoadingStyle = {
-  indicatorSize: number;
-  radius: number;
-  textColor: string;
-  indicatorColor: string;
-  backgroundColor: string;
-  maskColor: string;
-};
-
-// Grey #9E9E9E at alpha 179 (0xB3) for the box and 51 (0x33) for the spinner's mask.
-export const DEFAULT_LOADING_STYLE: LoadingStyle = {
+/** The overlay's look. */
+const LOADING_STYLE = {
   indicatorSize: 30,
   radius: 10,
-  textColor: hexColorStyle('#FFFFFF'),
-  indicatorColor: hexColorStyle('#FFFFFF'),
-  backgroundColor: hexColorStyle('#B39E9E9E'),
-  maskColor: hexColorStyle('#339E9E9E'),
-};
-
-let loadingStyle: LoadingStyle = DEFAULT_LOADING_STYLE;
-
-export function applyLoadingStyle(style: LoadingStyle): void {
-  loadingStyle = style;
-}
+  textColor: Colors.white,
+  indicatorColor: Colors.white,
+  backgroundColor: Colors.overlayBox,
+  maskColor: Colors.overlayMask,
+} as const;
 
 function useLoadingContent(): LoadingContent {
   return useSyncExternalStore(Loading.subscribe, Loading.current, Loading.current);
@@ -70,7 +54,7 @@ export function LoadingHost(): ReactNode {
     if (message !== null) announceForScreenReaders(message);
   }, [content, message]);
 
-  const style = loadingStyle;
+  const style = LOADING_STYLE;
   const shown = content.kind !== 'none';
   const mask = content.kind === 'spinner' ? style.maskColor : 'transparent';
   // The live region stays mounted while empty: browsers and TalkBack read

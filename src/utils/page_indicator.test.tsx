@@ -1,9 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { Colors } from '@/theme/colors';
+
 import { NLIndicator } from './page_indicator';
 
-const WHITE = 'rgba(255,255,255,1)';
-const TRANSLUCENT = 'rgba(255,255,255,0.4)';
+const WHITE = Colors.white;
+const TRANSLUCENT = Colors.white40;
 
 describe('NLIndicator', () => {
   it('marks the bar of the current page', () => {

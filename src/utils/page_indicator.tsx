@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { hexColorStyle } from './color_utils';
+import { Colors } from '@/theme/colors';
+
 import { h, w } from './screen_util';
 
 export type NLIndicatorProps = {
@@ -11,8 +12,8 @@ export type NLIndicatorProps = {
   count: number;
 };
 
-const activeColor = hexColorStyle('#FFFFFF');
-const inactiveColor = hexColorStyle('#66FFFFFF');
+const activeColor = Colors.white;
+const inactiveColor = Colors.white40;
 
 /** The row of short bars under the banner carousel; the current one is opaque. */
 export function NLIndicator({ activeIndex, count }: NLIndicatorProps): ReactNode {

@@ -1,5 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import { Colors } from '@/theme/colors';
+
 import { PrimaryButton } from './primary_button';
 
 describe('PrimaryButton', () => {
@@ -8,8 +10,8 @@ describe('PrimaryButton', () => {
     render(<PrimaryButton label="登录/注册" onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: '登录/注册' });
     expect(button).toBeEnabled();
-    expect(button).toHaveStyle({ backgroundColor: 'rgba(21,71,251,1)' });
-    expect(screen.getByText('登录/注册')).toHaveStyle({ color: 'rgba(255,255,255,1)' });
+    expect(button).toHaveStyle({ backgroundColor: Colors.brandBlue });
+    expect(screen.getByText('登录/注册')).toHaveStyle({ color: Colors.white });
     await userEvent.setup().press(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
@@ -21,7 +23,7 @@ describe('PrimaryButton', () => {
     render(<PrimaryButton label="完成" onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: '完成' });
     expect(button).toBeDisabled();
-    expect(button).toHaveStyle({ backgroundColor: 'rgba(173,191,254,1)' });
+    expect(button).toHaveStyle({ backgroundColor: Colors.brandBlueLight });
   });
 
   it('turns brand blue on the next drawing once it gets an action', async () => {
@@ -30,7 +32,7 @@ describe('PrimaryButton', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: '下一步' }));
     rerender(<PrimaryButton label="下一步" onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: '下一步' });
-    expect(button).toHaveStyle({ backgroundColor: 'rgba(21,71,251,1)' });
+    expect(button).toHaveStyle({ backgroundColor: Colors.brandBlue });
     await userEvent.setup().press(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { hexColorStyle } from './color_utils';
+import { Colors } from '@/theme/colors';
+
 import { h, r, sp } from './screen_util';
 
 export type PrimaryButtonProps = {
@@ -10,9 +11,9 @@ export type PrimaryButtonProps = {
   onPressed?: (() => void) | null;
 };
 
-const activeColor = hexColorStyle('#1547FB');
-const inactiveColor = hexColorStyle('#ADBFFE');
-const labelColor = hexColorStyle('#FFFFFF');
+const activeColor = Colors.brandBlue;
+const inactiveColor = Colors.brandBlueLight;
+const labelColor = Colors.white;
 
 /** The full-width, rounded primary button of every form. */
 export function PrimaryButton({ label, onPressed }: PrimaryButtonProps): ReactNode {

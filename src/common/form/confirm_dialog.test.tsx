@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet, Text, type HardwareBackPressEvent } from 'react-native';
@@ -6,6 +6,8 @@ import { BackHandler, DeviceEventEmitter, StyleSheet, Text, type HardwareBackPre
 import { dialogAwareScreenLayout, DialogRouteScreen, openDialogCount, showDialog } from '@/routes/dialog_route';
 import { handleNavigationStateChange, navigationRef, routeNames } from '@/routes/navigator';
 import { DIALOG_ROUTE, type RootParamList } from '@/routes/route_params';
+import { currentPhone } from '@/test_support/platform';
+import { Colors } from '@/theme/colors';
 
 import { BaseDialog, ConfirmDialog } from './confirm_dialog';
 
@@ -106,9 +108,9 @@ describe('ConfirmDialog.show', () => {
   it('draws its buttons in the default colours', async () => {
     renderApp();
     await open(() => ConfirmDialog.show(jest.fn()));
-    expect(screen.getByText('取消')).toHaveStyle({ color: 'rgba(153,153,153,1)' });
+    expect(screen.getByText('取消')).toHaveStyle({ color: Colors.dialogGrey });
     // The navigation theme's primary colour.
-    expect(screen.getByText('确定')).toHaveStyle({ color: 'rgb(0, 122, 255)' });
+    expect(screen.getByText('确定')).toHaveStyle({ color: DefaultTheme.colors.primary });
   });
 
   it('is closed by the back action without a choice', async () => {
@@ -134,8 +136,8 @@ describe('ConfirmDialog.showCustomDialog', () => {
     await open(() => ConfirmDialog.showCustomDialog(<Text>隐私政策正文</Text>, onReject, onAccept));
     expect(screen.getByRole('header', { name: '温馨提示' })).toBeVisible();
     expect(screen.getByText('隐私政策正文')).toBeVisible();
-    expect(screen.getByText('拒绝')).toHaveStyle({ color: 'rgba(158,158,158,1)' });
-    expect(screen.getByText('同意并继续')).toHaveStyle({ color: 'rgba(33,150,243,1)' });
+    expect(screen.getByText('拒绝')).toHaveStyle({ color: Colors.grey });
+    expect(screen.getByText('同意并继续')).toHaveStyle({ color: Colors.materialBlue });
 
     await userEvent.setup().press(screen.getByRole('button', { name: label }));
     expect(calls).toEqual([`${which} with 0 open`]);
@@ -182,13 +184,17 @@ describe('BaseDialog', () => {
     renderApp();
     act(base('标题'));
     act(() => jest.advanceTimersByTime(0));
-    // React Native's keyboard events arrive through the device event emitter.
+    // React Native's keyboard events arrive through the device event emitter:
+    // on iOS before the keyboard moves, on Android once it is there.
+    const [show, hide] = { ios: ['keyboardWillShow', 'keyboardWillHide'], android: ['keyboardDidShow', 'keyboardDidHide'] }[
+      currentPhone()
+    ];
     const keyboard = (name: string, height: number) =>
       DeviceEventEmitter.emit(name, { endCoordinates: { height, screenX: 0, screenY: 812 - height, width: 375 } });
     const bottomMargin = () => StyleSheet.flatten(screen.getByTestId('confirm-dialog').props.style).paddingBottom;
 
     expect(bottomMargin()).toBe(24);
-    act(() => keyboard('keyboardWillShow', 300));
+    act(() => keyboard(show, 300));
     act(() => jest.advanceTimersByTime(60));
     // Ease-in: halfway through the time it has gone well under half the way.
     expect(bottomMargin()).toBeGreaterThan(24);
@@ -196,7 +202,7 @@ describe('BaseDialog', () => {
     act(() => jest.advanceTimersByTime(60));
     expect(bottomMargin()).toBe(324);
 
-    act(() => keyboard('keyboardWillHide', 0));
+    act(() => keyboard(hide, 0));
     act(() => jest.advanceTimersByTime(120));
     expect(bottomMargin()).toBe(24);
     jest.useRealTimers();

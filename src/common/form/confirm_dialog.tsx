@@ -3,8 +3,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
 import { showDialog } from '@/routes/dialog_route';
-import { hexColorStyle } from '@/utils/color_utils';
 import { useFocusOnOpen } from '@/utils/screen_reader_hiding';
+import { Colors } from '@/theme/colors';
 import { noFocusOutline } from './focus_outline';
 import { subscribeKeyboardHeight } from './keyboard_height';
 
@@ -14,10 +14,10 @@ const END_MARGIN = 24;
 const KEYBOARD_ANIMATION_MS = 120;
 const EASE_IN_CUBIC = Easing.bezier(0.55, 0.055, 0.675, 0.19);
 
-const cardColor = hexColorStyle('#FFFFFF');
-const titleColor = hexColorStyle('#DD000000');
-const dividerColor = hexColorStyle('#1F000000');
-const defaultLeftColor = hexColorStyle('#999999');
+const cardColor = Colors.white;
+const titleColor = Colors.black87;
+const dividerColor = Colors.black12;
+const defaultLeftColor = Colors.dialogGrey;
 
 export type DialogButtonProps = {
   label: string;
@@ -46,7 +46,7 @@ export type BaseDialogProps = {
   content: ReactNode;
   leftText: string;
   rightText: string;
-  /** Default #999999. */
+  /** Default the dialog grey. */
   leftColor?: ColorValue;
   /** Default the theme's primary colour. */
   rightColor?: ColorValue;
@@ -156,8 +156,8 @@ export const ConfirmDialog = {
         content={body}
         leftText="拒绝"
         rightText="同意并继续"
-        leftColor={hexColorStyle('#9E9E9E')}
-        rightColor={hexColorStyle('#2196F3')}
+        leftColor={Colors.grey}
+        rightColor={Colors.materialBlue}
         onLeft={onReject}
         onRight={onAccept}
       />

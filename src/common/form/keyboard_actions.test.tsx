@@ -2,18 +2,20 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { Colors } from '@/theme/colors';
+
 import { FocusHandle, TextController, useTextController } from './form_handles';
 import { KeyboardActions, KeyboardConfigs } from './keyboard_actions';
 import { LoginTextField } from './login_text_field';
 
 describe('KeyboardConfigs.getKeyboardConfig', () => {
-  it('makes one "关闭" item per handle, in order, on a #EEEEEE bar', () => {
+  it('makes one "关闭" item per handle, in order, on the keyboard-bar grey', () => {
     const first = new FocusHandle();
     const second = new FocusHandle();
     const config = KeyboardConfigs.getKeyboardConfig([first, second]);
     expect(config.items.map((item) => item.focus)).toEqual([first, second]);
     expect(config.items.map((item) => item.closeText)).toEqual(['关闭', '关闭']);
-    expect(config.barColor).toBe('rgba(238,238,238,1)');
+    expect(config.barColor).toBe(Colors.keyboardBar);
     expect(config.separatorColor).toBe('transparent');
   });
 
@@ -45,7 +47,7 @@ describe('KeyboardActions', () => {
 
     act(() => fireEvent(screen.getByPlaceholderText('验证码'), 'focus'));
     expect(StyleSheet.flatten(screen.getByTestId('keyboard-toolbar').props.style).backgroundColor).toBe(
-      'rgba(238,238,238,1)',
+      Colors.keyboardBar,
     );
 
     await userEvent.setup().press(screen.getByRole('button', { name: '关闭' }));

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/theme/colors';
+
 import { useFocusedItem, type KeyboardConfig } from './keyboard_config';
 
 export { KeyboardConfigs, type KeyboardConfig, type KeyboardItem } from './keyboard_config';
@@ -8,7 +10,7 @@ export { KeyboardConfigs, type KeyboardConfig, type KeyboardItem } from './keybo
 type KeyboardActionsProps = { config: KeyboardConfig; children: ReactNode };
 
 const TOOLBAR_HEIGHT = 42;
-const CLOSE_TEXT_COLOR = '#2C2C2C';
+const CLOSE_TEXT_COLOR = Colors.keyboardCloseText;
 
 /**
  * Wraps a form page's whole body and shows the toolbar above the keyboard

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 
 import type { FocusHandle } from './form_handles';
 
@@ -19,7 +19,7 @@ export const KeyboardConfigs = {
   getKeyboardConfig(focusHandles: readonly FocusHandle[]): KeyboardConfig {
     return {
       items: focusHandles.map((focus) => ({ focus, closeText: '关闭' })),
-      barColor: hexColorStyle('#EEEEEE'),
+      barColor: Colors.keyboardBar,
       separatorColor: 'transparent',
     };
   },

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { imageAsset } from '@/assets/images';
+import { Colors } from '@/theme/colors';
 
 import { FocusHandle, TextController } from './form_handles';
 import { allowOnly, lengthLimit, type InputFilter } from './input_filters';
@@ -159,9 +160,9 @@ describe('LoginTextField', () => {
   it('underlines in brand blue while focused and thin grey otherwise', () => {
     const { input } = renderField();
     const underline = () => input().parent!.parent!;
-    expect(underline()).toHaveStyle({ borderBottomWidth: 0.2, borderBottomColor: 'rgba(158,158,158,1)' });
+    expect(underline()).toHaveStyle({ borderBottomWidth: 0.2, borderBottomColor: Colors.grey });
     act(() => fireEvent(input(), 'focus'));
-    expect(underline()).toHaveStyle({ borderBottomWidth: 0.5, borderBottomColor: 'rgba(21,71,251,1)' });
+    expect(underline()).toHaveStyle({ borderBottomWidth: 0.5, borderBottomColor: Colors.brandBlue });
   });
 
   it('draws its leading and trailing views', () => {

@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { imageAsset } from '@/assets/images';
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { sp } from '@/utils/screen_util';
 
 import { noFocusOutline } from './focus_outline';
@@ -45,12 +45,11 @@ export type LoginTextFieldProps = {
   onTextChanged?: (text: string) => void;
 };
 
-const textColor = hexColorStyle('#05040C');
-const hintColor = hexColorStyle('#BBBBBB');
-const underlineColor = hexColorStyle('#9E9E9E');
-const focusedUnderlineColor = hexColorStyle('#1547FB');
-const clearIconColor = hexColorStyle('#C8C8C8');
-const white = hexColorStyle('#FFFFFF');
+const textColor = Colors.darkText;
+const hintColor = Colors.hintGrey;
+const underlineColor = Colors.grey;
+const focusedUnderlineColor = Colors.brandBlue;
+const clearIconColor = Colors.clearIconGrey;
 
 const EYE_HIDDEN_IMAGE = 'images/login/login_bx_hide.png';
 const EYE_SHOWN_IMAGE = 'images/login/login_bx_show.png';
@@ -191,7 +190,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clearBar: { position: 'absolute', width: 9, height: 1.6, borderRadius: 0.8, backgroundColor: white },
+  clearBar: { position: 'absolute', width: 9, height: 1.6, borderRadius: 0.8, backgroundColor: Colors.white },
   clearBarA: { transform: [{ rotate: '45deg' }] },
   clearBarB: { transform: [{ rotate: '-45deg' }] },
   eyeButton: { padding: 8 },

@@ -2,6 +2,7 @@ import { render, screen, userEvent, within } from '@testing-library/react-native
 import { Image } from 'react-native';
 
 import { imageAsset } from '@/assets/images';
+import { Colors } from '@/theme/colors';
 
 import { SettingCell } from './setting_cell';
 import { TextField } from './text_field';
@@ -11,7 +12,7 @@ describe('SettingCell', () => {
     const onTap = jest.fn();
     render(<SettingCell title="修改密码" value="" cellHeight={50} onTap={onTap} />);
     const row = screen.getByRole('button', { name: '修改密码' });
-    expect(row).toHaveStyle({ backgroundColor: 'rgba(255,255,255,1)' });
+    expect(row).toHaveStyle({ backgroundColor: Colors.white });
     await userEvent.setup().press(row);
     expect(onTap).toHaveBeenCalledTimes(1);
     const arrow = screen.UNSAFE_getAllByType(Image).at(-1)!;
@@ -24,7 +25,7 @@ describe('SettingCell', () => {
   });
 
   it.each([
-    [false, 'rgba(230,230,230,1)'],
+    [false, Colors.line],
     [true, 'transparent'],
   ])('draws its divider (hideLine %s) in %s', (hideLine, color) => {
     const { toJSON } = render(<SettingCell title="退出登录" hideLine={hideLine} onTap={jest.fn()} />);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { imageAsset } from '@/assets/images';
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { w } from '@/utils/screen_util';
 
 export type SettingCellProps = {
@@ -21,9 +21,9 @@ export type SettingCellProps = {
 };
 
 const ARROW_IMAGE = 'images/mine/mine_arrow_right.png';
-const surfaceColor = hexColorStyle('#FFFFFF');
-const lineColor = hexColorStyle('#E6E6E6');
-const valueTextColor = hexColorStyle('#8A000000');
+const surfaceColor = Colors.white;
+const lineColor = Colors.line;
+const valueTextColor = Colors.black54;
 
 /**
  * One row of a settings list; the whole row is one button, named by its

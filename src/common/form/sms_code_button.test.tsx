@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Colors } from '@/theme/colors';
+
 import { SmsCodeButton } from './sms_code_button';
 
-const BLUE = 'rgba(21,71,251,1)';
-const GREY = 'rgba(158,158,158,1)';
+const BLUE = Colors.brandBlue;
+const GREY = Colors.grey;
 
 function deferred() {
   let resolve!: (answer: boolean) => void;

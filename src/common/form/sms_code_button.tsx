@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { debugError } from '@/utils/debug_log';
 
 /**
@@ -22,7 +22,7 @@ export type SmsCodeButtonProps = {
 
 const IDLE_LABEL = '获取验证码';
 const COUNT_FROM = 60;
-const disabledColor = hexColorStyle('#9E9E9E');
+const disabledColor = Colors.grey;
 
 function countingLabel(seconds: number): string {
   return `重新获取(${seconds}s)`;

@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 
 import { noFocusOutline } from './focus_outline';
 import { useFocusHandle } from './form_handles';
@@ -22,8 +22,8 @@ export type TextFieldProps = {
 };
 
 const MAX_LINES = 5;
-const underlineColor = hexColorStyle('#9E9E9E');
-const defaultHintColor = hexColorStyle('#BBBBBB');
+const underlineColor = Colors.grey;
+const defaultHintColor = Colors.hintGrey;
 
 /** A plain text field that keeps its own text and focus. */
 export function TextField({

@@ -7,6 +7,7 @@ import { GlobalH5Url } from '@/http/global_h5url';
 import { UserModel } from '@/model/user_model';
 import { currentArgument, navigationRef, pushNamed, routeNames } from '@/routes/navigator';
 import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
+import { itOn } from '@/test_support/platform';
 import { renderRoutes, standInText } from '@/test_support/render_routes';
 import { AppStore } from '@/store/app_store';
 import { freshInstall } from '@/store/store_testing';
@@ -103,15 +104,13 @@ describe('BrowserPage', () => {
     os.restore();
   });
 
-  it.each(['ios', 'android'] as const)('loads no plain http in a release build on %s, not even from this device', (os) => {
-    const platform = jest.replaceProperty(Platform, 'OS', os);
+  it('loads no plain http in a release build, not even from this device', () => {
     inReleaseBuild(() => {
       renderRoutes({ initial: '/loginSMS', standIns: ['/loginSMS'] });
       act(() => void pushNamed('/browserPage', ARTICLE));
       expect(screen.getByText('此页面地址无法在应用内打开')).toBeVisible();
       expect(screen.queryByTestId('web-view')).toBeNull();
     });
-    platform.restore();
   });
 
   it('names the app in the user agent, after the platform\'s own', () => {
@@ -272,7 +271,8 @@ describe('BrowserPage', () => {
     openURL.mockRestore();
   });
 
-  it('sends every request through the navigation decision: H5 pages load, tel: opens outside only on a tap', () => {
+  // iOS reports a tap as the navigation's type.
+  itOn('ios')('sends every request through the navigation decision: H5 pages load, tel: opens outside only on a tap', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const view = openFromLoginPage();
     expect(view.props.originWhitelist).toEqual(['*']);
@@ -293,9 +293,8 @@ describe('BrowserPage', () => {
     openURL.mockRestore();
   });
 
-  it('on Android, opens tel: tapped in the page after asking, one question at a time, and no tel: a request asks for', async () => {
+  itOn('android')('on Android, opens tel: tapped in the page after asking, one question at a time, and no tel: a request asks for', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const os = jest.replaceProperty(Platform, 'OS', 'android');
     const view = openFromLoginPage();
     const decide = view.props.onShouldStartLoadWithRequest as (request: unknown) => boolean;
     // What Android reports, from the page or from a frame inside it alike.
@@ -324,7 +323,6 @@ describe('BrowserPage', () => {
     expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
     // The tap went nowhere near the bridge.
     expect(view.injected).toEqual([]);
-    os.restore();
     openURL.mockRestore();
   });
 

@@ -17,6 +17,7 @@ import type {
 
 import { userAgentSuffix } from '../../../h5-bridge/src/protocol';
 
+import { Colors } from '@/theme/colors';
 import { installedVersion } from '@/utils/app_version';
 import { debugLog } from '@/utils/debug_log';
 import type { BrowserWebViewProps } from './browser_web_view_types';
@@ -174,5 +175,5 @@ export function BrowserWebView({
 const ORIGIN_WHITELIST = ['*'];
 
 const styles = StyleSheet.create({
-  web: { flex: 1, backgroundColor: '#FFFFFF' },
+  web: { flex: 1, backgroundColor: Colors.white },
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { BRIDGE_ORIGIN, originOf } from './web_origins';
 import type { BrowserWebViewProps } from './browser_web_view_types';
@@ -131,5 +132,5 @@ export function BrowserWebView({
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
 const styles = StyleSheet.create({
-  web: { flex: 1, backgroundColor: '#FFFFFF' },
+  web: { flex: 1, backgroundColor: Colors.white },
 });

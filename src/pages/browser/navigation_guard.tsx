@@ -4,7 +4,7 @@ import { Linking, StyleSheet, Text } from 'react-native';
 import { BaseDialog } from '@/common/form/confirm_dialog';
 import { showDialog } from '@/routes/dialog_route';
 import { navigationRef, pushNamed } from '@/routes/navigator';
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { Loading } from '@/utils/loading';
 import { decideNavigation, type LoadRequest, type NavigationPolicy, type OutsideKind } from './navigation_decision';
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     textAlign: 'center',
-    color: hexColorStyle('#DD000000'),
+    color: Colors.black87,
   },
 });
 

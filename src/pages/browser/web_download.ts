@@ -1,6 +1,7 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, Paths } from 'expo-file-system';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
+import { downloadComplete, PARTIAL_SUFFIX } from '@/utils/complete_download';
 import { debugLog } from '@/utils/debug_log';
 import { currentPolicy, decideNavigation, schemeOf } from './navigation_decision';
 
@@ -16,7 +17,6 @@ export const OTHER_ORIGIN_TOAST = '该文件无法在应用内下载';
 export const NO_SHARE_SHEET_TOAST = '当前设备无法打开该文件';
 
 const FOLDER = 'web-downloads';
-const PARTIAL_SUFFIX = '.download';
 
 /** File types taken by the app when a page links to them, by extension, with their MIME types. */
 const FILE_TYPES: Readonly<Record<string, string>> = {
@@ -111,33 +111,8 @@ export async function downloadToCache(url: string, onProgress: DownloadProgress,
   const name = downloadFileName(url);
   const folder = new Directory(Paths.cache, FOLDER);
   folder.create({ intermediates: true, idempotent: true });
-  const partial = new File(folder, name + PARTIAL_SUFFIX);
-  const target = new File(folder, name);
-  if (partial.exists) partial.delete();
-
-  // The library's closing report gives the file's size for both counts,
-  // which would hide a short body: the first announced total is kept.
-  let announcedTotal = -1;
-  let downloaded: File;
-  try {
-    downloaded = await File.downloadFileAsync(url, partial, {
-      idempotent: true,
-      signal,
-      onProgress: ({ bytesWritten, totalBytes }) => {
-        if (announcedTotal < 0 && totalBytes > 0) announcedTotal = totalBytes;
-        onProgress(bytesWritten, totalBytes);
-      },
-    });
-    if (announcedTotal >= 0 && downloaded.size !== announcedTotal) {
-      throw new Error(`文件不完整 ${downloaded.size}/${announcedTotal}`);
-    }
-  } catch (error) {
-    if (partial.exists) partial.delete();
-    throw error;
-  }
-  if (target.exists) target.delete();
-  downloaded.rename(name);
-  return { uri: new File(folder, name).uri, name, mimeType: mimeTypeOf(url) };
+  const file = await downloadComplete(url, folder, name, onProgress, signal);
+  return { uri: file.uri, name, mimeType: mimeTypeOf(url) };
 }
 
 /** Offers the file to the system's share and open sheet; false when the device has none. */

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { lockAsync, OrientationLock, unlockAsync } from 'expo-screen-orientation';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
-import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { demoLargeZip, demoPdf, demoZip } from '../../../dev-gateway/demo_files';
 import type { MockWebViewInstance } from '../../../__mocks__/react-native-webview';
@@ -14,6 +14,7 @@ import { navigationRef, pushNamed, routeNames } from '@/routes/navigator';
 import { loadPage, webViewAt, webViewMock, type BridgedPage } from '@/test_support/bridge_page_harness';
 import { runDevGatewayForFile } from '@/test_support/dev_gateway_client';
 import { cacheFiles, cachePath, resetCache } from '@/test_support/file_system_fake';
+import { describeOn } from '@/test_support/platform';
 import { renderRoutes } from '@/test_support/render_routes';
 import { Loading } from '@/utils/loading_state';
 import { freshInstall } from '@/store/store_testing';
@@ -82,9 +83,7 @@ beforeEach(async () => {
   jest.mocked(unlockAsync).mockClear();
 });
 
-describe('a file the H5 page links to', () => {
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
-
+describeOn('android')('a file the H5 page links to', () => {
   it('is fetched into the cache with its progress on the load bar, then offered to the share sheet', async () => {
     const view = openBrowserPage();
     expect(loadBar()).toBeNull();
@@ -157,9 +156,7 @@ describe('a file the H5 page links to', () => {
   });
 });
 
-describe('on iOS', () => {
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
-
+describeOn('ios')('on iOS', () => {
   it('fetches an attachment the web view will not show and offers it to the share sheet', async () => {
     const view = openBrowserPage();
     fileDownload(view, file('report-attachment.pdf'));

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 
-const barColor = hexColorStyle('#1547FB');
+const barColor = Colors.brandBlue;
 
 /** The thin bar across the top of a web view while its page loads; nothing once loaded. */
 export function WebLoadBar({ progress }: { progress: number }): ReactNode {

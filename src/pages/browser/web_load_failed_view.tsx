@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { PrimaryButton } from '@/utils/primary_button';
 import { h, sp, w } from '@/utils/screen_util';
 
@@ -34,12 +34,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: hexColorStyle('#FFFFFF'),
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: w(40),
   },
-  title: { fontSize: sp(16), fontWeight: 'bold', color: hexColorStyle('#05040C') },
-  message: { marginTop: h(8), fontSize: sp(14), color: hexColorStyle('#9CA1AF'), textAlign: 'center' },
+  title: { fontSize: sp(16), fontWeight: 'bold', color: Colors.darkText },
+  message: { marginTop: h(8), fontSize: sp(14), color: Colors.secondaryGrey, textAlign: 'center' },
   button: { marginTop: h(24), width: w(160) },
 });

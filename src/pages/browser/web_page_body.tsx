@@ -3,6 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { BrowserWebView } from './browser_web_view';
 import type { WebNavigationState, WebViewLogLabels } from './browser_web_view_types';
@@ -132,6 +133,6 @@ export function WebPageBody({ url, labels, shown, onBackToHome, onCanGoBack, log
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   web: { flex: 1 },
 });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { Colors } from '@/theme/colors';
 import { FONT_FAMILIES } from '@/utils/fonts';
 import { sp } from '@/utils/screen_util';
-import { HomeColors } from './home_theme';
 
 /** The course fields the price text reads. */
 export type PriceFields = {
@@ -117,14 +117,9 @@ export function AmountText({ course }: { course: PriceFields }): ReactNode {
   }
 }
 
-/** The price text of the course at `index`. */
-export function _amountText(courseList: readonly PriceFields[], index: number): ReactNode {
-  return <AmountText course={courseList[index]} />;
-}
-
 const styles = StyleSheet.create({
-  paidBase: { color: HomeColors.priceRed, fontWeight: 'bold', fontSize: sp(10) },
-  vipBase: { color: HomeColors.accent, fontWeight: 'bold', fontSize: sp(10) },
+  paidBase: { color: Colors.priceRed, fontWeight: 'bold', fontSize: sp(10) },
+  vipBase: { color: Colors.accentRed, fontWeight: 'bold', fontSize: sp(10) },
   din: { fontFamily: FONT_FAMILIES.DIN, fontSize: sp(14) },
-  priceRed: { color: HomeColors.accent, fontWeight: 'bold', fontSize: sp(14) },
+  priceRed: { color: Colors.accentRed, fontWeight: 'bold', fontSize: sp(14) },
 });

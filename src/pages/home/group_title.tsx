@@ -3,46 +3,31 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageAsset } from '@/assets/images';
+import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { h, r, sm, sp, w } from '@/utils/screen_util';
-import { openBrowserPage, openLearnTab } from './home_navigation';
-import { HomeColors } from './home_theme';
 import { DECORATIVE } from './net_image';
-import { GlobalH5Url } from '@/http/global_h5url';
 
 type GroupTitleProps = {
   title: string;
-  /** Hides the "更多" button. */
-  hideMore?: boolean;
+  /** What "更多" opens; without it the row has no "更多" button. */
+  onMore?: () => void;
 };
 
-/** What "更多" opens, decided by the section's title. */
-function onMore(title: string): void {
-  debugLog('点击了===' + title + '===项的更多按钮');
-  switch (title) {
-    case '推荐文章':
-      openBrowserPage(GlobalH5Url.articleListUrl);
-      break;
-    case '推荐课程':
-      openLearnTab();
-      break;
-    default:
-      // "推荐专题", "知识库" and any other section have no list page of their own.
-      break;
-  }
-}
-
 /** The title row of a home page section, with an optional "更多" button. */
-export function GroupTitle({ title, hideMore = false }: GroupTitleProps): ReactNode {
+export function GroupTitle({ title, onMore }: GroupTitleProps): ReactNode {
   return (
     <View style={styles.row}>
       <Text style={styles.title} allowFontScaling={false} accessibilityRole="header">
         {title}
       </Text>
-      {hideMore ? null : (
+      {onMore === undefined ? null : (
         <Pressable
           style={styles.more}
-          onPress={() => onMore(title)}
+          onPress={() => {
+            debugLog('点击了===' + title + '===项的更多按钮');
+            onMore();
+          }}
           accessibilityRole="button"
           accessibilityLabel={`更多${title}`}
         >
@@ -63,7 +48,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: w(16),
   },
-  title: { fontWeight: 'bold', fontSize: sm(18), color: HomeColors.dark },
+  title: { fontWeight: 'bold', fontSize: sm(18), color: Colors.darkText },
   more: {
     width: 55,
     height: h(24),
@@ -71,9 +56,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 0.5,
-    borderColor: HomeColors.greyHalf,
+    borderColor: Colors.greyHalf,
     borderRadius: w(12),
   },
-  moreText: { fontSize: sp(11), color: HomeColors.secondary },
+  moreText: { fontSize: sp(11), color: Colors.secondaryGrey },
   chevron: { width: r(14), height: r(14) },
 });

@@ -55,7 +55,7 @@ function BannerCarousel({ banners }: { banners: readonly BannerRow[] }): ReactNo
  * The banner carousel: the first banners of the list side by side, looping
  * and turning by itself. Tapping a banner does nothing.
  */
-export function homeBanner(bannerList: readonly BannerRow[]): ReactNode {
+export function HomeBanner({ bannerList }: { bannerList: readonly BannerRow[] }): ReactNode {
   // A new list starts the carousel again on its first page.
   return <BannerCarousel key={bannerList.map((b) => b.src ?? '').join('\n')} banners={bannerList} />;
 }

@@ -22,11 +22,6 @@ export type HomeSetters = {
 };
 
 export type HomeLoads = {
-  httpRequestWithBanner: () => void;
-  httpRequestWithHot: () => void;
-  httpRequestWithHomeID: () => void;
-  httpRequestWithTopic: (homeId: string) => void;
-  httpRequestWithCourse: () => void;
   /** Every load at once: none waits for another, the topics follow the home id. */
   startAll: () => void;
   /** The page is gone: replies that arrive later change nothing. */
@@ -199,11 +194,6 @@ export function createHomeLoads(setters: HomeSetters, initPackageInfo: () => voi
   }
 
   return {
-    httpRequestWithBanner: () => banners(new LoadRound()),
-    httpRequestWithHot: () => hot(new LoadRound()),
-    httpRequestWithHomeID: () => homeId(new LoadRound()),
-    httpRequestWithTopic: (id) => topics(new LoadRound(), id),
-    httpRequestWithCourse: () => courses(new LoadRound()),
     startAll() {
       if (disposed) return;
       const round = new LoadRound();

@@ -4,55 +4,37 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageAsset, type ImagePath } from '@/assets/images';
 import { GlobalH5Url } from '@/http/global_h5url';
+import { Colors } from '@/theme/colors';
 import { h, r, sm, w } from '@/utils/screen_util';
 import { openBrowserPage, openLearnTab } from './home_navigation';
-import { HomeColors } from './home_theme';
 import { DECORATIVE } from './net_image';
 
-type MenuEntry = { title: string; icon: ImagePath };
+type MenuEntry = { title: string; icon: ImagePath; open: () => void };
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { title: '文章', icon: 'images/home/home_article.png' },
-  { title: '课程', icon: 'images/home/home_course.png' },
-  { title: 'VIP', icon: 'images/home/home_vip.png' },
-  { title: '筑匠坊', icon: 'images/home/home_kiln2.png' },
+  { title: '文章', icon: 'images/home/home_article.png', open: () => openBrowserPage(GlobalH5Url.articleListUrl) },
+  { title: '课程', icon: 'images/home/home_course.png', open: openLearnTab },
+  { title: 'VIP', icon: 'images/home/home_vip.png', open: () => openBrowserPage(GlobalH5Url.memberCenterUrl) },
+  { title: '筑匠坊', icon: 'images/home/home_kiln2.png', open: () => openBrowserPage(GlobalH5Url.introUrl) },
 ];
 
-/** An entry acts by its title; any title not listed opens the introduction. */
-function onMenuTap(title: string): void {
-  switch (title) {
-    case '文章':
-      openBrowserPage(GlobalH5Url.articleListUrl);
-      break;
-    case '课程':
-      openLearnTab();
-      break;
-    case 'VIP':
-      openBrowserPage(GlobalH5Url.memberCenterUrl);
-      break;
-    default:
-      openBrowserPage(GlobalH5Url.introUrl);
-      break;
-  }
+function MenuButton({ entry }: { entry: MenuEntry }): ReactNode {
+  return (
+    <Pressable style={styles.entry} onPress={entry.open} accessibilityRole="button" accessibilityLabel={entry.title}>
+      <Image source={imageAsset(entry.icon)} style={styles.icon} {...DECORATIVE} />
+      <Text style={styles.title} numberOfLines={1}>
+        {entry.title}
+      </Text>
+    </Pressable>
+  );
 }
 
 /** The row of the four menu entries under the banners. */
-export function homeMenu(): ReactNode {
+export function HomeMenu(): ReactNode {
   return (
     <View style={styles.row}>
       {MENU_ENTRIES.map((entry) => (
-        <Pressable
-          key={entry.title}
-          style={styles.entry}
-          onPress={() => onMenuTap(entry.title)}
-          accessibilityRole="button"
-          accessibilityLabel={entry.title}
-        >
-          <Image source={imageAsset(entry.icon)} style={styles.icon} {...DECORATIVE} />
-          <Text style={styles.title} numberOfLines={1}>
-            {entry.title}
-          </Text>
-        </Pressable>
+        <MenuButton key={entry.title} entry={entry} />
       ))}
     </View>
   );
@@ -74,6 +56,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: sm(13),
     fontWeight: '500',
-    color: HomeColors.dark,
+    color: Colors.darkText,
   },
 });

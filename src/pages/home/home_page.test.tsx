@@ -24,6 +24,10 @@ import {
   times,
   topicRow,
 } from '@/test_support/fixtures/home_replies';
+import { AppStore } from '@/store/app_store';
+import { HOME_CACHE_KEY } from '@/store/store_keys';
+import { freshInstall } from '@/store/store_testing';
+import { readHomeCache } from './home_cache';
 import { HomePage } from './home_page';
 import { HOME_LOAD_FAILED_NOTICE } from './home_loads';
 import { MENU_ENTRIES } from './home_menu';
@@ -34,18 +38,19 @@ jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 
 let logSpy: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.mocked(setStatusBarStyle).mockClear();
   Loading.dismiss();
+  await freshInstall();
 });
 afterEach(() => {
   logSpy.mockRestore();
 });
 
-/** The console lines the page wrote that start with a label. */
-function linesWith(label: string): unknown[][] {
-  return logSpy.mock.calls.filter((call: unknown[]) => call[0] === label);
+/** How many rows of each list the page kept for its next start. */
+function storedListSizes(): Record<string, number> {
+  return Object.fromEntries(Object.entries(readHomeCache()).map(([name, list]) => [name, list.length]));
 }
 
 /**
@@ -126,8 +131,8 @@ describe('against the seeded dev gateway', () => {
         '/api/kiln-gateway/system/topic/list/12?pageNo=1&pageSize=6',
       ].sort(),
     );
-    expect(linesWith('轮播图数据请求成功===')).toHaveLength(1);
-    expect(linesWith('课程列表模型===')[0][1]).toHaveLength(3);
+    // What it drew is kept for the next start.
+    expect(storedListSizes()).toEqual({ banners: 7, hot: 9, topics: 6, courses: 3 });
   });
 });
 
@@ -343,11 +348,13 @@ describe('with replies of our own', () => {
     it('keeps the courses when the reply carries a "msg", even with rows', async () => {
       await renderLoaded();
       expect(screen.getByText('课程1')).toBeOnTheScreen();
+      const shown = overlayHistory();
       serve({ courses: listReply([courseRow(9)], { msg: '暂无权限' }) });
       pullToRefresh();
-      await waitFor(() => expect(linesWith('课程列表失败====')).toEqual([['课程列表失败====', '暂无权限']]));
+      await waitFor(() => expect(toastsIn(shown)).toEqual([HOME_LOAD_FAILED_NOTICE]));
       expect(screen.getByText('课程1')).toBeOnTheScreen();
       expect(screen.queryByText('课程9')).toBeNull();
+      expect(readHomeCache().courses?.map((course) => course.contentTitle)).toEqual(['课程1', '课程2']);
     });
   });
 
@@ -366,9 +373,9 @@ describe('with replies of our own', () => {
       serve({ homeId: { code: 500, msg: '配置不存在' }, topics: listReply([topicRow(7)]) });
       pullToRefresh();
       expect(await screen.findByText('获取首页ID失败')).toBeOnTheScreen();
-      expect(linesWith('获取首页ID失败====')).toEqual([['获取首页ID失败====', '配置不存在']]);
       expect(requestsOf('topics')).toHaveLength(1);
       expect(screen.getByText('专题1')).toBeOnTheScreen();
+      expect(readHomeCache().topics?.map((topic) => topic.stTitle)).toEqual(['专题1', '专题2']);
     });
 
     it('asks for no topics when the id is missing', async () => {
@@ -497,6 +504,8 @@ describe('with replies of our own', () => {
 
     it('keeps the earlier lists when every load of a refresh fails', async () => {
       await renderLoaded();
+      const stored = AppStore.readText(HOME_CACHE_KEY);
+      const shown = overlayHistory();
       serve({
         banners: { raw: '' },
         hot: { raw: '<html>' },
@@ -505,13 +514,17 @@ describe('with replies of our own', () => {
       });
       pullToRefresh();
       await waitFor(() => expect(loadRequests()).toHaveLength(9));
-      await waitFor(() => expect(linesWith('课程列表失败====')).toHaveLength(1));
+      // Each of the four failures is told as the request failure it is.
+      await waitFor(() =>
+        expect(shown.filter((content) => content.kind === 'info')).toEqual(
+          times(4, () => ({ kind: 'info', text: 'https错误=1001=数据解析错误！' })),
+        ),
+      );
       expect(bannerPages()).toHaveLength(3);
       expect(screen.getByText('文章标题3')).toBeOnTheScreen();
       expect(screen.getByText('专题2')).toBeOnTheScreen();
       expect(screen.getByText('课程2')).toBeOnTheScreen();
-      expect(linesWith('轮播图数据请求失败===')).toHaveLength(1);
-      expect(linesWith('热门文章数据请求失败code===')).toHaveLength(1);
+      expect(AppStore.readText(HOME_CACHE_KEY)).toBe(stored);
     });
 
     it('keeps a list when its reply has the wrong shape', async () => {
@@ -539,15 +552,17 @@ describe('with replies of our own', () => {
       const view = renderHome();
       await waitFor(() => expect(held).toHaveLength(2));
       view.unmount();
-      const logged = logSpy.mock.calls.length;
+      const stored = AppStore.readText(HOME_CACHE_KEY);
+      const shown = overlayHistory();
       for (const { request, response } of held.splice(0)) {
         replyJson(response, loadOf(request.url) === 'homeId' ? { code: 1, msg: 'x' } : homeReplies().banners);
       }
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(Loading.current()).toEqual({ kind: 'none' });
       expect(requestsOf('topics')).toHaveLength(0);
-      expect(linesWith('轮播图数据请求成功===')).toHaveLength(0);
-      expect(logSpy.mock.calls.slice(logged).some((call) => String(call[0]).includes('首页ID'))).toBe(false);
+      // Neither the banners nor the refused home id reached the store or the screen.
+      expect(AppStore.readText(HOME_CACHE_KEY)).toBe(stored);
+      expect(shown).toEqual([]);
     });
   });
 
@@ -674,11 +689,10 @@ describe('with replies of our own', () => {
       expect(jest.mocked(setStatusBarStyle)).toHaveBeenLastCalledWith('dark');
     });
 
-    it('has no "更多" for the topics and logs the taps it has', async () => {
+    it('has no "更多" for the topics', async () => {
       await renderLoaded();
       expect(screen.queryByRole('button', { name: '更多推荐专题' })).toBeNull();
-      fireEvent.press(screen.getByRole('button', { name: '更多推荐文章' }));
-      expect(logSpy).toHaveBeenCalledWith('点击了===推荐文章===项的更多按钮');
+      expect(screen.getByRole('button', { name: '更多推荐文章' })).toBeOnTheScreen();
     });
   });
 });

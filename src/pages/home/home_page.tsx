@@ -2,16 +2,14 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/theme/colors';
 import { useNetworkReturn } from '@/utils/network_watch';
 import { readHomeCache, writeHomeCache } from './home_cache';
 import { HomeLists, type HomeListsData, type HomeSectionName } from './home_lists';
 import { createHomeLoads, type HomeLoads } from './home_loads';
-import { CoursesSection, HotNewsSection, MenuSection, TopicsSection, TopSection } from './home_sections';
-import { HomeColors } from './home_theme';
+import { CoursesSlot, HotNewsSlot, MenuSlot, TopicsSlot, TopSlot } from './home_sections';
 import { OfflineBar } from './offline_bar';
 import { useVersionCheck } from './update/version_check';
-
-export type { HomeLoads } from './home_loads';
 
 /** The first tab: banners, menu and the recommended articles, topics and courses. */
 export function HomePage(): ReactNode {
@@ -62,11 +60,11 @@ export function HomePage(): ReactNode {
   return (
     <View style={styles.page}>
       <ScrollView style={styles.page} showsVerticalScrollIndicator refreshControl={refreshControl} testID="home-scroll">
-        <TopSection lists={lists} />
-        <MenuSection />
-        <HotNewsSection lists={lists} />
-        <TopicsSection lists={lists} />
-        <CoursesSection lists={lists} />
+        <TopSlot lists={lists} />
+        <MenuSlot />
+        <HotNewsSlot lists={lists} />
+        <TopicsSlot lists={lists} />
+        <CoursesSlot lists={lists} />
         <View style={styles.bottom} />
       </ScrollView>
       <OfflineBar />
@@ -75,6 +73,6 @@ export function HomePage(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: HomeColors.white },
+  page: { flex: 1, backgroundColor: Colors.white },
   bottom: { height: 10 },
 });

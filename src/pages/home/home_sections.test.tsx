@@ -6,7 +6,7 @@ import { BannerRow } from '@/model/banner_model';
 import { bannerRow, times } from '@/test_support/fixtures/home_replies';
 import { BANNER_INTERVAL_MS, BANNER_WIDTH, bannerLabel } from './home_banner';
 import { PLACEHOLDER_PICTURE_URL } from './home_settings';
-import { homeTop } from './home_top';
+import { HomeTop } from './home_top';
 import { NetImage } from './net_image';
 
 const banners = (count: number) => times(count, (n) => BannerRow.fromJson(bannerRow(n)));
@@ -24,7 +24,7 @@ type PagerStep =
 
 /** Plays the steps on a carousel of five banners; page 0 and 6 of the content are the loop's copies. */
 function play(steps: readonly PagerStep[]): number[] {
-  render(<>{homeTop(banners(5))}</>);
+  render(<HomeTop bannerList={banners(5)} />);
   const pager = screen.UNSAFE_getByType(ScrollView);
   const at = (page: number) => ({ nativeEvent: { contentOffset: { x: page * BANNER_WIDTH, y: 0 } } });
   const marks: number[] = [];
@@ -64,7 +64,7 @@ describe('the banner carousel', () => {
   });
 
   it('labels each banner with its title and place, and hides the copies of the loop', () => {
-    render(<>{homeTop(banners(5))}</>);
+    render(<HomeTop bannerList={banners(5)} />);
     const labels = screen.getAllByRole('img').map((image) => image.props.accessibilityLabel);
     expect(labels).toEqual(times(5, (n) => bannerLabel(BannerRow.fromJson(bannerRow(n)), n - 1, 5)));
     expect(labels[0]).toMatch(/, 1\/5$/);
@@ -72,7 +72,7 @@ describe('the banner carousel', () => {
   });
 
   it('leaves a single banner standing', () => {
-    render(<>{homeTop(banners(1))}</>);
+    render(<HomeTop bannerList={banners(1)} />);
     act(() => jest.advanceTimersByTime(3 * BANNER_INTERVAL_MS));
     expect(activeMark()).toBe(0);
     expect(screen.getAllByTestId(/^indicator-bar/, { includeHiddenElements: true })).toHaveLength(1);

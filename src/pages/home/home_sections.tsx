@@ -1,48 +1,52 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/theme/colors';
 import { h } from '@/utils/screen_util';
 import { useHomeList, type HomeLists } from './home_lists';
-import { HomeColors } from './home_theme';
-import { homeMenu } from './home_menu';
-import { homeTop } from './home_top';
-import { hotNewsSection } from './hot_news_section';
-import { recommendCourseSection } from './recommend_course_section';
-import { recommendSpecialSection } from './recommend_special_section';
+import { HomeMenu } from './home_menu';
+import { HomeTop } from './home_top';
+import { HotNewsSection } from './hot_news_section';
+import { RecommendCourseSection } from './recommend_course_section';
+import { RecommendSpecialSection } from './recommend_special_section';
 import { SectionTrace } from './section_renders';
 
-// The home page's sections, each reading its own list: a reply redraws only
-// the section it feeds. A section with an empty list is not drawn.
+// The home page's slots, each reading its own list and drawing its section: a
+// reply redraws only the section it feeds. A section with an empty list is not drawn.
 
-type SectionProps = { lists: HomeLists };
+type SlotProps = { lists: HomeLists };
 
 /** The bar between two sections. */
 export function HomeSeparator(): ReactNode {
   return <View style={styles.separator} />;
 }
 
-export const TopSection = memo(function TopSection({ lists }: SectionProps): ReactNode {
+export const TopSlot = memo(function TopSlot({ lists }: SlotProps): ReactNode {
   const bannerList = useHomeList(lists, 'banners');
-  return <SectionTrace name="banners">{homeTop(bannerList)}</SectionTrace>;
+  return (
+    <SectionTrace name="banners">
+      <HomeTop bannerList={bannerList} />
+    </SectionTrace>
+  );
 });
 
 /** The menu never changes; it draws once. */
-export const MenuSection = memo(function MenuSection(): ReactNode {
+export const MenuSlot = memo(function MenuSlot(): ReactNode {
   return (
     <SectionTrace name="menu">
-      {homeMenu()}
+      <HomeMenu />
       <HomeSeparator />
     </SectionTrace>
   );
 });
 
-export const HotNewsSection = memo(function HotNewsSection({ lists }: SectionProps): ReactNode {
+export const HotNewsSlot = memo(function HotNewsSlot({ lists }: SlotProps): ReactNode {
   const hotList = useHomeList(lists, 'hot');
   return (
     <SectionTrace name="hot">
       {hotList.length > 0 ? (
         <>
-          {hotNewsSection(hotList)}
+          <HotNewsSection hotList={hotList} />
           <HomeSeparator />
         </>
       ) : null}
@@ -50,13 +54,13 @@ export const HotNewsSection = memo(function HotNewsSection({ lists }: SectionPro
   );
 });
 
-export const TopicsSection = memo(function TopicsSection({ lists }: SectionProps): ReactNode {
+export const TopicsSlot = memo(function TopicsSlot({ lists }: SlotProps): ReactNode {
   const topicList = useHomeList(lists, 'topics');
   return (
     <SectionTrace name="topics">
       {topicList.length > 0 ? (
         <>
-          {recommendSpecialSection(topicList)}
+          <RecommendSpecialSection topicList={topicList} />
           <HomeSeparator />
         </>
       ) : null}
@@ -64,11 +68,15 @@ export const TopicsSection = memo(function TopicsSection({ lists }: SectionProps
   );
 });
 
-export const CoursesSection = memo(function CoursesSection({ lists }: SectionProps): ReactNode {
+export const CoursesSlot = memo(function CoursesSlot({ lists }: SlotProps): ReactNode {
   const courseList = useHomeList(lists, 'courses');
-  return <SectionTrace name="courses">{courseList.length > 0 ? recommendCourseSection(courseList) : null}</SectionTrace>;
+  return (
+    <SectionTrace name="courses">
+      {courseList.length > 0 ? <RecommendCourseSection courseList={courseList} /> : null}
+    </SectionTrace>
+  );
 });
 
 const styles = StyleSheet.create({
-  separator: { height: h(10), backgroundColor: HomeColors.separator },
+  separator: { height: h(10), backgroundColor: Colors.separator },
 });

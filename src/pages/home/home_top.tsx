@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { imageAsset } from '@/assets/images';
 import type { BannerRow } from '@/model/banner_model';
 import { h, w } from '@/utils/screen_util';
-import { BANNER_HEIGHT, BANNER_WIDTH, homeBanner } from './home_banner';
+import { BANNER_HEIGHT, BANNER_WIDTH, HomeBanner } from './home_banner';
 import { DECORATIVE, NetImage } from './net_image';
 
 /**
@@ -13,7 +13,7 @@ import { DECORATIVE, NetImage } from './net_image';
  * lower edge; before any banner has arrived the box shows the placeholder
  * picture.
  */
-export function homeTop(bannerList: readonly BannerRow[]): ReactNode {
+export function HomeTop({ bannerList }: { bannerList: readonly BannerRow[] }): ReactNode {
   return (
     <View style={styles.area}>
       <Image source={imageAsset('images/home/home_top.png')} style={styles.header} contentFit="cover" {...DECORATIVE} />
@@ -27,7 +27,7 @@ export function homeTop(bannerList: readonly BannerRow[]): ReactNode {
             style={styles.placeholder}
           />
         ) : (
-          homeBanner(bannerList)
+          <HomeBanner bannerList={bannerList} />
         )}
       </View>
     </View>

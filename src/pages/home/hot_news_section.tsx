@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageAsset } from '@/assets/images';
 import { GlobalH5Url } from '@/http/global_h5url';
 import type { HotArticleRow } from '@/model/hot_article_model';
+import { Colors } from '@/theme/colors';
 import { h, r, sp, w } from '@/utils/screen_util';
 import { GroupTitle } from './group_title';
 import { openBrowserPage } from './home_navigation';
-import { HomeColors } from './home_theme';
 import { DECORATIVE, NetImage } from './net_image';
 
 /** Rows drawn before the feature card; the card is the next article. */
@@ -17,6 +17,8 @@ export const HOT_ROWS = 2;
 export const FALLBACK_ARTICLE_ID = 71543;
 /** The tag of the first row. */
 const HOT_TAG = '热议';
+
+const openArticleList = () => openBrowserPage(GlobalH5Url.articleListUrl);
 
 /** `createBy` may be any JSON value; a text is shown, anything else as nothing. */
 function authorText(createBy: unknown): string {
@@ -32,13 +34,11 @@ export function articleRowLabel(article: HotArticleRow, index: number): string {
 }
 
 /** One article row: title and meta line at the left, the picture at the right. */
-export function hotNewsCell(hotList: readonly HotArticleRow[], index: number): ReactNode {
-  const article = hotList[index];
+export function HotNewsCell({ article, index }: { article: HotArticleRow; index: number }): ReactNode {
   const open = () =>
     openBrowserPage(GlobalH5Url.articleDetailUrl + String(article.contentId ?? FALLBACK_ARTICLE_ID));
   return (
     <Pressable
-      key={`hot-${index}`}
       style={styles.row}
       onPress={open}
       accessibilityRole="button"
@@ -71,7 +71,7 @@ export function hotNewsCell(hotList: readonly HotArticleRow[], index: number): R
 }
 
 /** The third article, drawn large under the two rows. */
-function featureCard(article: HotArticleRow): ReactNode {
+function FeatureCard({ article }: { article: HotArticleRow }): ReactNode {
   // Without an id the bare detail address is opened, as the H5 site expects.
   const open = () =>
     openBrowserPage(GlobalH5Url.articleDetailUrl + (article.contentId == null ? '' : String(article.contentId)));
@@ -97,14 +97,15 @@ function featureCard(article: HotArticleRow): ReactNode {
 }
 
 /** "推荐文章": two article rows and, with a third article, its feature card. */
-export function hotNewsSection(hotList: readonly HotArticleRow[]): ReactNode {
-  const rows = hotList.slice(0, HOT_ROWS).map((_, index) => hotNewsCell(hotList, index));
+export function HotNewsSection({ hotList }: { hotList: readonly HotArticleRow[] }): ReactNode {
   return (
     <View>
-      <GroupTitle title="推荐文章" />
-      {rows}
+      <GroupTitle title="推荐文章" onMore={openArticleList} />
+      {hotList.slice(0, HOT_ROWS).map((article, index) => (
+        <HotNewsCell key={`hot-${index}`} article={article} index={index} />
+      ))}
       <View style={styles.divider} />
-      {hotList.length > HOT_ROWS ? featureCard(hotList[HOT_ROWS]) : null}
+      {hotList.length > HOT_ROWS ? <FeatureCard article={hotList[HOT_ROWS]} /> : null}
     </View>
   );
 }
@@ -118,17 +119,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(16),
   },
   rowText: { width: w(230), height: h(123) - h(32), justifyContent: 'space-between' },
-  title: { fontWeight: 'bold', fontSize: sp(16), lineHeight: sp(22), color: HomeColors.dark },
+  title: { fontWeight: 'bold', fontSize: sp(16), lineHeight: sp(22), color: Colors.darkText },
   meta: { flexDirection: 'row', alignItems: 'center' },
-  hotTag: { color: HomeColors.accent, fontSize: sp(11), marginRight: w(6) },
-  metaText: { color: HomeColors.secondary, fontSize: sp(11), flexShrink: 1 },
+  hotTag: { color: Colors.accentRed, fontSize: sp(11), marginRight: w(6) },
+  metaText: { color: Colors.secondaryGrey, fontSize: sp(11), flexShrink: 1 },
   views: { marginLeft: 'auto', paddingLeft: w(8), flexDirection: 'row', alignItems: 'center' },
   eye: { width: r(14), height: r(14), marginLeft: w(2) },
   rowImage: { width: w(97), height: h(69), borderRadius: w(4), overflow: 'hidden' },
   divider: {
     height: StyleSheet.hairlineWidth,
     marginHorizontal: w(16),
-    backgroundColor: HomeColors.greyHalf,
+    backgroundColor: Colors.greyHalf,
   },
   card: { paddingHorizontal: w(16), paddingTop: h(16), paddingBottom: h(16) },
   cardImage: { width: '100%', height: h(170), borderRadius: w(4), overflow: 'hidden', marginTop: h(10) },

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '@/theme/colors';
 import { useOffline } from '@/utils/network_watch';
 import { sp, w } from '@/utils/screen_util';
-import { HomeColors } from './home_theme';
 
 export const OFFLINE_NOTICE = '网络已断开,显示的是上次的内容';
 
@@ -32,8 +32,8 @@ const styles = StyleSheet.create({
     right: 0,
     paddingVertical: w(5),
     paddingHorizontal: w(16),
-    backgroundColor: HomeColors.offlineBar,
+    backgroundColor: Colors.offlineBar,
     alignItems: 'center',
   },
-  text: { color: HomeColors.white, fontSize: sp(12) },
+  text: { color: Colors.white, fontSize: sp(12) },
 });

@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageAsset } from '@/assets/images';
 import { GlobalH5Url } from '@/http/global_h5url';
 import type { CourseRow } from '@/model/course_model';
+import { Colors } from '@/theme/colors';
 import { h, sp, w } from '@/utils/screen_util';
-import { _amountText, amountLabel } from './amount_text';
+import { AmountText, amountLabel } from './amount_text';
 import { GroupTitle } from './group_title';
 import { PLACEHOLDER_AUTHOR_NAME } from './home_settings';
-import { openBrowserPage } from './home_navigation';
-import { HomeColors } from './home_theme';
+import { openBrowserPage, openLearnTab } from './home_navigation';
 import { NetImage } from './net_image';
 
 export const MAX_COURSES = 3;
@@ -32,13 +32,11 @@ function chapterText(course: CourseRow): string {
 }
 
 /** One course row: cover, title, chapters, author and price. */
-export function _courseCell(courseList: readonly CourseRow[], index: number): ReactNode {
-  const course = courseList[index];
+export function CourseCell({ course }: { course: CourseRow }): ReactNode {
   const open = () =>
     openBrowserPage(GlobalH5Url.learnDetailUrl + (course.contentId == null ? '' : String(course.contentId)));
   return (
     <Pressable
-      key={`course-${index}`}
       style={styles.row}
       onPress={open}
       accessibilityRole="button"
@@ -61,7 +59,9 @@ export function _courseCell(courseList: readonly CourseRow[], index: number): Re
           <Text style={styles.author} numberOfLines={1}>
             {authorLabel(course.authorName)}
           </Text>
-          <View style={styles.price}>{_amountText(courseList, index)}</View>
+          <View style={styles.price}>
+            <AmountText course={course} />
+          </View>
         </View>
       </View>
     </Pressable>
@@ -69,12 +69,13 @@ export function _courseCell(courseList: readonly CourseRow[], index: number): Re
 }
 
 /** "推荐课程": up to three course rows. */
-export function recommendCourseSection(courseList: readonly CourseRow[]): ReactNode {
-  const count = Math.min(courseList.length, MAX_COURSES);
+export function RecommendCourseSection({ courseList }: { courseList: readonly CourseRow[] }): ReactNode {
   return (
     <View>
-      <GroupTitle title="推荐课程" />
-      {Array.from({ length: count }, (_, index) => _courseCell(courseList, index))}
+      <GroupTitle title="推荐课程" onMore={openLearnTab} />
+      {courseList.slice(0, MAX_COURSES).map((course, index) => (
+        <CourseCell key={`course-${index}`} course={course} />
+      ))}
     </View>
   );
 }
@@ -85,14 +86,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: w(16),
-    backgroundColor: HomeColors.white,
+    backgroundColor: Colors.white,
   },
   cover: { width: w(96), height: h(65), borderRadius: w(4), overflow: 'hidden' },
   column: { flex: 1, height: h(72), marginLeft: w(16), justifyContent: 'space-between' },
-  title: { fontWeight: 'bold', fontSize: sp(16), lineHeight: sp(22), color: HomeColors.dark },
+  title: { fontWeight: 'bold', fontSize: sp(16), lineHeight: sp(22), color: Colors.darkText },
   meta: { flexDirection: 'row', alignItems: 'center' },
-  chapters: { fontSize: sp(10), fontWeight: '500', color: HomeColors.body },
-  bar: { width: w(1), height: 12, marginHorizontal: w(6), backgroundColor: HomeColors.grey },
-  author: { fontSize: sp(10), color: HomeColors.secondary, flexShrink: 1 },
+  chapters: { fontSize: sp(10), fontWeight: '500', color: Colors.bodyGrey },
+  bar: { width: w(1), height: 12, marginHorizontal: w(6), backgroundColor: Colors.grey },
+  author: { fontSize: sp(10), color: Colors.secondaryGrey, flexShrink: 1 },
   price: { marginLeft: 'auto', paddingLeft: w(8) },
 });

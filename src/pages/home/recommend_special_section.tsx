@@ -5,10 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { imageAsset } from '@/assets/images';
 import { GlobalH5Url } from '@/http/global_h5url';
 import type { TopicRow } from '@/model/topic_model';
+import { Colors } from '@/theme/colors';
 import { h, sp, w } from '@/utils/screen_util';
 import { GroupTitle } from './group_title';
 import { openBrowserPage } from './home_navigation';
-import { HomeColors } from './home_theme';
 import { DECORATIVE, NetImage } from './net_image';
 
 export const MAX_TOPICS = 5;
@@ -23,13 +23,11 @@ export function topicTitle(stTitle: string | null | undefined): string {
 }
 
 /** One topic tile: the cover above its title. */
-export function specialCell(index: number, topicList: readonly TopicRow[]): ReactNode {
-  const topic = topicList[index];
+export function SpecialCell({ topic }: { topic: TopicRow }): ReactNode {
   const open = () =>
     openBrowserPage(GlobalH5Url.topicDetailUrl + (topic.speicalTopicId == null ? '' : String(topic.speicalTopicId)));
   return (
     <Pressable
-      key={`topic-${index}`}
       style={styles.tile}
       onPress={open}
       accessibilityRole="button"
@@ -50,11 +48,10 @@ export function specialCell(index: number, topicList: readonly TopicRow[]): Reac
 }
 
 /** "推荐专题": a horizontal strip of topic tiles under a star decoration. */
-export function recommendSpecialSection(topicList: readonly TopicRow[]): ReactNode {
-  const count = Math.min(topicList.length, MAX_TOPICS);
+export function RecommendSpecialSection({ topicList }: { topicList: readonly TopicRow[] }): ReactNode {
   return (
     <View style={styles.block}>
-      <GroupTitle title="推荐专题" hideMore />
+      <GroupTitle title="推荐专题" />
       <Image source={imageAsset('images/home/home_star.png')} style={styles.star} pointerEvents="none" {...DECORATIVE} />
       <ScrollView
         horizontal
@@ -62,7 +59,9 @@ export function recommendSpecialSection(topicList: readonly TopicRow[]): ReactNo
         style={styles.strip}
         contentContainerStyle={styles.stripContent}
       >
-        {Array.from({ length: count }, (_, index) => specialCell(index, topicList))}
+        {topicList.slice(0, MAX_TOPICS).map((topic, index) => (
+          <SpecialCell key={`topic-${index}`} topic={topic} />
+        ))}
       </ScrollView>
     </View>
   );
@@ -75,5 +74,5 @@ const styles = StyleSheet.create({
   stripContent: { paddingLeft: w(16) },
   tile: { width: w(101), marginRight: w(12) },
   cover: { width: w(101), height: h(70), borderRadius: w(8), overflow: 'hidden' },
-  title: { marginTop: h(8), fontSize: sp(12), lineHeight: sp(17), color: HomeColors.body },
+  title: { marginTop: h(8), fontSize: sp(12), lineHeight: sp(17), color: Colors.bodyGrey },
 });

@@ -10,7 +10,7 @@ import { AppStore } from '@/store/app_store';
 // Any request the page made would reach this gateway and be recorded.
 const dev = runDevGatewayForFile();
 
-const fresh = startEachTestFresh();
+startEachTestFresh();
 const shown = overlayHistoryOfEachTest();
 
 function renderPage() {
@@ -42,11 +42,9 @@ describe('ForgetPwdPage', () => {
     expect(routeNames()).toEqual(['/tabbarReload']);
     expect(dev.sent).toEqual([]);
     expect(AppStore.readLoginRecord()).toBeNull();
-    expect(fresh.logSpy).toHaveBeenCalledWith('name =', '');
-    expect(fresh.logSpy).toHaveBeenCalledWith('pwd =', '');
   });
 
-  it('"完成" checks nothing the fields hold and notes the phone number only', async () => {
+  it('"完成" checks nothing the fields hold', async () => {
     const user = renderPage();
     await user.type(phoneField(), '2');
     await user.type(codeField(), '12');
@@ -57,8 +55,7 @@ describe('ForgetPwdPage', () => {
     expect(routeNames()).toEqual(['/tabbarReload']);
     expect(shown.filter((content) => content.kind === 'toast')).toEqual([]);
     expect(dev.sent).toEqual([]);
-    expect(fresh.logSpy).toHaveBeenCalledWith('name =', '2');
-    expect(fresh.logSpy).toHaveBeenCalledWith('pwd =', '');
+    expect(AppStore.readLoginRecord()).toBeNull();
   });
 
   it('starts the count-down with an empty phone field and asks for no code', async () => {

@@ -4,13 +4,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
+import { UserModel } from '@/model/user_model';
 import * as preloadModule from '@/routes/preload';
 import { DialogRouteScreen } from '@/routes/dialog_route';
-import { navigationRef } from '@/routes/navigator';
+import { handleNavigationStateChange, navigationRef, routeNames } from '@/routes/navigator';
 import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/routes/route_params';
-import { freshInstall } from '@/store/store_testing';
+import { AppStore } from '@/store/app_store';
+import { freshInstall, restartApp } from '@/store/store_testing';
 import { LaunchCover, MOUNT_DEADLINE_MS } from './launch_cover';
-import { SplashPage } from './splash_page';
+import { SPLASH_MS, SplashPage } from './splash_page';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -18,13 +20,18 @@ function LoginStandIn() {
   return <Text>login</Text>;
 }
 
+function TabShellStandIn() {
+  return <Text accessibilityRole="button">home</Text>;
+}
+
 function renderStart() {
   render(
     <LaunchCover>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} onStateChange={handleNavigationStateChange}>
         <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name={SPLASH_ROUTE} component={SplashPage} />
           <Stack.Screen name="/loginSMS" component={LoginStandIn} />
+          <Stack.Screen name="/tabbarReload" component={TabShellStandIn} />
           <Stack.Screen name={DIALOG_ROUTE} component={DialogRouteScreen} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -33,6 +40,18 @@ function renderStart() {
 }
 
 const pictures = () => screen.UNSAFE_queryAllByType(Image);
+const after = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+/** A later start: the consent given, the first run done, and logged in or not. */
+async function returning(loggedIn: boolean): Promise<void> {
+  AppStore.writeFlag('isAgreePrivacy');
+  AppStore.writeFlag('firstRunApp');
+  if (loggedIn) {
+    const member = { memberId: 7, token: 'tok-7', phoneNumber: '13800000000' };
+    expect(AppStore.login(UserModel.fromJson({ msg: '', code: 200, data: { access_token: 'at', expires_in: 720, member } }))).toBe(true);
+  }
+  await restartApp();
+}
 
 describe('LaunchCover', () => {
   let preload: jest.SpyInstance;
@@ -76,5 +95,49 @@ describe('LaunchCover', () => {
     expect(screen.queryByTestId('launch-cover')).toBeNull();
     expect(screen.getByText('同意并继续')).toBeVisible();
     expect(preload).not.toHaveBeenCalled();
+  });
+
+  it('builds a returning user\'s tab shell under the picture and shows it two seconds after the picture\'s paint', async () => {
+    await returning(true);
+    renderStart();
+    act(() => pictures()[0].props.onDisplay());
+    after(0);
+    expect(routeNames()).toEqual(['/tabbarReload']);
+    expect(preload).toHaveBeenCalledTimes(1);
+    // There, but behind the picture: not shown, not announced, not reachable.
+    expect(screen.getByTestId('launch-cover')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'home' })).toBeNull();
+    expect(screen.getByText('home', { includeHiddenElements: true })).not.toBeVisible();
+
+    after(SPLASH_MS - 1);
+    expect(screen.getByTestId('launch-cover')).toBeOnTheScreen();
+    after(1);
+    expect(screen.queryByTestId('launch-cover')).toBeNull();
+    expect(screen.getByRole('button', { name: 'home' })).toBeVisible();
+  });
+
+  it('opens the login page of a returning user without a token only when the two seconds are up', async () => {
+    await returning(false);
+    renderStart();
+    act(() => pictures()[0].props.onDisplay());
+    after(SPLASH_MS - 1);
+    expect(routeNames()).toEqual([SPLASH_ROUTE]);
+    after(1);
+    expect(routeNames()).toEqual(['/loginSMS']);
+    expect(screen.queryByTestId('launch-cover')).toBeNull();
+    expect(screen.getByText('login')).toBeVisible();
+  });
+
+  it('keeps a returning user on the splash when its own picture is up before the store is read', async () => {
+    await returning(true);
+    renderStart();
+    act(() => pictures()[0].props.onDisplay());
+    // The splash's copy shows first and takes the root's away: no page may be built in sight.
+    act(() => pictures()[0].props.onDisplay());
+    after(0);
+    expect(routeNames()).toEqual([SPLASH_ROUTE]);
+    after(SPLASH_MS);
+    expect(routeNames()).toEqual(['/tabbarReload']);
+    expect(screen.getByText('home')).toBeVisible();
   });
 });

@@ -1,32 +1,88 @@
-import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '@/assets/images';
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { LaunchPicture } from './launch_picture';
 
 // The launch picture is the start's first frame. The root draws it alone,
 // mounts the app under it once it is on screen (the app's first render is the
 // longest piece of the start, and a busy main thread paints nothing), and
 // takes it away when the splash page, which draws the same picture, has its
-// own on screen or moves on.
+// own on screen or moves on. For a returning user the splash may move on to
+// the tab shell at once and have the cover stay until its time is up, so the
+// home page is built while the picture shows.
 
 /** The app is mounted this long after the start at the latest, should the picture never show. */
 export const MOUNT_DEADLINE_MS = 1000;
 
-const UncoverContext = createContext<() => void>(() => {});
+/** A monotonic clock in milliseconds, the one the picture's paint is timed on. */
+export function launchClock(): number {
+  return performance.now();
+}
 
-/** What the splash calls to take the root's launch picture away; nothing outside the cover. */
-export function useUncoverLaunch(): () => void {
-  return useContext(UncoverContext);
+export type LaunchCoverHandle = {
+  /** Takes the root's picture away, unless it is held. */
+  uncover: () => void;
+  /**
+   * Keeps the picture above the app until the clock reads `at`, then takes it
+   * away; false, and nothing held, when it is gone already.
+   */
+  holdUntil: (at: number) => boolean;
+  /** When the root's picture was first on screen; null before, or without a cover. */
+  shownAt: () => number | null;
+  /** False without a cover above the app: nothing could hide a page built early. */
+  canHold: boolean;
+};
+
+const NO_COVER: LaunchCoverHandle = { uncover: () => {}, holdUntil: () => false, shownAt: () => null, canHold: false };
+
+const CoverContext = createContext<LaunchCoverHandle>(NO_COVER);
+
+/** What the splash uses to time its two seconds and take the root's picture away; nothing outside the cover. */
+export function useLaunchCover(): LaunchCoverHandle {
+  return useContext(CoverContext);
 }
 
 /** The app under the launch picture, mounted once the picture is on screen. */
 export function LaunchCover({ children }: { children: ReactNode }): ReactNode {
   const [mounted, setMounted] = useState(false);
   const [covered, setCovered] = useState(true);
+  const gone = useRef(false);
+  const shownAt = useRef<number | null>(null);
+  const held = useRef(false);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const onDisplay = useCallback(() => {
+    if (shownAt.current === null) shownAt.current = launchClock();
+    setMounted(true);
+  }, []);
   const mount = useCallback(() => setMounted(true), []);
-  const uncover = useCallback(() => setCovered(false), []);
+
+  const handle = useMemo<LaunchCoverHandle>(() => {
+    const takeAway = () => {
+      gone.current = true;
+      setCovered(false);
+    };
+    return {
+      uncover: () => {
+        if (!held.current) takeAway();
+      },
+      holdUntil: (at) => {
+        if (gone.current) return false;
+        held.current = true;
+        if (holdTimer.current !== null) clearTimeout(holdTimer.current);
+        holdTimer.current = setTimeout(() => {
+          holdTimer.current = null;
+          held.current = false;
+          takeAway();
+        }, Math.max(0, at - launchClock()));
+        return true;
+      },
+      shownAt: () => shownAt.current,
+      canHold: true,
+    };
+  }, []);
 
   useEffect(() => {
     if (mounted) return undefined;
@@ -34,12 +90,29 @@ export function LaunchCover({ children }: { children: ReactNode }): ReactNode {
     return () => clearTimeout(deadline);
   }, [mounted, mount]);
 
+  useEffect(
+    () => () => {
+      if (holdTimer.current !== null) clearTimeout(holdTimer.current);
+    },
+    [],
+  );
+
   return (
     <View style={styles.fill}>
-      {mounted ? <UncoverContext.Provider value={uncover}>{children}</UncoverContext.Provider> : null}
+      {mounted ? (
+        // Under the picture the app is out of reach of screen readers, as of touches.
+        <View
+          style={styles.fill}
+          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={covered}
+          aria-hidden={covered}
+        >
+          <CoverContext.Provider value={handle}>{children}</CoverContext.Provider>
+        </View>
+      ) : null}
       {covered ? (
-        <View style={styles.cover} pointerEvents="none" testID="launch-cover">
-          <LaunchPicture source={imageAsset('images/home/appslogan.png')} onDisplay={mount} />
+        <View style={styles.cover} testID="launch-cover">
+          <LaunchPicture source={imageAsset('images/home/appslogan.png')} onDisplay={onDisplay} />
         </View>
       ) : null}
     </View>
@@ -48,5 +121,5 @@ export function LaunchCover({ children }: { children: ReactNode }): ReactNode {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: hexColorStyle('#FFFFFF') },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: Colors.white },
 });

@@ -5,15 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imageAsset } from '@/assets/images';
 import { GlobalH5Url } from '@/http/global_h5url';
 import { pushNamed } from '@/routes/navigator';
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { r, sp, w } from '@/utils/screen_util';
 
 // The pieces both login pages are made of: the header with the logo and the
 // two fields, the agreement row, and the text link under the button.
 
-const brandBlue = hexColorStyle('#1547FB');
-const darkText = hexColorStyle('#05040C');
-const secondaryGrey = hexColorStyle('#9CA1AF');
 
 /** The page: white, scrollable so the button stays reachable above the keyboard. */
 export function LoginScaffold({ children }: { children: ReactNode }): ReactNode {
@@ -147,7 +144,7 @@ export function LoginActions({ children }: { children: ReactNode }): ReactNode {
 const HORIZONTAL_INSET = w(30);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   pageContent: { flexGrow: 1, paddingBottom: w(40) },
   header: { width: '100%', minHeight: w(360) },
   topBar: { height: 44, justifyContent: 'center', paddingHorizontal: w(12) },
@@ -158,7 +155,7 @@ const styles = StyleSheet.create({
     height: 12,
     borderLeftWidth: 2.2,
     borderBottomWidth: 2.2,
-    borderColor: darkText,
+    borderColor: Colors.darkText,
     borderBottomLeftRadius: 1.5,
     transform: [{ rotate: '45deg' }],
     marginLeft: 4,
@@ -177,10 +174,10 @@ const styles = StyleSheet.create({
   },
   radioBox: { padding: 2, marginRight: w(4) },
   radio: { width: r(14), height: r(14) },
-  agreementText: { flexShrink: 1, fontSize: sp(12), lineHeight: sp(18), color: secondaryGrey },
-  link: { color: brandBlue },
+  agreementText: { flexShrink: 1, fontSize: sp(12), lineHeight: sp(18), color: Colors.secondaryGrey },
+  link: { color: Colors.brandBlue },
   actions: { paddingHorizontal: HORIZONTAL_INSET, marginTop: w(26) },
   switchRow: { minHeight: w(40), marginTop: w(14), alignItems: 'center', justifyContent: 'center' },
   switchButton: { paddingHorizontal: w(12), paddingVertical: w(8) },
-  switchText: { fontSize: sp(14), color: brandBlue },
+  switchText: { fontSize: sp(14), color: Colors.brandBlue },
 });

@@ -116,12 +116,11 @@ describe('LoginPWDPage form', () => {
     expect(routeNames()).toEqual(['/loginPWD', '/browserPage']);
   });
 
-  it('switches to the SMS login in place and notes it', async () => {
+  it('switches to the SMS login in place', async () => {
     const user = renderPage();
     await user.press(screen.getByRole('button', { name: '验证码登录' }));
     expect(routeNames()).toEqual(['/loginSMS']);
     expect(screen.getByPlaceholderText('请输入验证码')).toBeVisible();
-    expect(AppStore.readFlag('loggedin')).toBe(true);
   });
 });
 

@@ -11,7 +11,6 @@ import { replaceAllNamed, replaceNamed } from '@/routes/navigator';
 import { debugLog } from '@/utils/debug_log';
 import { PrimaryButton } from '@/utils/primary_button';
 import { Loading } from '@/utils/loading_state';
-import { LegacyFlags } from '@/store/legacy_flags';
 import { generateSHA256 } from '@/utils/sha256';
 import {
   LoginActions,
@@ -71,7 +70,6 @@ export function LoginPWDPage(): ReactNode {
 
   const toSmsLogin = () => {
     debugLog('跳转到验证码登录页');
-    LegacyFlags.instance.setBooleanValue('loggedin');
     replaceNamed('/loginSMS');
   };
 

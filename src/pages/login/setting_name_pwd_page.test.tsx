@@ -21,7 +21,7 @@ const NAME_TOAST = '请设置1-16位用户名';
 const LETTER_DIGIT_TOAST = '密码为6-16位,必须包含字母和数字';
 const MISMATCH_TOAST = '两次输入的密码不一致';
 
-const fresh = startEachTestFresh();
+startEachTestFresh();
 // Everything the overlay showed, in order, so a toast replaced within one change is seen too.
 const shown = overlayHistoryOfEachTest();
 
@@ -110,8 +110,6 @@ describe('SettingNamePwdPage form', () => {
   it('runs its check after every change and repeats the message while it holds', async () => {
     const user = renderPage();
     expect(await toastsOf(() => user.type(pwdField(), 'ab1'))).toEqual([NAME_TOAST, NAME_TOAST, NAME_TOAST]);
-    const checks = fresh.logSpy.mock.calls.filter(([line]) => line === '输入验证中......');
-    expect(checks).toHaveLength(3);
   });
 
   it('enables "完成" for a name and a matching password and disables it when the name is cleared', async () => {

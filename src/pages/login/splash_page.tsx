@@ -1,46 +1,66 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { imageAsset } from '@/assets/images';
 import { ConfirmDialog } from '@/common/form/confirm_dialog';
-import { useUncoverLaunch } from './launch_cover';
+import { launchClock, useLaunchCover } from './launch_cover';
 import { LaunchPicture } from './launch_picture';
 import { GlobalH5Url } from '@/http/global_h5url';
-import { pushNamed, replaceAllNamed } from '@/routes/navigator';
+import { navigationRef, pushNamed, replaceAllNamed } from '@/routes/navigator';
 import { preloadAfterStart } from '@/routes/preload';
+import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { AppStore } from '@/store/app_store';
-import { hexColorStyle } from '@/utils/color_utils';
 
-const LINK_COLOR = hexColorStyle('#2196F3');
+const LINK_COLOR = Colors.materialBlue;
+
+/** The splash's time on screen, from the launch picture's first paint. */
+export const SPLASH_MS = 2000;
 
 /** The launch picture, then the consent (once), then the login page or the tab shell. */
 export function SplashPage(): ReactNode {
-  // Seconds left before the consent step; the picture shows no count-down.
-  const count = useRef(1.0);
   // The root's copy of the picture goes once this one shows, and at the
   // latest when the splash moves on.
-  const uncoverLaunch = useUncoverLaunch();
+  const cover = useLaunchCover();
 
   useEffect(() => {
-    const countTimer = setInterval(() => {
-      if (count.current >= 1) {
-        count.current -= 1;
-        return;
-      }
-      clearInterval(countTimer);
-      uncoverLaunch();
+    // The two seconds count from the picture's first paint, which the user
+    // sees; without a cover, from now.
+    const endsAt = (cover.shownAt() ?? launchClock()) + SPLASH_MS;
+    let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
+      timer = null;
+      cover.uncover();
       _showPrivacyDialog();
-    }, 1000);
+    }, Math.max(0, endsAt - launchClock()));
+    let early: ReturnType<typeof setTimeout> | null = null;
+    let left = false;
+    if (cover.canHold) {
+      // A returning user's next page is known as soon as the store is open:
+      // the tab shell is built under the picture, which stays for the rest of
+      // the two seconds. After the navigator's first render, so it can move.
+      const prepare = () => {
+        if (left || timer === null || !_handsOverEarly() || !cover.holdUntil(endsAt)) return;
+        clearTimeout(timer);
+        timer = null;
+        void preloadAfterStart();
+        _toNexPage();
+      };
+      early = setTimeout(() => {
+        early = null;
+        if (AppStore.isOpen()) prepare();
+        else void AppStore.open().then(prepare);
+      }, 0);
+    }
     return () => {
-      uncoverLaunch();
-      clearInterval(countTimer);
-      count.current = 0;
+      left = true;
+      cover.uncover();
+      if (timer !== null) clearTimeout(timer);
+      if (early !== null) clearTimeout(early);
     };
-  }, [uncoverLaunch]);
+  }, [cover]);
 
   const onPictureShown = () => {
-    uncoverLaunch();
+    cover.uncover();
     // Once the picture is up, the pages after the start load beside it.
     void preloadAfterStart();
   };
@@ -49,6 +69,19 @@ export function SplashPage(): ReactNode {
     <View style={styles.page}>
       <LaunchPicture source={imageAsset('images/home/appslogan.png')} onDisplay={onPictureShown} />
     </View>
+  );
+}
+
+/**
+ * True when the splash's end would open the tab shell without asking: the
+ * consent given, not the first run, a token stored. Reads what the end reads.
+ */
+function _handsOverEarly(): boolean {
+  return (
+    navigationRef.isReady() &&
+    AppStore.readFlag('isAgreePrivacy') &&
+    AppStore.readFlag('firstRunApp') &&
+    AppStore.readText('userToken') !== ''
   );
 }
 
@@ -97,7 +130,7 @@ function PrivacyText(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: hexColorStyle('#FFFFFF') },
-  privacy: { padding: 16, fontSize: 14, lineHeight: 22, color: hexColorStyle('#05040C') },
+  page: { flex: 1, backgroundColor: Colors.white },
+  privacy: { padding: 16, fontSize: 14, lineHeight: 22, color: Colors.darkText },
   link: { color: LINK_COLOR },
 });

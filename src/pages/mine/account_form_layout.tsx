@@ -7,7 +7,7 @@ import type { CodeRequestAnswer } from '@/common/form/sms_code_button';
 import type { KeyboardConfig } from '@/common/form/keyboard_actions';
 import { TitledFormPage } from '@/common/titled_form_page';
 import { useCloseThisPage } from '@/routes/page_route';
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { FONT_FAMILIES } from '@/utils/fonts';
 import { PrimaryButton } from '@/utils/primary_button';
 import { sp, w } from '@/utils/screen_util';
@@ -15,9 +15,6 @@ import { sp, w } from '@/utils/screen_util';
 // The pieces of the account forms: a titled form page whose back arrow closes
 // only this page, and the phone check of the password and phone changes.
 
-const darkText = hexColorStyle('#05040C');
-const bodyGrey = hexColorStyle('#3D3D4D');
-const secondaryGrey = hexColorStyle('#9CA1AF');
 
 type AccountFormPageProps = {
   title: string;
@@ -85,15 +82,15 @@ export function PhoneCheckForm({
 const styles = StyleSheet.create({
   // A little lower than the login forms' fields.
   content: { paddingTop: w(28) },
-  tip: { fontSize: sp(14), lineHeight: sp(20), color: secondaryGrey },
+  tip: { fontSize: sp(14), lineHeight: sp(20), color: Colors.secondaryGrey },
   phone: {
     marginTop: w(10),
     marginBottom: w(12),
     fontFamily: FONT_FAMILIES.DIN,
     fontSize: sp(26),
     letterSpacing: 1,
-    color: darkText,
+    color: Colors.darkText,
   },
-  lead: { fontSize: sp(20), fontWeight: '600', color: bodyGrey, marginBottom: w(12) },
+  lead: { fontSize: sp(20), fontWeight: '600', color: Colors.bodyGrey, marginBottom: w(12) },
   buttonGap: { height: w(44) },
 });

@@ -41,7 +41,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const fresh = startEachTestFresh();
+startEachTestFresh();
 beforeEach(async () => {
   logoutTarget = 'dev';
   server.requests.length = 0;
@@ -184,19 +184,19 @@ describe('logout, whatever the gateway answers', () => {
   // A reply the logout never finishes waiting for: the client's own time-out ends it.
   const silent: Answer = () => {};
 
-  it.each<{ what: string; answer: Answer | 'unreachable' | 'offline'; logged: RegExp | null }>([
-    { what: 'code 0', answer: body(200, '{"code":0,"msg":""}'), logged: null },
-    { what: 'code 500', answer: body(200, '{"code":500,"msg":"退出失败"}'), logged: /退出登录未被网关确认/ },
-    { what: 'a reply without code', answer: body(200, '{"msg":""}'), logged: /退出登录未被网关确认/ },
-    { what: 'code 0 as text', answer: body(200, '{"code":"0","msg":""}'), logged: /退出登录未被网关确认/ },
-    { what: 'a body that is not JSON', answer: body(502, '<html>Bad Gateway</html>'), logged: /网络请求失败/ },
-    { what: 'a JSON array', answer: body(200, '[0]'), logged: /网络请求失败/ },
-    { what: 'an empty body', answer: body(200, ''), logged: /网络请求失败/ },
-    { what: 'a connection that breaks', answer: (_request, response) => response.socket?.destroy(), logged: /网络请求失败/ },
-    { what: 'no answer', answer: silent, logged: /网络请求失败/ },
-    { what: 'an unreachable gateway', answer: 'unreachable', logged: /网络请求失败/ },
-    { what: 'no network', answer: 'offline', logged: /网络请求失败/ },
-  ])('$what: the device forgets the login and the web-view data, and the SMS login starts', async ({ answer, logged }) => {
+  it.each<{ what: string; answer: Answer | 'unreachable' | 'offline' }>([
+    { what: 'code 0', answer: body(200, '{"code":0,"msg":""}') },
+    { what: 'code 500', answer: body(200, '{"code":500,"msg":"退出失败"}') },
+    { what: 'a reply without code', answer: body(200, '{"msg":""}') },
+    { what: 'code 0 as text', answer: body(200, '{"code":"0","msg":""}') },
+    { what: 'a body that is not JSON', answer: body(502, '<html>Bad Gateway</html>') },
+    { what: 'a JSON array', answer: body(200, '[0]') },
+    { what: 'an empty body', answer: body(200, '') },
+    { what: 'a connection that breaks', answer: (_request, response) => response.socket?.destroy() },
+    { what: 'no answer', answer: silent },
+    { what: 'an unreachable gateway', answer: 'unreachable' },
+    { what: 'no network', answer: 'offline' },
+  ])('$what: the device forgets the login and the web-view data, and the SMS login starts', async ({ answer }) => {
     logoutTarget = 'server';
     let restoreTimers = () => {};
     if (answer === 'unreachable' || answer === 'offline') {
@@ -220,9 +220,10 @@ describe('logout, whatever the gateway answers', () => {
       expect(wipe.left).toEqual({ localStorage: 0, sessionStorage: 0, cookie: '' });
       expect(wipe.view.cacheClears).toEqual([true]);
       expect(wipe.view.mounted).toBe(false);
-      const lines = fresh.logSpy.mock.calls.map((call) => String(call[0])).join('\n');
-      if (logged !== null) expect(lines).toMatch(logged);
-      else expect(lines).not.toMatch(/网络请求失败|退出登录未被网关确认/);
+      // The logout was asked for wherever a gateway could be reached.
+      const reached =
+        answer === 'unreachable' || answer === 'offline' ? [] : ['DELETE /api/kiln-gateway/auth/loginMember/logout'];
+      expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual(reached);
     } finally {
       restoreTimers();
     }
@@ -238,7 +239,6 @@ describe('logout, whatever the gateway answers', () => {
       // The wipe view never reports back.
       await waitFor(() => expect(wipeViews().some((view) => view.mounted)).toBe(true));
       expect(await screen.findByText(standInText('/loginSMS'), {}, { timeout: 8000 })).toBeVisible();
-      expect(fresh.logSpy).toHaveBeenCalledWith('网页数据清除超时==');
       expectNothingStored();
     } finally {
       restoreTimers();

@@ -8,7 +8,7 @@ import type { UserModel } from '@/model/user_model';
 import { pushNamed, replaceAllNamed } from '@/routes/navigator';
 import { logout } from '@/session/logout';
 import { useCloseThisPage } from '@/routes/page_route';
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { Loading } from '@/utils/loading_state';
 import { sp, w } from '@/utils/screen_util';
 import { useAccountRecord } from './account_record';
@@ -17,9 +17,9 @@ export const LOGOUT_DONE_TOAST = '退出成功';
 
 const ENTRIES = ['登录密码', '注销账号'] as const;
 
-const pageGrey = hexColorStyle('#F5F5F5');
-const accentRed = hexColorStyle('#E3405E');
-const black = hexColorStyle('#000000');
+const pageGrey = Colors.separator;
+const accentRed = Colors.accentRed;
+const black = Colors.black;
 
 let loggingOut = false;
 
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageGrey },
   gap: { height: w(10) },
   cellTitle: { fontSize: sp(15), fontWeight: '500', color: black },
-  logout: { height: w(50), backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  logout: { height: w(50), backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   logoutPressed: { backgroundColor: pageGrey },
   logoutText: { fontSize: sp(16), color: accentRed },
 });

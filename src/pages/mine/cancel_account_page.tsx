@@ -6,13 +6,10 @@ import { imageAsset } from '@/assets/images';
 import { AppBar } from '@/common/app_bar';
 import { showDialog } from '@/routes/dialog_route';
 import { useCloseThisPage } from '@/routes/page_route';
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { PrimaryButton } from '@/utils/primary_button';
 import { sp, w } from '@/utils/screen_util';
 
-const darkText = hexColorStyle('#05040C');
-const bodyGrey = hexColorStyle('#3D3D4D');
-const separator = hexColorStyle('#F5F5F5');
 
 /** The customer-service picture; only its close icon or the back action closes it. */
 function CustomerServiceDialog({ close }: { close: () => void }): ReactNode {
@@ -85,23 +82,23 @@ export function CancelAccountPage(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   scroll: { flex: 1 },
   content: { alignItems: 'center', paddingHorizontal: w(24), paddingTop: w(40), paddingBottom: w(24) },
   warning: { width: 80, height: 80 },
-  heading: { marginTop: w(16), marginBottom: w(12), fontSize: 16, fontWeight: 'bold', color: darkText },
+  heading: { marginTop: w(16), marginBottom: w(12), fontSize: 16, fontWeight: 'bold', color: Colors.darkText },
   section: { alignSelf: 'stretch', marginTop: w(20) },
-  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: darkText },
-  sectionText: { marginTop: w(8), fontSize: sp(14), lineHeight: sp(22), color: bodyGrey },
+  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: Colors.darkText },
+  sectionText: { marginTop: w(8), fontSize: sp(14), lineHeight: sp(22), color: Colors.bodyGrey },
   bottomBar: {
     paddingHorizontal: w(24),
     paddingTop: w(12),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: separator,
-    backgroundColor: '#FFFFFF',
+    borderTopColor: Colors.separator,
+    backgroundColor: Colors.white,
   },
   dialog: { alignItems: 'center', justifyContent: 'center' },
-  qrCard: { width: 205, height: 205, borderRadius: 12, padding: 11, backgroundColor: '#FFFFFF' },
+  qrCard: { width: 205, height: 205, borderRadius: 12, padding: 11, backgroundColor: Colors.white },
   qrImage: { width: '100%', height: '100%' },
   close: { marginTop: 60 },
   closeIcon: { width: 32, height: 32 },

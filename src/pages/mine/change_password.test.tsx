@@ -30,7 +30,7 @@ type User = ReturnType<typeof userEvent.setup>;
 
 let record: UserModel;
 
-const fresh = startEachTestFresh();
+startEachTestFresh();
 beforeEach(async () => {
   record = await logInAs(dev.gateway, DEMO_PHONE);
 });
@@ -227,8 +227,7 @@ describe('the whole password change against the dev gateway', () => {
     const shown = overlayHistory();
     await user.press(doneButton());
     await waitFor(() => expect(dev.sent.map((request) => request.path)).toContain('auth/loginMember/iforgot'));
-    await waitFor(() => expect(fresh.logSpy).toHaveBeenCalledWith('设置密码未成功====', expect.anything()));
-    expect(toastsIn(shown)).toEqual(['请先通过短信验证码验证手机号']);
+    await waitFor(() => expect(toastsIn(shown)).toEqual(['请先通过短信验证码验证手机号']));
     expect(routeNames()).toEqual(['/accountSettingPage', '/settingNewPwdPage']);
     expect(AppStore.readText('userToken')).toBe(record.data.member.token);
     expect(await gatewayAcceptsPassword(dev.gateway, DEMO_PHONE, SEED_PASSWORD)).toBe(true);

@@ -14,7 +14,7 @@ settleRequestsAfterEachTest();
 
 const NEW_PHONE = '13700000000';
 
-const fresh = startEachTestFresh();
+startEachTestFresh();
 beforeEach(async () => {
   await logInAs(dev.gateway, DEMO_PHONE);
 });
@@ -34,7 +34,7 @@ function storeSnapshot() {
   return {
     record: AppStore.readLoginRecord(),
     token: AppStore.readText('userToken'),
-    flags: (['isAgreePrivacy', 'firstRunApp', 'loggedin', 'isfirstRun'] as const).map((key) => AppStore.readFlag(key)),
+    flags: (['isAgreePrivacy', 'firstRunApp', 'isfirstRun'] as const).map((key) => AppStore.readFlag(key)),
   };
 }
 
@@ -118,7 +118,6 @@ describe('NewPhonePage', () => {
 
     const before = storeSnapshot();
     await user.press(done);
-    expect(fresh.logSpy).toHaveBeenCalledWith('完成');
     expect(storeSnapshot()).toEqual(before);
     expect(routeNames()).toEqual(['/tabbar', '/newPhonePage']);
     expect(dev.sent).toEqual([]);

@@ -23,7 +23,7 @@ import {
 
 const dev = devGatewayForThisFile();
 settleRequestsAfterEachTest();
-const fresh = startEachTestFresh();
+startEachTestFresh();
 
 const memberInfoRequests = () => dev.sent.filter((request) => request.path.startsWith('system/info/'));
 
@@ -70,7 +70,6 @@ describe('MinePage with a logged-in member', () => {
     await renderMineTab();
     await waitFor(() => expect(memberInfoRequests()).toHaveLength(1));
     await waitFor(() => expect(toastsIn(shown)).toEqual([MEMBER_INFO_FAILED_TOAST]));
-    expect(fresh.logSpy).toHaveBeenCalledWith(expect.stringContaining('会员不存在'));
     expect(screen.getByText('已开通VIP')).toBeVisible();
   });
 

@@ -12,13 +12,13 @@ import { MemberModel } from '@/model/member_model';
 import type { JsonObject } from '@/model/json_reader';
 import { pushNamed } from '@/routes/navigator';
 import { useSession } from '@/session/session';
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { useNetworkReturn } from '@/utils/network_watch';
 import { Loading } from '@/utils/loading_state';
 import { r, sp, w } from '@/utils/screen_util';
 import { installedVersion } from '@/utils/app_version';
-import { _mineTop } from './mine_top';
+import { MineTop } from './mine_top';
 
 export const MEMBER_INFO_FAILED_TOAST = '信息更新失败!';
 
@@ -32,9 +32,9 @@ const ENTRIES: readonly Entry[] = [
   { title: '账号与安全', icon: 'images/mine/mine_accounts.png' },
 ];
 
-const pageBackground = hexColorStyle('#F5F6FA');
-const darkText = hexColorStyle('#05040C');
-const secondaryGrey = hexColorStyle('#9CA1AF');
+const pageBackground = Colors.minePage;
+const darkText = Colors.darkText;
+const secondaryGrey = Colors.secondaryGrey;
 
 /** The member-info reply's level, or null when the reply has no data to apply. */
 function levelOfReply(reply: JsonObject): number | null {
@@ -153,7 +153,7 @@ export function MinePage(): ReactNode {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} bounces={false}>
-      {_mineTop({ member, memberLevel: effectiveLevel })}
+      <MineTop member={member} memberLevel={effectiveLevel} />
       {_settingsList()}
       <Text style={styles.version}>{`当前版本:V${_version}`}</Text>
     </ScrollView>
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     paddingVertical: w(4),
     borderRadius: r(12),
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
   entryIcon: { width: r(24), height: r(24) },
   entryTitle: { fontSize: sp(15), color: darkText },

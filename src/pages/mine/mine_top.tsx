@@ -6,7 +6,7 @@ import { imageAsset, type ImagePath } from '@/assets/images';
 import { GlobalH5Url } from '@/http/global_h5url';
 import type { Member } from '@/model/user_model';
 import { pushNamed } from '@/routes/navigator';
-import { hexColorStyle } from '@/utils/color_utils';
+import { Colors } from '@/theme/colors';
 import { r, sp, w } from '@/utils/screen_util';
 
 // The top of the mine page: who is logged in, the member card with the VIP
@@ -15,11 +15,9 @@ import { r, sp, w } from '@/utils/screen_util';
 /** The state a member is certified in when the platform has checked it. */
 const CERTIFIED = 5;
 
-const topBackground = hexColorStyle('#E6EEFE');
-const darkText = hexColorStyle('#05040C');
-const cardText = hexColorStyle('#6B3D0A');
-const cardAccent = hexColorStyle('#8A5A1F');
-const white = hexColorStyle('#FFFFFF');
+const topBackground = Colors.mineTop;
+const cardText = Colors.vipCardText;
+const cardAccent = Colors.vipCardAccent;
 
 const PRIVILEGES: readonly { label: string; icon: ImagePath }[] = [
   { label: '海量内容', icon: 'images/mine/mine_content.png' },
@@ -52,11 +50,7 @@ type MineTopProps = {
   memberLevel: number;
 };
 
-export function _mineTop({ member, memberLevel }: MineTopProps): ReactNode {
-  return <MineTop member={member} memberLevel={memberLevel} />;
-}
-
-function MineTop({ member, memberLevel }: MineTopProps): ReactNode {
+export function MineTop({ member, memberLevel }: MineTopProps): ReactNode {
   const insets = useSafeAreaInsets();
   const nickName = member?.nickName ? member.nickName : null;
   const isVip = memberLevel !== 0;
@@ -159,7 +153,7 @@ const styles = StyleSheet.create({
     width: AVATAR + RING * 2,
     height: AVATAR + RING * 2,
     borderRadius: AVATAR / 2 + RING,
-    backgroundColor: white,
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -167,7 +161,7 @@ const styles = StyleSheet.create({
   memberText: { flex: 1, marginLeft: w(14), alignItems: 'flex-start' },
   nameRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   nameBox: { flexShrink: 1 },
-  name: { fontSize: sp(20), fontWeight: '600', color: darkText },
+  name: { fontSize: sp(20), fontWeight: '600', color: Colors.darkText },
   vipBadge: { width: r(36), height: r(16), marginLeft: w(6) },
   certBadge: { height: r(18), marginTop: w(8) },
   card: { marginTop: w(22), width: '100%', aspectRatio: 343 / 120, justifyContent: 'space-between' },
@@ -187,7 +181,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(12),
     paddingVertical: w(3),
   },
-  viewButtonPressed: { backgroundColor: 'rgba(138,90,31,0.12)' },
+  viewButtonPressed: { backgroundColor: Colors.vipCardPressed },
   viewButtonText: { fontSize: sp(12), color: cardAccent },
   privileges: { flexDirection: 'row', paddingBottom: w(10) },
   privilege: { flex: 1, alignItems: 'center' },

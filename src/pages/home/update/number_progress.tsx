@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { UPDATE_COLORS } from './update_colors';
+import { Colors } from '@/theme/colors';
 
 /**
  * The percentage shown for a progress value. The value arrives rounded to two
@@ -27,8 +27,8 @@ type NumberProgress2Props = {
 /** The download bar of the update dialog: a rounded bar with the percentage over its centre. */
 export function NumberProgress2({
   value,
-  barColor = UPDATE_COLORS.brand,
-  trackColor = UPDATE_COLORS.track,
+  barColor = Colors.brandBlue,
+  trackColor = Colors.brandBlueTrack,
 }: NumberProgress2Props): ReactNode {
   const fraction = Number.isFinite(value) ? Math.min(Math.max(value, 0), 1) : 0;
   const text = progressPercentText(value);
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   track: { height: BAR_HEIGHT, borderRadius: 10, overflow: 'hidden' },
   fill: { height: BAR_HEIGHT, borderRadius: 10 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  text: { color: UPDATE_COLORS.white, fontSize: 8, lineHeight: BAR_HEIGHT, textAlign: 'center', includeFontPadding: false },
+  text: { color: Colors.white, fontSize: 8, lineHeight: BAR_HEIGHT, textAlign: 'center', includeFontPadding: false },
 });

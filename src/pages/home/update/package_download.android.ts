@@ -4,6 +4,7 @@ import { File, FileMode, Paths } from 'expo-file-system';
 
 import { ANDROID_PACKAGE } from '@/app_scheme';
 import { UPDATE_SIGNERS } from '@/config';
+import { downloadComplete } from '@/utils/complete_download';
 import { debugLog } from '@/utils/debug_log';
 import type { ApkCheckResult, ApkExpectations, RangeSource } from './apk_check';
 import type { DownloadedPackage, PackageProgress } from './package_types';
@@ -12,7 +13,6 @@ import { startActivity } from './system_installer';
 /** Android installs its own updates: the update button downloads the package. */
 export const INSTALLS_PACKAGES = true;
 
-const PARTIAL_SUFFIX = '.download';
 const APK_MIME = 'application/vnd.android.package-archive';
 // Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer may read our content URI.
 const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
@@ -42,35 +42,7 @@ export async function downloadPackage(
 ): Promise<DownloadedPackage> {
   const name = packageFileName(version);
   debugLog('安装包目录==', Paths.cache.uri);
-  const partial = new File(Paths.cache, name + PARTIAL_SUFFIX);
-  const target = new File(Paths.cache, name);
-  if (partial.exists) partial.delete();
-
-  // The first total the server announced; the library's closing report uses
-  // the file's size for both counts, which would hide a short body.
-  let announcedTotal = -1;
-  let downloaded: File;
-  try {
-    downloaded = await File.downloadFileAsync(url, partial, {
-      idempotent: true,
-      signal,
-      onProgress: ({ bytesWritten, totalBytes }) => {
-        if (announcedTotal < 0 && totalBytes > 0) announcedTotal = totalBytes;
-        onProgress(bytesWritten, totalBytes);
-      },
-    });
-    const size = downloaded.size;
-    if (announcedTotal >= 0 && size !== announcedTotal) {
-      throw new Error(`安装包不完整 ${size}/${announcedTotal}`);
-    }
-  } catch (error) {
-    if (partial.exists) partial.delete();
-    throw error;
-  }
-
-  if (target.exists) target.delete();
-  downloaded.rename(name);
-  const complete = new File(Paths.cache, name);
+  const complete = await downloadComplete(url, Paths.cache, name, onProgress, signal);
   return { uri: complete.uri, contentUri: complete.contentUri };
 }
 

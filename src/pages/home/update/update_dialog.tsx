@@ -3,8 +3,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { showDialog } from '@/routes/dialog_route';
 import { navigationRef } from '@/routes/navigator';
+import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
-import { UPDATE_COLORS } from './update_colors';
 import { UpdateView, type UpdateViewProps } from './update_view';
 
 /** What the page gives the dialog; the fixed texts and colours are the dialog's own. */
@@ -51,8 +51,8 @@ export class UpdateDialog {
     const dialog = new UpdateDialog({
       ...options,
       labelText: '更新内容',
-      brandColor: UPDATE_COLORS.brand,
-      trackColor: UPDATE_COLORS.track,
+      brandColor: Colors.brandBlue,
+      trackColor: Colors.brandBlueTrack,
       updateText: '立即更新',
       laterText: '下次再说',
     });

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { imageAsset } from '@/assets/images';
-import { UPDATE_COLORS } from './update_colors';
+import { Colors } from '@/theme/colors';
 import { UpdateView, type UpdateViewProps } from './update_view';
 
 function props(overrides: Partial<UpdateViewProps> = {}): UpdateViewProps {
@@ -15,8 +15,8 @@ function props(overrides: Partial<UpdateViewProps> = {}): UpdateViewProps {
     contentFontSize: 15,
     buttonFontSize: 16,
     cornerRadius: 12,
-    brandColor: UPDATE_COLORS.brand,
-    trackColor: UPDATE_COLORS.track,
+    brandColor: Colors.brandBlue,
+    trackColor: Colors.brandBlueTrack,
     updateText: '立即更新',
     laterText: '下次再说',
     forced: false,

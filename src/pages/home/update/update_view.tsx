@@ -11,9 +11,9 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { Colors } from '@/theme/colors';
 import { sm, w } from '@/utils/screen_util';
 import { NumberProgress2 } from './number_progress';
-import { UPDATE_COLORS } from './update_colors';
 
 export type UpdateViewProps = {
   /** Width of the dialog; 0 or less means 0.618 of the screen's shorter side. */
@@ -152,16 +152,16 @@ const styles = StyleSheet.create({
   card: {
     flexGrow: 0,
     flexShrink: 1,
-    backgroundColor: UPDATE_COLORS.white,
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 0,
     borderTopRightRadius: 0,
   },
   cardContent: { paddingHorizontal: 20, paddingBottom: 8, alignItems: 'stretch' },
   title: { fontWeight: 'bold', textAlign: 'center' },
-  label: { fontWeight: 'bold', color: UPDATE_COLORS.black },
+  label: { fontWeight: 'bold', color: Colors.black },
   notes: { minHeight: 20, maxHeight: 80, flexGrow: 0 },
-  notesText: { color: UPDATE_COLORS.body },
-  notice: { color: UPDATE_COLORS.error, fontSize: 12, textAlign: 'center', marginTop: -12, marginBottom: 12 },
+  notesText: { color: Colors.bodyGrey },
+  notice: { color: Colors.errorRed, fontSize: 12, textAlign: 'center', marginTop: -12, marginBottom: 12 },
   gap8: { height: 8 },
   gap16: { height: 16 },
   gap24: { height: 24 },
@@ -174,5 +174,5 @@ const styles = StyleSheet.create({
   },
   filled: { alignSelf: 'stretch' },
   outlined: { borderWidth: 1, backgroundColor: 'transparent' },
-  filledText: { color: UPDATE_COLORS.white },
+  filledText: { color: Colors.white },
 });

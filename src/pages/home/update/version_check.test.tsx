@@ -9,6 +9,7 @@ import { navigationRef } from '@/routes/navigator';
 import { Loading } from '@/utils/loading_state';
 import { AppStore } from '@/store/app_store';
 import { freshInstall } from '@/store/store_testing';
+import { currentPhone, itOn } from '@/test_support/platform';
 import {
   dialogCount,
   refresh,
@@ -75,10 +76,6 @@ afterEach(() => {
   jest.useRealTimers();
   logSpy.mockRestore();
 });
-
-function logged(line: string): boolean {
-  return logSpy.mock.calls.some((call) => call.join(' ') === line);
-}
 
 const dialogTitle = () => screen.queryByText('新版本升级');
 
@@ -152,7 +149,8 @@ describe('against the dev gateway', () => {
     expect(versionCheck().appVersion).toBe('1.0.0');
   });
 
-  it('opens the offer\'s store address on "立即更新" and keeps the dialog', async () => {
+  // Android downloads the package instead (update_download.test.android.tsx).
+  itOn('ios')('opens the offer\'s store address on "立即更新" and keeps the dialog', async () => {
     pointGatewayAt(gateways.optional.origin);
     renderCheckingPage();
     fireEvent.press(await screen.findByRole('button', { name: '立即更新' }));
@@ -189,12 +187,13 @@ function answer(body: unknown): void {
 }
 
 describe('the reply rules, in order', () => {
-  it('asks with client code 1 and the installed version', async () => {
+  it('asks with the platform\'s client code (1 iOS, 2 Android) and the installed version', async () => {
     answer({ msg: '', code: 0, data: offer() });
     renderCheckingPage();
     await screen.findByText('新版本升级');
+    const client = { ios: 1, android: 2 }[currentPhone()];
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
-      'GET /api/kiln-gateway/system/appversion/check/1/1.0.0',
+      `GET /api/kiln-gateway/system/appversion/check/${client}/1.0.0`,
     ]);
     expect(screen.getByText('修复已知问题')).toBeVisible();
   });
@@ -218,17 +217,17 @@ describe('the reply rules, in order', () => {
   });
 
   it.each([
-    ['no "data"', { msg: '', code: 0 }, '版本检查没有数据=='],
-    ['a null "data"', { msg: null, code: 0, data: null }, '版本检查没有数据=='],
-    ['{"code":0} alone', { code: 0 }, '版本检查没有数据=='],
-    ['a text where the record belongs', { msg: '', code: 0, data: 'v9.9.9' }, '版本信息解析失败=='],
-    ['a list where the record belongs', { msg: '', code: 0, data: [offer()] }, '版本信息解析失败=='],
-    ['wrong types in the record', { msg: '', code: 0, data: { ...offer(), version: 999, isMust: 1 } }, '版本信息解析失败=='],
-  ])('%s: nothing on screen, a debug line only', async (_case, body, line) => {
+    ['no "data"', { msg: '', code: 0 }],
+    ['a null "data"', { msg: null, code: 0, data: null }],
+    ['{"code":0} alone', { code: 0 }],
+    ['a text where the record belongs', { msg: '', code: 0, data: 'v9.9.9' }],
+    ['a list where the record belongs', { msg: '', code: 0, data: [offer()] }],
+    ['wrong types in the record', { msg: '', code: 0, data: { ...offer(), version: 999, isMust: 1 } }],
+  ])('%s: nothing on screen and nothing stored', async (_case, body) => {
     answer(body);
     renderCheckingPage();
     await settleCheck();
-    expect(logSpy.mock.calls.some((call) => call[0] === line)).toBe(true);
+    expect(server.requests).toHaveLength(1);
     expect(Loading.current()).toEqual({ kind: 'none' });
     expect(screen.queryByText('data==null')).toBeNull();
     expect(dialogTitle()).toBeNull();
@@ -236,21 +235,21 @@ describe('the reply rules, in order', () => {
   });
 
   it.each([
-    ['apkSrc missing (though iosSrc is there)', { apkSrc: null }, true],
-    ['apkSrc empty', { apkSrc: '' }, true],
-    ['isAlert false', { isAlert: false }, false],
-    ['isAlert missing', { isAlert: undefined }, false],
-    ['isRelease false', { isRelease: false }, false],
-    ['isRelease missing', { isRelease: undefined }, false],
-    ['isMust missing', { isMust: undefined }, false],
-    ['a flag that is not a boolean', { isMust: 'false' }, false],
-  ])('%s: no dialog and no toast', async (_case, overrides, logsApkSrc) => {
+    ['apkSrc missing (though iosSrc is there)', { apkSrc: null }],
+    ['apkSrc empty', { apkSrc: '' }],
+    ['isAlert false', { isAlert: false }],
+    ['isAlert missing', { isAlert: undefined }],
+    ['isRelease false', { isRelease: false }],
+    ['isRelease missing', { isRelease: undefined }],
+    ['isMust missing', { isMust: undefined }],
+    ['a flag that is not a boolean', { isMust: 'false' }],
+  ])('%s: no dialog and no toast', async (_case, overrides) => {
     answer({ msg: '', code: 0, data: offer(overrides) });
     renderCheckingPage();
     await settleCheck();
+    expect(server.requests).toHaveLength(1);
     expect(dialogTitle()).toBeNull();
     expect(Loading.current()).toEqual({ kind: 'none' });
-    expect(logged('apkSrc is null')).toBe(logsApkSrc);
     expect(AppStore.readText('nowDate')).toBe('');
   });
 
@@ -271,15 +270,15 @@ describe('the reply rules, in order', () => {
     await settleCheck();
     expect(Loading.current().kind).toBe('info');
     expect(dialogTitle()).toBeNull();
-    expect(logSpy.mock.calls.some((call) => call[0] === '请求失败===')).toBe(true);
   });
 
-  it('logs and opens nothing when the store address cannot be opened', async () => {
+  itOn('ios')('opens nothing when the store address cannot be opened', async () => {
     jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
     answer({ msg: '', code: 0, data: offer({ iosSrc: 'itms-apps://apps.example/id1' }) });
     renderCheckingPage();
     fireEvent.press(await screen.findByRole('button', { name: '立即更新' }));
-    await waitFor(() => expect(logged('暂无法调用 itms-apps://apps.example/id1')).toBe(true));
+    await waitFor(() => expect(Linking.canOpenURL).toHaveBeenCalledWith('itms-apps://apps.example/id1'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(Linking.openURL).not.toHaveBeenCalledWith('itms-apps://apps.example/id1');
   });
 });

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, StyleSheet, View } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { GlobalH5Url } from '@/http/global_h5url';
@@ -7,8 +7,9 @@ import { pushNamed } from '@/routes/navigator';
 import { renderRoutes } from '@/test_support/render_routes';
 import { freshInstall } from '@/store/store_testing';
 
-// This file runs the Android variant, whose window the keyboard does not resize.
-jest.mock('./keyboard_inset', () => jest.requireActual('./keyboard_inset.android'));
+// Android's window is not resized by the keyboard, so the web view's area
+// makes room itself (keyboard_inset.android.ts); this file runs in the Android
+// project alone.
 
 const SCREEN_HEIGHT = 812;
 const measureInWindow = (View as unknown as { prototype: { measureInWindow: jest.Mock } }).prototype.measureInWindow;
@@ -20,17 +21,10 @@ function placeWebArea(top: number, height: number): void {
   );
 }
 
-/**
- * The keyboard's events. Both names are sent: the keyboard-height module
- * picked its names when it loaded, under the tests' default platform.
- */
+/** Android's keyboard events: sent once the keyboard is there, or gone. */
 function keyboard(height: number): void {
   const endCoordinates = { height, screenX: 0, screenY: SCREEN_HEIGHT - height, width: 375 };
-  act(() => {
-    for (const name of height === 0 ? ['keyboardWillHide', 'keyboardDidHide'] : ['keyboardWillShow', 'keyboardDidShow']) {
-      DeviceEventEmitter.emit(name, { endCoordinates });
-    }
-  });
+  act(() => void DeviceEventEmitter.emit(height === 0 ? 'keyboardDidHide' : 'keyboardDidShow', { endCoordinates }));
 }
 
 /** The bottom padding of the view around the web view. */
@@ -45,7 +39,6 @@ function webAreaPadding(index = 0): number {
 }
 
 beforeEach(async () => {
-  jest.replaceProperty(Platform, 'OS', 'android');
   await freshInstall();
 });
 afterEach(() => measureInWindow.mockReset());

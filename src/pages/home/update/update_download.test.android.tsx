@@ -1,9 +1,12 @@
+// The Android update action: the package download and the installer. Only
+// Android downloads a package (iOS opens the store), so this file runs in the
+// Android project alone, with the Android variants of the modules.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { replyJson, startTestServer, type TestServer } from '@/http/test_server';
 import { Loading } from '@/utils/loading_state';
@@ -19,8 +22,6 @@ jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0', native
 // The native parts: files over a real temporary directory, and the installer.
 jest.mock('expo-file-system', () => require('@/test_support/file_system_fake').fileSystemFake);
 jest.mock('./system_installer', () => ({ startActivity: jest.fn(async () => undefined) }));
-// This file runs the Android variant of the update action.
-jest.mock('./package_download', () => jest.requireActual('./package_download.android'));
 
 const PACKAGE_PATH = '/pkg/app.apk';
 // Made and signed by scripts/make_test_apks.sh; development builds trust the key of good.apk.
@@ -65,7 +66,6 @@ function serveFile(bytes: Buffer): void {
 }
 
 beforeEach(async () => {
-  jest.replaceProperty(Platform, 'OS', 'android');
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   exitSpy = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   jest.mocked(startActivity).mockClear();
@@ -222,7 +222,6 @@ describe('the Android update', () => {
     expect(startActivity).not.toHaveBeenCalled();
     expect(cacheFiles()).toEqual([]);
     expect(versionCheck().progress).toBe(0);
-    expect(logSpy.mock.calls.some((call) => String(call[0]).startsWith('下载安装包出错  '))).toBe(true);
   });
 
   it('after a failed download of an optional update checks again but offers nothing more that day', async () => {
