@@ -6,7 +6,7 @@
 // installer verifies the signature over the contents itself.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { inflateSync } from 'fflate';
+import inflate from 'tiny-inflate';
 
 /** Random access to the package file. */
 export interface RangeSource {
@@ -49,7 +49,9 @@ export const LIMITS = Object.freeze({
   endRecordFirstTry: 1024,
   centralDirectory: 4 * 1024 * 1024,
   signingBlock: 2 * 1024 * 1024,
-  manifestCompressed: 1024 * 1024,
+  // Inflating runs on past a full buffer, up to ~1000 bytes of output per
+  // input byte: this bounds the work a hostile manifest can cause.
+  manifestCompressed: 256 * 1024,
   manifestInflated: 4 * 1024 * 1024,
 });
 /** No check reads more than this many bytes of the file. */
@@ -264,7 +266,7 @@ async function readManifest(
   } else if (entry.method === 8) {
     try {
       // Inflated into a buffer of the announced size: more is cut off, and the CRC then fails.
-      data = inflateSync(stored, { out: new Uint8Array(entry.size) });
+      data = inflate(stored, new Uint8Array(entry.size));
     } catch (error) {
       return fail('bad-manifest', `inflate: ${error instanceof Error ? error.message : String(error)}`);
     }
