@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '@/model/json_reader';
+import { type JsonObject, parseJsonObject } from '@/model/json_reader';
 import { debugLog } from '@/utils/debug_log';
 import { APIType } from './apis';
 import { GatewayClient, Method, type RequestParams } from './http_client';
@@ -25,13 +25,7 @@ function withPathParams(path: string, params: RequestParams): string {
 
 /** The reply decoded as a JSON object, or null for an empty or non-object body. */
 function decodeReply(text: string): JsonObject | null {
-  if (text === '') return null;
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isJsonObject(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
+  return text === '' ? null : parseJsonObject(text);
 }
 
 /** A request's outcome: the decoded reply object, or a failure code with its message. */

@@ -8,6 +8,16 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The JSON object a text holds; null for any other value or text that is no JSON. */
+export function parseJsonObject(text: string): JsonObject | null {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isJsonObject(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}
+
 export class JsonReadError extends Error {
   override name = 'JsonReadError';
 }

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/model/json_reader';
+import { parseJsonObject } from '@/model/json_reader';
 import { debugLog } from '@/utils/debug_log';
 import type { AppBridgeHandlers, BridgeHost } from './bridge_handlers';
 import { BRIDGE_ORIGIN, originOf } from './web_origins';
@@ -16,13 +16,8 @@ type PostedCall = BridgeRequest & { channel: unknown };
 /** A message in the shape of a call, with whatever channel it names; null otherwise. */
 function decodePostedCall(data: unknown): PostedCall | null {
   if (typeof data !== 'string') return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (!isJsonObject(decoded)) return null;
+  const decoded = parseJsonObject(data);
+  if (decoded === null) return null;
   const { id, name, args, channel } = decoded;
   const idOk = (typeof id === 'number' && Number.isSafeInteger(id)) || (typeof id === 'string' && id.length <= 64);
   if (!idOk || typeof name !== 'string' || !Array.isArray(args)) return null;

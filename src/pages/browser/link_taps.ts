@@ -1,3 +1,4 @@
+import { parseJsonObject } from '@/model/json_reader';
 import { schemeOf } from './navigation_decision';
 
 // Android's web view does not say which frame asked for an address, so a
@@ -39,14 +40,9 @@ true;`;
 /** The tapped address of a link-tap message; null for any other message. */
 export function parseLinkTap(data: unknown): string | null {
   if (typeof data !== 'string' || !data.includes(LINK_TAP_TYPE)) return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof decoded !== 'object' || decoded === null) return null;
-  const { type, url } = decoded as { type?: unknown; url?: unknown };
+  const decoded = parseJsonObject(data);
+  if (decoded === null) return null;
+  const { type, url } = decoded;
   if (type !== LINK_TAP_TYPE || typeof url !== 'string' || url.length > 8192) return null;
   // Only what the script reports: a message naming anything else is not its.
   const scheme = schemeOf(url);

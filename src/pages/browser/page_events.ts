@@ -4,6 +4,8 @@
 // page made itself (blob:, data:), which no download path can fetch. The page
 // learns nothing from it and can only move the orientation lock or a toast.
 
+import { parseJsonObject } from '@/model/json_reader';
+
 export type PageEvent = { kind: 'fullscreen'; active: boolean } | { kind: 'cannot-save' };
 
 /** The key that marks a page event among the messages a page posts. */
@@ -60,14 +62,8 @@ true;`;
 /** The page event a message carries, or null when it is not one. */
 export function readPageEvent(data: string): PageEvent | null {
   if (!data.includes(EVENT_KEY)) return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof decoded !== 'object' || decoded === null) return null;
-  const event = decoded as Record<string, unknown>;
+  const event = parseJsonObject(data);
+  if (event === null) return null;
   if (event[EVENT_KEY] === 'fullscreen' && typeof event.active === 'boolean') return { kind: 'fullscreen', active: event.active };
   if (event[EVENT_KEY] === 'cannot-save') return { kind: 'cannot-save' };
   return null;
