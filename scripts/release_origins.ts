@@ -3,6 +3,7 @@
 // member record. Loopback addresses stay allowed so a release bundle can be
 // tried against the dev gateway on the same machine.
 
+import { listSetting } from '../src/utils/list_setting';
 import { badHosts, badSigners, parseSigners } from '../src/utils/update_settings';
 
 export interface OriginEnv {
@@ -59,8 +60,7 @@ export function releaseOriginProblems(env: OriginEnv): string[] {
     if (h5Problem) problems.push(h5Problem);
   }
   // The extra origins that stay in the web views, comma-separated.
-  for (const origin of (env.EXPO_PUBLIC_WEB_ORIGINS ?? '').split(',').map((entry) => entry.trim())) {
-    if (origin === '') continue;
+  for (const origin of listSetting(env.EXPO_PUBLIC_WEB_ORIGINS)) {
     const problem = releaseOriginProblem('EXPO_PUBLIC_WEB_ORIGINS', origin);
     if (problem) problems.push(problem);
   }

@@ -1,5 +1,6 @@
 import { bundleHost } from './dev_host';
 import { DEV_UPDATE_SIGNER } from './dev_update_signer';
+import { listSetting } from './utils/list_setting';
 import { parseHosts, parseSigners } from './utils/update_settings';
 
 export { DEV_UPDATE_SIGNER };
@@ -47,14 +48,6 @@ export const GATEWAY_ORIGIN: string = gatewayOrigin();
 export const H5_ORIGIN: string = normaliseOrigin(
   setting(process.env.EXPO_PUBLIC_H5_ORIGIN) ?? GATEWAY_ORIGIN,
 );
-
-/** A comma-separated setting as its non-empty entries. */
-export function listSetting(value: string | undefined): string[] {
-  return (value ?? '')
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter((entry) => entry !== '');
-}
 
 /**
  * Origins besides the H5 one whose pages stay in the app's web views (payment

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '@/assets/images';
 import { Colors } from '@/theme/colors';
+import { useHiddenFromScreenReaders } from '@/utils/screen_reader_hiding';
 import { LaunchPicture } from './launch_picture';
 
 // The launch picture is the start's first frame. The root draws it alone,
@@ -58,6 +59,7 @@ export function LaunchCover({ children }: { children: ReactNode }): ReactNode {
     setMounted(true);
   }, []);
   const mount = useCallback(() => setMounted(true), []);
+  const hiddenUnderCover = useHiddenFromScreenReaders(covered);
 
   const handle = useMemo<LaunchCoverHandle>(() => {
     const takeAway = () => {
@@ -101,12 +103,7 @@ export function LaunchCover({ children }: { children: ReactNode }): ReactNode {
     <View style={styles.fill}>
       {mounted ? (
         // Under the picture the app is out of reach of screen readers, as of touches.
-        <View
-          style={styles.fill}
-          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-          accessibilityElementsHidden={covered}
-          aria-hidden={covered}
-        >
+        <View style={styles.fill} {...hiddenUnderCover}>
           <CoverContext.Provider value={handle}>{children}</CoverContext.Provider>
         </View>
       ) : null}

@@ -80,8 +80,8 @@ function _handsOverEarly(): boolean {
   return (
     navigationRef.isReady() &&
     AppStore.readFlag('isAgreePrivacy') &&
-    AppStore.readFlag('firstRunApp') &&
-    AppStore.readText('userToken') !== ''
+    AppStore.hasStartedBefore() &&
+    AppStore.isLoggedIn()
   );
 }
 
