@@ -4,9 +4,9 @@
 // ranges only (end record, central directory, signing block, the manifest
 // entry), so a package of any size costs a bounded number of bytes read. The
 // installer verifies the signature over the contents itself.
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import inflate from 'tiny-inflate';
+
+import { sha256Hex } from '@/utils/sha256';
 
 /** Random access to the package file. */
 export interface RangeSource {
@@ -493,7 +493,7 @@ function schemeSigners(block: Bytes, start: number, end: number): string[] {
     signedData.field();
     const certificates = signedData.field();
     if (certificates.done) fail('bad-signature', 'a signer without a certificate');
-    fingerprints.push(bytesToHex(sha256(certificates.field().rest())));
+    fingerprints.push(sha256Hex(certificates.field().rest()));
   }
   if (fingerprints.length === 0) fail('bad-signature', 'a scheme block without signers');
   return fingerprints;
