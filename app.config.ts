@@ -6,6 +6,7 @@ import {
   withCleartextOffInRelease,
   withLegacyDownloadStoragePermission,
   withMediaCaptureQueries,
+  withMinifiedReleaseBundle,
   withReleaseSigning,
 } from './scripts/config_plugins';
 import { assertReleaseOrigins } from './scripts/release_origins';
@@ -75,6 +76,6 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 // origin on the network stops here.
 export default (context: ConfigContext): ExpoConfig => {
   assertReleaseOrigins(process.env);
-  const plugins = [withCleartextOffInRelease, withMediaCaptureQueries, withLegacyDownloadStoragePermission, withReleaseSigning];
+  const plugins = [withCleartextOffInRelease, withMediaCaptureQueries, withLegacyDownloadStoragePermission, withReleaseSigning, withMinifiedReleaseBundle];
   return plugins.reduce((config, plugin) => plugin(config), appConfig(context));
 };

@@ -27,6 +27,7 @@ import { loginReply, articleRows, courseRows, topicRows, bannerRows } from '../d
 import { seedAccounts } from '../dev-gateway/seed';
 
 import { DEV_UPDATE_SIGNER } from '../src/dev_update_signer';
+import { RELEASE_BUNDLE_ARGS } from './config_plugins';
 import { releaseExportArgs, runReleaseExport } from './release_export';
 import { startStaticServer } from './static_server';
 
@@ -216,10 +217,12 @@ function hermescPath(projectRoot: string): string {
 export const ANDROID_BUNDLE = 'index.android.bundle';
 
 /**
- * The arguments Gradle's release build passes to `expo export:embed` (React
- * Native's BundleHermesCTask, with Expo's template: Hermes on, so no minifier).
+ * The arguments Gradle's release build passes to `expo export:embed`: React
+ * Native's BundleHermesCTask with Expo's template (Hermes on, so `--minify
+ * false`), then the project's `extraPackagerArgs` (the app's config plugin
+ * adds some; the blank app, built as Expo builds it by default, has none).
  */
-export function embedArgs(entryFile: string, outDir: string): string[] {
+export function embedArgs(entryFile: string, outDir: string, extraPackagerArgs: readonly string[]): string[] {
   const bundle = path.join(outDir, ANDROID_BUNDLE);
   return [
     'export:embed',
@@ -238,6 +241,7 @@ export function embedArgs(entryFile: string, outDir: string): string[] {
     `${bundle}.packager.map`,
     '--minify',
     'false',
+    ...extraPackagerArgs,
   ];
 }
 
@@ -264,7 +268,8 @@ async function embedAndroid(app: AppName, projectRoot: string): Promise<string> 
     await capture(process.execPath, ['-e', "require('expo/scripts/resolveAppEntry')", projectRoot, 'android', 'absolute'], projectRoot, env)
   ).trim();
   const cli = require.resolve('@expo/cli', { paths: [path.dirname(require.resolve('expo/package.json', { paths: [projectRoot] }))] });
-  const output = await capture(process.execPath, [cli, ...embedArgs(entryFile, outDir)], projectRoot, env);
+  const extraArgs = app === 'app' ? RELEASE_BUNDLE_ARGS : [];
+  const output = await capture(process.execPath, [cli, ...embedArgs(entryFile, outDir, extraArgs)], projectRoot, env);
   await run(hermescPath(projectRoot), hermescArgs(outDir), projectRoot, env);
   say(`bundled ${app} for android (export:embed, hermesc) in ${Math.round((Date.now() - started) / 1000)} s`);
   return output;
@@ -537,7 +542,8 @@ async function main(): Promise<void> {
   ];
   process.stdout.write(
     `\n${table(rows)}\n\n` +
-      'The Android bundle is the one a release build packs: `expo export:embed` with the arguments Gradle passes, ' +
+      'The Android bundle is the one a release build packs: `expo export:embed` with the arguments Gradle passes ' +
+      `(the app's build.gradle adds ${RELEASE_BUNDLE_ARGS.join(' ')}; the blank app is built as Expo builds it by default), ` +
       `compiled by hermesc with Gradle's flags; ${debugCalls} debug-log calls left in the app's.\n` +
       `${options.runs} alternating runs in Chromium at ${CPU_THROTTLING}× CPU throttling, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
       'a fresh browser context (empty cache) each; times are min / median / max from navigation start, ' +

@@ -1,6 +1,9 @@
 // Config plugins of this app: what `expo prebuild` writes into the native
 // projects beyond the app config's own keys.
-import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { withAndroidManifest, withAppBuildGradle, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
 /**
  * Release builds speak only https. The template's debug manifest sets
@@ -110,3 +113,36 @@ export const withLegacyDownloadStoragePermission: ConfigPlugin = (config) =>
     ];
     return mod;
   });
+
+/**
+ * What the release builds add to `expo export:embed`. With Hermes on, React
+ * Native's Gradle task and Xcode phase pass `--minify false` (Hermes compiles
+ * the bundle anyway); the CLI takes the last value, so this makes a phone's
+ * bundle the minified one `expo export` (and so EAS Update) makes, a few
+ * percent less bytecode. The benchmark bundles with the same arguments.
+ */
+export const RELEASE_BUNDLE_ARGS = ['--minify', 'true'] as const;
+
+const TEMPLATE_BUNDLE_COMMAND = '    bundleCommand = "export:embed"\n';
+
+export const withMinifiedReleaseBundle: ConfigPlugin = (config) => {
+  const withGradle = withAppBuildGradle(config, (mod) => {
+    const gradle = mod.modResults.contents;
+    if (!gradle.includes(TEMPLATE_BUNDLE_COMMAND)) {
+      throw new Error('android/app/build.gradle: the template changed; update withMinifiedReleaseBundle');
+    }
+    const args = RELEASE_BUNDLE_ARGS.map((arg) => `"${arg}"`).join(', ');
+    mod.modResults.contents = gradle.replace(TEMPLATE_BUNDLE_COMMAND, `${TEMPLATE_BUNDLE_COMMAND}    extraPackagerArgs = [${args}]\n`);
+    return mod;
+  });
+  return withDangerousMod(withGradle, [
+    'ios',
+    async (mod) => {
+      // Sourced by the "Bundle React Native code and images" phase before react-native-xcode.sh.
+      const file = path.join(mod.modRequest.platformProjectRoot, '.xcode.env');
+      const env = await readFile(file, 'utf8');
+      await writeFile(file, `${env.trimEnd()}\n\nexport EXTRA_PACKAGER_ARGS="${RELEASE_BUNDLE_ARGS.join(' ')}"\n`);
+      return mod;
+    },
+  ]);
+};

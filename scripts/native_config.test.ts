@@ -105,6 +105,20 @@ describe('the generated Android build', () => {
     expect(release).not.toContain('signingConfigs.debug');
     expect(gradle).toMatch(/signingConfigs \{\s*release \{[\s\S]*storeFile file\(findProperty\('ZJF_RELEASE_STORE_FILE'\)\)/);
   });
+
+  it('bundles minified, after the Gradle task\'s own --minify false', async () => {
+    const gradle = await readFile(path.join(project, 'android/app/build.gradle'), 'utf8');
+    const react = /\nreact \{([\s\S]*?)\n\}/.exec(gradle)?.[1] ?? '';
+    expect(react).toMatch(/\n    bundleCommand = "export:embed"\n    extraPackagerArgs = \["--minify", "true"\]\n/);
+  });
+});
+
+describe('the generated iOS bundling', () => {
+  it('hands the same arguments to react-native-xcode.sh', async () => {
+    const env = await readFile(path.join(project, 'ios/.xcode.env'), 'utf8');
+    expect(env).toContain('export NODE_BINARY=');
+    expect(env.trimEnd().split('\n').at(-1)).toBe('export EXTRA_PACKAGER_ARGS="--minify true"');
+  });
 });
 
 async function infoPlist(): Promise<string> {
