@@ -534,7 +534,7 @@ async function main(): Promise<void> {
   const handOvers = returns.map(handOver);
   const rows: string[][] = [
     ['', 'app', 'blank', 'app / blank'],
-    ['Android .hbc, export:embed (bytes)', bytes(hbc.app), bytes(hbc.blank), `${(hbc.app / hbc.blank).toFixed(2)}×`],
+    ['Android .hbc, export:embed (bytes)', bytes(hbc.app), bytes(hbc.blank), `${(hbc.app / hbc.blank).toFixed(3)}×`],
     ['Web start JavaScript (bytes)', bytes(startJs.app), bytes(startJs.blank), `${(startJs.app / startJs.blank).toFixed(2)}×`],
     ['First contentful paint (ms)', ms(spread(appFcp)), ms(spread(blankFcp)), times(spread(pairRatios(appFcp, blankFcp)))],
     ['Launch picture painted (ms)', ms(spread(appSplash)), '—', times(spread(pairRatios(appSplash, blankFcp)))],
