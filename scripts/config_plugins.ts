@@ -128,11 +128,13 @@ const TEMPLATE_BUNDLE_COMMAND = '    bundleCommand = "export:embed"\n';
 export const withMinifiedReleaseBundle: ConfigPlugin = (config) => {
   const withGradle = withAppBuildGradle(config, (mod) => {
     const gradle = mod.modResults.contents;
+    const args = RELEASE_BUNDLE_ARGS.map((arg) => `"${arg}"`).join(', ');
+    const line = `    extraPackagerArgs = [${args}]\n`;
+    if (gradle.includes(TEMPLATE_BUNDLE_COMMAND + line)) return mod;
     if (!gradle.includes(TEMPLATE_BUNDLE_COMMAND)) {
       throw new Error('android/app/build.gradle: the template changed; update withMinifiedReleaseBundle');
     }
-    const args = RELEASE_BUNDLE_ARGS.map((arg) => `"${arg}"`).join(', ');
-    mod.modResults.contents = gradle.replace(TEMPLATE_BUNDLE_COMMAND, `${TEMPLATE_BUNDLE_COMMAND}    extraPackagerArgs = [${args}]\n`);
+    mod.modResults.contents = gradle.replace(TEMPLATE_BUNDLE_COMMAND, TEMPLATE_BUNDLE_COMMAND + line);
     return mod;
   });
   return withDangerousMod(withGradle, [
@@ -140,8 +142,10 @@ export const withMinifiedReleaseBundle: ConfigPlugin = (config) => {
     async (mod) => {
       // Sourced by the "Bundle React Native code and images" phase before react-native-xcode.sh.
       const file = path.join(mod.modRequest.platformProjectRoot, '.xcode.env');
+      const line = `export EXTRA_PACKAGER_ARGS="${RELEASE_BUNDLE_ARGS.join(' ')}"`;
       const env = await readFile(file, 'utf8');
-      await writeFile(file, `${env.trimEnd()}\n\nexport EXTRA_PACKAGER_ARGS="${RELEASE_BUNDLE_ARGS.join(' ')}"\n`);
+      // A prebuild without --clean runs this again on the file it wrote.
+      if (!env.split('\n').includes(line)) await writeFile(file, `${env.trimEnd()}\n\n${line}\n`);
       return mod;
     },
   ]);
