@@ -14,7 +14,7 @@ import { MemberModel } from '../src/model/member_model';
 import { TopicModel } from '../src/model/topic_model';
 import { VersionOffer } from '../src/model/version_offer';
 import { UserModel } from '../src/model/user_model';
-import { isAppStoreAddress, isTrustedPackageAddress } from '../src/pages/home/update/update_address';
+import { isAppStoreAddress, isTrustedPackageAddress } from '../src/features/app_update/update_address';
 import { generateSHA256 } from '../src/utils/sha256';
 import type { UpdateMode } from './settings';
 import type { DevGateway } from './server';

@@ -38,7 +38,7 @@ describe('the release build without debug-log calls', () => {
     ['src/utils/store.ts', './debug_log'],
     ['src/utils/debug_log_user.ts', './debug_log.ts'],
     ['src/pages/mine_page.tsx', '../utils/debug_log'],
-    ['src/pages/home/update/update_dialog.tsx', '../../../utils/debug_log'],
+    ['src/features/app_update/update_dialog.tsx', '../../utils/debug_log'],
     ['src/main.tsx', './utils/debug_log'],
     ['src/pages/browser/browser_page.tsx', '@/utils/debug_log'],
   ])('drops the helpers’ calls in %s importing %s, as statements and as expressions', (file, source) => {

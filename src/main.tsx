@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LaunchCover } from './pages/login/launch_cover';
 import { AppNavigator } from './routes/app_navigator';
 import { WebViewDataWipeHost } from './session/web_view_data';
-import { handleNavigationStateChange, navigationRef } from './routes/navigator';
+import { handleNavigationStateChange, navigationRef } from './navigation/navigator';
 import { debugError } from './utils/debug_log';
 import { LoadingOverlayRoot } from './utils/loading';
 import { lockPortrait } from './utils/platform_setup';

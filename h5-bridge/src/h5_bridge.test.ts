@@ -8,7 +8,7 @@ import type { MockWebViewInstance } from '../../__mocks__/react-native-webview';
 import { GlobalH5Url } from '../../src/http/global_h5url';
 import { UserModel } from '../../src/model/user_model';
 import { webViewAt, webViewMock } from '../../src/test_support/bridge_page_harness';
-import { pushNamed, routeNames } from '../../src/routes/navigator';
+import { pushNamed, routeNames } from '../../src/navigation/navigator';
 import { runDevGatewayForFile, TEST_SMS_CODE } from '../../src/test_support/dev_gateway_client';
 import { renderRoutes, standInText } from '../../src/test_support/render_routes';
 import { AppStore } from '../../src/store/app_store';

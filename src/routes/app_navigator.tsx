@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 
 import { SplashPage } from '@/pages/login/splash_page';
 import { AppPages, TabShellPlainPage } from './app_pages';
-import { dialogAwareScreenLayout, DialogRouteScreen } from './dialog_route';
-import { DIALOG_ROUTE, SPLASH_ROUTE, TABBAR_PLAIN_ROUTE, type RootParamList } from './route_params';
+import { dialogAwareScreenLayout, DialogRouteScreen } from '@/navigation/dialog_route';
+import { DIALOG_ROUTE, SPLASH_ROUTE, TABBAR_PLAIN_ROUTE, type RootParamList } from '@/navigation/route_params';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import type { TabPage } from '@/tabbar/tab_items';
 import { Colors } from '@/theme/colors';
 import { lazyPage, preloadPage, type LazyPageOptions } from './lazy_page';
-import type { RouteName } from './route_params';
+import type { RouteName } from '@/navigation/route_params';
 
 export type PageEntry = { name: RouteName; page: ComponentType };
 

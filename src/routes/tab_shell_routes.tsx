@@ -5,7 +5,7 @@ import { HomePage } from '@/pages/home/home_page';
 import { LazyTabShell } from '@/tabbar/lazy_tab_shell';
 import type { TabPage } from '@/tabbar/tab_items';
 import { TabShell } from '@/tabbar/tab_shell';
-import type { RootParamList, TABBAR_PLAIN_ROUTE } from './route_params';
+import type { RootParamList, TABBAR_PLAIN_ROUTE } from '@/navigation/route_params';
 
 export type TabShellRoutes = {
   /** "/tabbar": the keep-all shell on the home tab. */

@@ -9,8 +9,8 @@ import { Text, View } from 'react-native';
 
 import { GATEWAY_BASE_PATH } from '@/config';
 import { pointGatewayClientAt, replyJson, useNodeFetch, type RecordedRequest, type TestServer } from '@/http/test_server';
-import { handleNavigationStateChange, navigationRef } from '@/routes/navigator';
-import { SPLASH_ROUTE, TABBAR_PLAIN_ROUTE, type RootParamList } from '@/routes/route_params';
+import { handleNavigationStateChange, navigationRef } from '@/navigation/navigator';
+import { SPLASH_ROUTE, TABBAR_PLAIN_ROUTE, type RootParamList } from '@/navigation/route_params';
 import { LoadingHost } from '@/utils/loading';
 import type { HomeReplies } from './fixtures/home_replies';
 import { HomePage } from '@/pages/home/home_page';

@@ -1,7 +1,7 @@
 // The SMS login page mounted on the real route table, for its tests.
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { pushNamed } from '@/routes/navigator';
+import { pushNamed } from '@/navigation/navigator';
 import { renderRoutes } from './render_routes';
 
 export const SEEDED_PHONE = '13800000000';

@@ -7,7 +7,7 @@ import { postJson } from '../../dev-gateway/test_support';
 import type { DevGateway } from '../../dev-gateway/server';
 import { GATEWAY_BASE_URL } from '@/config';
 import { UserModel } from '@/model/user_model';
-import type { RouteName } from '@/routes/route_params';
+import type { RouteName } from '@/navigation/route_params';
 import { requestUrlOf } from './dev_gateway_client';
 import { renderRoutes } from './render_routes';
 import { EmptyTabPage } from '@/tabbar/empty_tab_page';

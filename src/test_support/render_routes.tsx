@@ -8,10 +8,10 @@ import { Text, View } from 'react-native';
 
 import { SplashPage } from '@/pages/login/splash_page';
 import { AppPages, preloadPages } from '@/routes/app_pages';
-import { dialogAwareScreenLayout, DialogRouteScreen } from '@/routes/dialog_route';
-import { handleNavigationStateChange, navigationRef } from '@/routes/navigator';
+import { dialogAwareScreenLayout, DialogRouteScreen } from '@/navigation/dialog_route';
+import { handleNavigationStateChange, navigationRef } from '@/navigation/navigator';
 import { WebViewDataWipeHost } from '@/session/web_view_data';
-import { DIALOG_ROUTE, SPLASH_ROUTE, type NamedRouteArgs, type RootParamList, type RouteName } from '@/routes/route_params';
+import { DIALOG_ROUTE, SPLASH_ROUTE, type NamedRouteArgs, type RootParamList, type RouteName } from '@/navigation/route_params';
 import { LoadingOverlayRoot } from '@/utils/loading';
 
 const Stack = createNativeStackNavigator<RootParamList>();

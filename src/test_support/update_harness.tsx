@@ -10,12 +10,12 @@ import { Pressable, Text } from 'react-native';
 import { GATEWAY_BASE_PATH } from '@/config';
 // Not a hook despite its name: it puts Node's fetch back for real requests.
 import { pointGatewayClientAt, useNodeFetch as installNodeFetch } from '@/http/test_server';
-import { DialogRouteScreen, openDialogCount } from '@/routes/dialog_route';
-import { handleNavigationStateChange, navigationRef } from '@/routes/navigator';
-import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/routes/route_params';
+import { DialogRouteScreen, openDialogCount } from '@/navigation/dialog_route';
+import { handleNavigationStateChange, navigationRef } from '@/navigation/navigator';
+import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/navigation/route_params';
 import { LoadingHost } from '@/utils/loading';
-import { setUpdateOriginsForTests } from '@/pages/home/update/update_address';
-import { useVersionCheck, type VersionCheck } from '@/pages/home/update/version_check';
+import { setUpdateOriginsForTests } from '@/features/app_update/update_address';
+import { useVersionCheck, type VersionCheck } from '@/features/app_update/version_check';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet, Text, type HardwareBackPressEvent } from 'react-native';
 
-import { dialogAwareScreenLayout, DialogRouteScreen, openDialogCount, showDialog } from '@/routes/dialog_route';
-import { handleNavigationStateChange, navigationRef, routeNames } from '@/routes/navigator';
-import { DIALOG_ROUTE, type RootParamList } from '@/routes/route_params';
+import { dialogAwareScreenLayout, DialogRouteScreen, openDialogCount, showDialog } from '@/navigation/dialog_route';
+import { handleNavigationStateChange, navigationRef, routeNames } from '@/navigation/navigator';
+import { DIALOG_ROUTE, type RootParamList } from '@/navigation/route_params';
 import { currentPhone } from '@/test_support/platform';
 import { Colors } from '@/theme/colors';
 

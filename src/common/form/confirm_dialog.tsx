@@ -2,7 +2,7 @@ import { useTheme } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import { showDialog } from '@/routes/dialog_route';
+import { showDialog } from '@/navigation/dialog_route';
 import { useFocusOnOpen } from '@/utils/screen_reader_hiding';
 import { Colors } from '@/theme/colors';
 import { noFocusOutline } from './focus_outline';

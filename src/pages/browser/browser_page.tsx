@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
-import { useCloseThisPage, useRouteArg } from '@/routes/page_route';
-import type { WebViewLogLabels } from './browser_web_view_types';
-import { WebPageBody } from './web_page_body';
+import { useCloseThisPage, useRouteArg } from '@/navigation/page_route';
+import type { WebViewLogLabels } from '@/features/web_view/browser_web_view_types';
+import { WebPageBody } from '@/features/web_view/web_page_body';
 
 const BROWSER_LABELS: WebViewLogLabels = {
   created: '共用web页创建完成',

@@ -1,4 +1,4 @@
-import { pushNamed, replaceAllWithTabShell } from '@/routes/navigator';
+import { pushNamed, replaceAllWithTabShell } from '@/navigation/navigator';
 
 // Where the home page's taps lead. Nothing here checks the login state: the
 // H5 pages ask for a login themselves when they need one.

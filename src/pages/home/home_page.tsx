@@ -9,7 +9,7 @@ import { HomeLists, type HomeListsData, type HomeSectionName } from './home_list
 import { createHomeLoads, type HomeLoads } from './home_loads';
 import { CoursesSlot, HotNewsSlot, MenuSlot, TopicsSlot, TopSlot } from './home_sections';
 import { OfflineBar } from './offline_bar';
-import { useVersionCheck } from './update/version_check';
+import { useVersionCheck } from '@/features/app_update/version_check';
 
 /** The first tab: banners, menu and the recommended articles, topics and courses. */
 export function HomePage(): ReactNode {

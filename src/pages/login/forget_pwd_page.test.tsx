@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { pushNamed, routeNames } from '@/routes/navigator';
+import { pushNamed, routeNames } from '@/navigation/navigator';
 import { runDevGatewayForFile } from '@/test_support/dev_gateway_client';
 import { startEachTestFresh } from '@/test_support/fresh_app';
 import { overlayHistoryOfEachTest } from '@/test_support/overlay_history';

@@ -4,7 +4,7 @@ import { FieldGap, PasswordField, PhoneNumberField, SmsCodeField } from '@/commo
 import { useFocusHandle, useTextController } from '@/common/form/form_handles';
 import { KeyboardConfigs } from '@/common/form/keyboard_actions';
 import { FormButtonArea, TitledFormPage } from '@/common/titled_form_page';
-import { back, replaceAllNamed } from '@/routes/navigator';
+import { back, replaceAllNamed } from '@/navigation/navigator';
 import { debugLog } from '@/utils/debug_log';
 import { PrimaryButton } from '@/utils/primary_button';
 

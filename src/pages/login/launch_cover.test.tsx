@@ -6,9 +6,9 @@ import { Text } from 'react-native';
 
 import { UserModel } from '@/model/user_model';
 import * as preloadModule from '@/routes/preload';
-import { DialogRouteScreen } from '@/routes/dialog_route';
-import { handleNavigationStateChange, navigationRef, routeNames } from '@/routes/navigator';
-import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/routes/route_params';
+import { DialogRouteScreen } from '@/navigation/dialog_route';
+import { handleNavigationStateChange, navigationRef, routeNames } from '@/navigation/navigator';
+import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/navigation/route_params';
 import { AppStore } from '@/store/app_store';
 import { freshInstall, restartApp } from '@/store/store_testing';
 import { LaunchCover, MOUNT_DEADLINE_MS } from './launch_cover';

@@ -7,7 +7,7 @@ import { KeyboardActions, KeyboardConfigs } from '@/common/form/keyboard_actions
 import { showFailureNotice } from '@/common/failure_notice';
 import { useSingleRequest } from '@/common/single_request';
 import { APIType } from '@/http/apis';
-import { replaceAllNamed, replaceNamed } from '@/routes/navigator';
+import { replaceAllNamed, replaceNamed } from '@/navigation/navigator';
 import { debugLog } from '@/utils/debug_log';
 import { PrimaryButton } from '@/utils/primary_button';
 import { Loading } from '@/utils/loading_state';

@@ -4,7 +4,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { replyJson, type TestHandler } from '@/http/test_server';
 import { UserModel } from '@/model/user_model';
-import { routeNames } from '@/routes/navigator';
+import { routeNames } from '@/navigation/navigator';
 import { expectNothingStored, startEachTestFresh } from '@/test_support/fresh_app';
 import { expectShown, jsonBody } from '@/test_support/hostile_bodies';
 import { overlayHistory } from '@/test_support/overlay_history';

@@ -5,10 +5,10 @@ import { Image } from 'expo-image';
 import { BackHandler, Text } from 'react-native';
 
 import { UserModel } from '@/model/user_model';
-import { DialogRouteScreen } from '@/routes/dialog_route';
-import { back, handleNavigationStateChange, navigationRef, routeNames } from '@/routes/navigator';
+import { DialogRouteScreen } from '@/navigation/dialog_route';
+import { back, handleNavigationStateChange, navigationRef, routeNames } from '@/navigation/navigator';
 import * as preloadModule from '@/routes/preload';
-import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/routes/route_params';
+import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/navigation/route_params';
 import { AppStore } from '@/store/app_store';
 import { freshInstall, restartApp } from '@/store/store_testing';
 import { SplashPage } from './splash_page';

@@ -6,7 +6,7 @@ import { ConfirmDialog } from '@/common/form/confirm_dialog';
 import { launchClock, useLaunchCover } from './launch_cover';
 import { LaunchPicture } from './launch_picture';
 import { GlobalH5Url } from '@/http/global_h5url';
-import { navigationRef, pushNamed, replaceAllNamed } from '@/routes/navigator';
+import { navigationRef, pushNamed, replaceAllNamed } from '@/navigation/navigator';
 import { preloadAfterStart } from '@/routes/preload';
 import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';

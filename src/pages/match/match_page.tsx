@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { GlobalH5Url } from '@/http/global_h5url';
-import type { WebViewLogLabels } from '@/pages/browser/browser_web_view_types';
-import { WebTabBody } from '@/pages/browser/web_tab_body';
+import type { WebViewLogLabels } from '@/features/web_view/browser_web_view_types';
+import { WebTabBody } from '@/features/web_view/web_tab_body';
 
 const MATCH_LABELS: WebViewLogLabels = {
   created: '撮合页web创建完成',

@@ -6,7 +6,7 @@ import type { FocusHandle, TextController } from '@/common/form/form_handles';
 import type { CodeRequestAnswer } from '@/common/form/sms_code_button';
 import type { KeyboardConfig } from '@/common/form/keyboard_actions';
 import { TitledFormPage } from '@/common/titled_form_page';
-import { useCloseThisPage } from '@/routes/page_route';
+import { useCloseThisPage } from '@/navigation/page_route';
 import { Colors } from '@/theme/colors';
 import { FONT_FAMILIES } from '@/utils/fonts';
 import { PrimaryButton } from '@/utils/primary_button';

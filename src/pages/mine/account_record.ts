@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { UserModel } from '@/model/user_model';
-import { replaceNamed } from '@/routes/navigator';
+import { replaceNamed } from '@/navigation/navigator';
 import { useSession } from '@/session/session';
 import { debugLog } from '@/utils/debug_log';
 

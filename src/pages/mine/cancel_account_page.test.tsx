@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { openDialogCount } from '@/routes/dialog_route';
-import { pushNamed, routeNames } from '@/routes/navigator';
+import { openDialogCount } from '@/navigation/dialog_route';
+import { pushNamed, routeNames } from '@/navigation/navigator';
 import { useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
 import { renderRoutes } from '@/test_support/render_routes';
 import { Loading } from '@/utils/loading_state';

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageAsset } from '@/assets/images';
 import { AppBar } from '@/common/app_bar';
-import { showDialog } from '@/routes/dialog_route';
-import { useCloseThisPage } from '@/routes/page_route';
+import { showDialog } from '@/navigation/dialog_route';
+import { useCloseThisPage } from '@/navigation/page_route';
 import { Colors } from '@/theme/colors';
 import { PrimaryButton } from '@/utils/primary_button';
 import { sp, w } from '@/utils/screen_util';

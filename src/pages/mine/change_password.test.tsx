@@ -1,6 +1,6 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { pushNamed, routeNames } from '@/routes/navigator';
+import { pushNamed, routeNames } from '@/navigation/navigator';
 import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
 import { expectNothingStored, startEachTestFresh } from '@/test_support/fresh_app';
 import { overlayHistory, toastsIn } from '@/test_support/overlay_history';

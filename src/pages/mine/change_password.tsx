@@ -7,7 +7,7 @@ import { useSingleRequest } from '@/common/single_request';
 import { requestSmsCode } from '@/common/sms_code_request';
 import { APIType } from '@/http/apis';
 import type { UserModel } from '@/model/user_model';
-import { pushNamed } from '@/routes/navigator';
+import { pushNamed } from '@/navigation/navigator';
 import { debugLog } from '@/utils/debug_log';
 import { Loading } from '@/utils/loading_state';
 import { AccountFormPage, PhoneCheckForm } from './account_form_layout';

@@ -4,7 +4,7 @@ import { useFocusHandle, useTextController } from '@/common/form/form_handles';
 import { KeyboardConfigs } from '@/common/form/keyboard_actions';
 import { requestSmsCode } from '@/common/sms_code_request';
 import type { UserModel } from '@/model/user_model';
-import { pushNamed } from '@/routes/navigator';
+import { pushNamed } from '@/navigation/navigator';
 import { AccountFormPage, PhoneCheckForm } from './account_form_layout';
 import { maskPhone, phoneTextOf, useAccountRecord } from './account_record';
 

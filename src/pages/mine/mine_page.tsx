@@ -10,7 +10,7 @@ import { GlobalH5Url } from '@/http/global_h5url';
 import { HttpUtils } from '@/http/http_utils';
 import { MemberModel } from '@/model/member_model';
 import type { JsonObject } from '@/model/json_reader';
-import { pushNamed } from '@/routes/navigator';
+import { pushNamed } from '@/navigation/navigator';
 import { useSession } from '@/session/session';
 import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';

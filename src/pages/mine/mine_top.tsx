@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imageAsset, type ImagePath } from '@/assets/images';
 import { GlobalH5Url } from '@/http/global_h5url';
 import type { Member } from '@/model/user_model';
-import { pushNamed } from '@/routes/navigator';
+import { pushNamed } from '@/navigation/navigator';
 import { Colors } from '@/theme/colors';
 import { r, sp, w } from '@/utils/screen_util';
 

@@ -8,7 +8,7 @@ import { showFailureNotice } from '@/common/failure_notice';
 import { useSingleRequest } from '@/common/single_request';
 import { APIType } from '@/http/apis';
 import type { UserModel } from '@/model/user_model';
-import { replaceAllNamed } from '@/routes/navigator';
+import { replaceAllNamed } from '@/navigation/navigator';
 import { forgetSession } from '@/session/forget_session';
 import { debugLog } from '@/utils/debug_log';
 import { PrimaryButton } from '@/utils/primary_button';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { pushNamed } from '@/routes/navigator';
+import { pushNamed } from '@/navigation/navigator';
 import { AppBridgeHandlers } from './bridge_handlers';
 import { dispatchBridgeMessage } from './bridge_messages';
 import { buildBridgeScript, buildReplyScript } from './bridge_script';

@@ -25,7 +25,7 @@ jest.mock('./system_installer', () => ({ startActivity: jest.fn(async () => unde
 
 const PACKAGE_PATH = '/pkg/app.apk';
 // Made and signed by scripts/make_test_apks.sh; development builds trust the key of good.apk.
-const apk = (name: string): Buffer => fs.readFileSync(path.join(__dirname, '../../../../dev-gateway/apks', name));
+const apk = (name: string): Buffer => fs.readFileSync(path.join(__dirname, '../../../dev-gateway/apks', name));
 const GOOD = apk('good.apk');
 const CHECK_FAILED = '安装包校验失败,请稍后重试';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { useCloseThisPage } from '@/routes/page_route';
+import { useCloseThisPage } from '@/navigation/page_route';
 import { useTabPage } from '@/tabbar/tab_page_context';
 import type { WebViewLogLabels } from './browser_web_view_types';
 import { WebPageBody } from './web_page_body';

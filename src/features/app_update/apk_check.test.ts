@@ -6,7 +6,7 @@ import { parseSigners } from '@/utils/update_settings';
 import { checkApk, decodeUtf8, MAX_BYTES_READ, type ApkExpectations, type RangeSource } from './apk_check';
 
 // Made by scripts/make_test_apks.sh with Debian's aapt and apksigner.
-const FIXTURES = path.join(__dirname, '../../../../dev-gateway/apks');
+const FIXTURES = path.join(__dirname, '../../../dev-gateway/apks');
 const fixture = (name: string): Buffer => fs.readFileSync(path.join(FIXTURES, name));
 const OTHER_KEY = 'b05397ecb698141d56a2c7f977e9ad6762e427e08712015f7a923f45280b7596';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { startDevGateway, type DevGateway } from '../../../../dev-gateway/server';
-import { DEV_APP_STORE_ADDRESS } from '../../../../dev-gateway/records';
-import type { UpdateMode } from '../../../../dev-gateway/settings';
+import { startDevGateway, type DevGateway } from '../../../dev-gateway/server';
+import { DEV_APP_STORE_ADDRESS } from '../../../dev-gateway/records';
+import type { UpdateMode } from '../../../dev-gateway/settings';
 import { replyJson, startTestServer, type TestServer } from '@/http/test_server';
-import { navigationRef } from '@/routes/navigator';
+import { navigationRef } from '@/navigation/navigator';
 import { Loading } from '@/utils/loading_state';
 import { AppStore } from '@/store/app_store';
 import { freshInstall } from '@/store/store_testing';

@@ -3,7 +3,7 @@ import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { GlobalH5Url } from '@/http/global_h5url';
-import { pushNamed } from '@/routes/navigator';
+import { pushNamed } from '@/navigation/navigator';
 import { renderRoutes } from '@/test_support/render_routes';
 import { freshInstall } from '@/store/store_testing';
 

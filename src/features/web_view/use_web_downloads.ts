@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { pushNamed } from '@/routes/navigator';
+import { pushNamed } from '@/navigation/navigator';
 import { debugLog } from '@/utils/debug_log';
 import { Loading } from '@/utils/loading_state';
 import { schemeOf } from './navigation_decision';

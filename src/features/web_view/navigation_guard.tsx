@@ -2,8 +2,8 @@ import { useEffect, type ReactNode } from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 
 import { BaseDialog } from '@/common/form/confirm_dialog';
-import { showDialog } from '@/routes/dialog_route';
-import { navigationRef, pushNamed } from '@/routes/navigator';
+import { showDialog } from '@/navigation/dialog_route';
+import { navigationRef, pushNamed } from '@/navigation/navigator';
 import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { Loading } from '@/utils/loading';

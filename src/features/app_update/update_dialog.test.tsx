@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { imageAsset } from '@/assets/images';
-import { DialogRouteScreen, openDialogCount } from '@/routes/dialog_route';
-import { handleNavigationStateChange, navigationRef } from '@/routes/navigator';
-import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/routes/route_params';
+import { DialogRouteScreen, openDialogCount } from '@/navigation/dialog_route';
+import { handleNavigationStateChange, navigationRef } from '@/navigation/navigator';
+import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/navigation/route_params';
 import { UpdateDialog, type ShowUpdateOptions } from './update_dialog';
 
 const Stack = createNativeStackNavigator<RootParamList>();

@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { showDialog } from '@/routes/dialog_route';
-import { navigationRef } from '@/routes/navigator';
+import { showDialog } from '@/navigation/dialog_route';
+import { navigationRef } from '@/navigation/navigator';
 import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { UpdateView, type UpdateViewProps } from './update_view';
