@@ -3,10 +3,16 @@ import type { ReactNode } from 'react';
 
 import { SplashPage } from '@/pages/login/splash_page';
 import { AppPages, TabShellPlainPage } from './app_pages';
+import { preloadAfterStart } from './preload';
 import { dialogAwareScreenLayout, DialogRouteScreen } from '@/navigation/dialog_route';
 import { DIALOG_ROUTE, SPLASH_ROUTE, TABBAR_PLAIN_ROUTE, type RootParamList } from '@/navigation/route_params';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+/** The splash with the route table's preload of the pages after the start. */
+export function SplashRoute(): ReactNode {
+  return <SplashPage preload={preloadAfterStart} />;
+}
 
 export function AppNavigator(): ReactNode {
   return (
@@ -15,7 +21,7 @@ export function AppNavigator(): ReactNode {
       screenOptions={{ headerShown: false }}
       screenLayout={dialogAwareScreenLayout}
     >
-      <Stack.Screen name={SPLASH_ROUTE} component={SplashPage} />
+      <Stack.Screen name={SPLASH_ROUTE} component={SplashRoute} />
       {AppPages.pages.map(({ name, page }) => (
         <Stack.Screen key={name} name={name} component={page} />
       ))}

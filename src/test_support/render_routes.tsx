@@ -6,7 +6,7 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { SplashPage } from '@/pages/login/splash_page';
+import { SplashRoute } from '@/routes/app_navigator';
 import { AppPages, preloadPages } from '@/routes/app_pages';
 import { dialogAwareScreenLayout, DialogRouteScreen } from '@/navigation/dialog_route';
 import { handleNavigationStateChange, navigationRef } from '@/navigation/navigator';
@@ -94,7 +94,7 @@ export function renderAppStart(): RenderResult {
   return render(
     <NavigationContainer ref={navigationRef} onStateChange={handleNavigationStateChange}>
       <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name={SPLASH_ROUTE} component={SplashPage} />
+        <Stack.Screen name={SPLASH_ROUTE} component={SplashRoute} />
         <Stack.Screen name="/loginSMS" component={StandInPage} />
         <Stack.Screen name="/tabbarReload" component={StandInPage} />
         <Stack.Screen name={DIALOG_ROUTE} component={DialogRouteScreen} />

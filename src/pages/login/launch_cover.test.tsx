@@ -12,7 +12,8 @@ import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/navigation/rou
 import { AppStore } from '@/store/app_store';
 import { freshInstall, restartApp } from '@/store/store_testing';
 import { LaunchCover, MOUNT_DEADLINE_MS } from './launch_cover';
-import { SPLASH_MS, SplashPage } from './splash_page';
+import { SplashRoute } from '@/routes/app_navigator';
+import { SPLASH_MS } from './splash_page';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -29,7 +30,7 @@ function renderStart() {
     <LaunchCover>
       <NavigationContainer ref={navigationRef} onStateChange={handleNavigationStateChange}>
         <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name={SPLASH_ROUTE} component={SplashPage} />
+          <Stack.Screen name={SPLASH_ROUTE} component={SplashRoute} />
           <Stack.Screen name="/loginSMS" component={LoginStandIn} />
           <Stack.Screen name="/tabbarReload" component={TabShellStandIn} />
           <Stack.Screen name={DIALOG_ROUTE} component={DialogRouteScreen} />

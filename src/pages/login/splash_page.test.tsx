@@ -11,7 +11,7 @@ import * as preloadModule from '@/routes/preload';
 import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/navigation/route_params';
 import { AppStore } from '@/store/app_store';
 import { freshInstall, restartApp } from '@/store/store_testing';
-import { SplashPage } from './splash_page';
+import { SplashRoute } from '@/routes/app_navigator';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -25,7 +25,7 @@ function renderSplash() {
   render(
     <NavigationContainer ref={navigationRef} onStateChange={handleNavigationStateChange}>
       <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name={SPLASH_ROUTE} component={SplashPage} />
+        <Stack.Screen name={SPLASH_ROUTE} component={SplashRoute} />
         <Stack.Screen name="/loginSMS" component={StandIn} />
         <Stack.Screen name="/tabbarReload" component={StandIn} />
         <Stack.Screen name="/browserPage" component={StandIn} />

@@ -7,7 +7,6 @@ import { launchClock, useLaunchCover } from './launch_cover';
 import { LaunchPicture } from './launch_picture';
 import { GlobalH5Url } from '@/http/global_h5url';
 import { navigationRef, pushNamed, replaceAllNamed } from '@/navigation/navigator';
-import { preloadAfterStart } from '@/routes/preload';
 import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { AppStore } from '@/store/app_store';
@@ -17,8 +16,16 @@ const LINK_COLOR = Colors.materialBlue;
 /** The splash's time on screen, from the launch picture's first paint. */
 export const SPLASH_MS = 2000;
 
+export type SplashPageProps = {
+  /**
+   * Fetches the pages after the start; the route table hands it in, since
+   * pages do not import the table that imports them.
+   */
+  preload: () => Promise<void>;
+};
+
 /** The launch picture, then the consent (once), then the login page or the tab shell. */
-export function SplashPage(): ReactNode {
+export function SplashPage({ preload }: SplashPageProps): ReactNode {
   // The root's copy of the picture goes once this one shows, and at the
   // latest when the splash moves on.
   const cover = useLaunchCover();
@@ -42,7 +49,7 @@ export function SplashPage(): ReactNode {
         if (left || timer === null || !_handsOverEarly() || !cover.holdUntil(endsAt)) return;
         clearTimeout(timer);
         timer = null;
-        void preloadAfterStart();
+        void preload();
         _toNexPage();
       };
       early = setTimeout(() => {
@@ -57,12 +64,12 @@ export function SplashPage(): ReactNode {
       if (timer !== null) clearTimeout(timer);
       if (early !== null) clearTimeout(early);
     };
-  }, [cover]);
+  }, [cover, preload]);
 
   const onPictureShown = () => {
     cover.uncover();
     // Once the picture is up, the pages after the start load beside it.
-    void preloadAfterStart();
+    void preload();
   };
 
   return (
