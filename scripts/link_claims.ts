@@ -8,10 +8,11 @@ import { H5_LINK_FOLDERS, H5_LINK_PAGES } from '../src/app_links';
 
 type AndroidIntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
 
-export interface LinkEnv {
+/** The environment the config is read in; the two origins are what counts. */
+export type LinkEnv = Readonly<Record<string, string | undefined>> & {
   EXPO_PUBLIC_GATEWAY_ORIGIN?: string;
   EXPO_PUBLIC_H5_ORIGIN?: string;
-}
+};
 
 function setting(value: string | undefined): string | undefined {
   const trimmed = value?.trim();

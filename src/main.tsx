@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startIncomingLinks } from './features/incoming_links/incoming_links';
 import { LaunchCover } from './pages/login/launch_cover';
 import { AppNavigator } from './routes/app_navigator';
 import { WebViewDataWipeHost } from './session/web_view_data';
@@ -45,14 +46,16 @@ function Root(): ReactNode {
 }
 
 /**
- * Start-up: the root, the orientation, then the store. The root
+ * Start-up: the root, the links, the orientation, then the store. The root
  * is registered before anything is awaited, since the platform starts the app
  * as soon as the bundle has run; the app config already holds it in portrait
- * from launch, so the runtime lock may follow. The splash draws no text: the
- * fonts load with the later pages, once its picture shows.
+ * from launch, so the runtime lock may follow. Links are listened for at once
+ * and open once the splash is through. The splash draws no text: the fonts
+ * load with the later pages, once its picture shows.
  */
 export async function main(): Promise<void> {
   registerRootComponent(Root);
+  startIncomingLinks();
   try {
     await lockPortrait();
   } catch (error) {

@@ -1,0 +1,253 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { imageAsset } from '@/assets/images';
+import { ConfirmDialog } from '@/common/form/confirm_dialog';
+import { UpdateDialog } from '@/features/app_update/update_dialog';
+import { GlobalH5Url } from '@/http/global_h5url';
+import { UserModel } from '@/model/user_model';
+import { DialogRouteScreen } from '@/navigation/dialog_route';
+import { back, currentArgument, handleNavigationStateChange, navigationRef, routeNames } from '@/navigation/navigator';
+import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/navigation/route_params';
+import { SplashRoute } from '@/routes/app_navigator';
+import { AppPages, preloadPages } from '@/routes/app_pages';
+import * as preloadModule from '@/routes/preload';
+import { AppStore } from '@/store/app_store';
+import { freshInstall, restartApp } from '@/store/store_testing';
+import { webViewAt, webViewMock } from '@/test_support/bridge_page_harness';
+import { nativeLinkingForThisFile } from '@/test_support/native_linking';
+import { overlayHistoryOfEachTest } from '@/test_support/overlay_history';
+import { LoadingOverlayRoot } from '@/utils/loading';
+import { Loading } from '@/utils/loading_state';
+import { startIncomingLinks } from './incoming_links';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+const BrowserPage = AppPages.pages.find(({ name }) => name === '/browserPage')!.page;
+
+const ARTICLE = `${GlobalH5Url.articleDetailUrl}3`;
+const H5 = new URL(GlobalH5Url.learnUrl).origin;
+
+function StandIn() {
+  const route = useRoute();
+  return <Text>{`stand-in ${route.name}`}</Text>;
+}
+
+/** The app as it starts: the splash, stand-ins where it leads, the real browser page and the overlay. */
+function renderApp() {
+  render(
+    <LoadingOverlayRoot>
+      <NavigationContainer ref={navigationRef} onStateChange={handleNavigationStateChange}>
+        <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name={SPLASH_ROUTE} component={SplashRoute} />
+          <Stack.Screen name="/loginSMS" component={StandIn} />
+          <Stack.Screen name="/tabbarReload" component={StandIn} />
+          <Stack.Screen name="/browserPage" component={BrowserPage} />
+          <Stack.Screen name={DIALOG_ROUTE} component={DialogRouteScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </LoadingOverlayRoot>,
+  );
+}
+
+const links = nativeLinkingForThisFile();
+let logs: jest.SpyInstance;
+beforeEach(() => {
+  logs = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => logs.mockRestore());
+const shown = overlayHistoryOfEachTest();
+
+/** Lets the launch link's read settle and the timers run. */
+async function after(ms: number): Promise<void> {
+  await act(async () => {});
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+/** A later start after the consent, logged in or not. */
+async function returning(loggedIn: boolean): Promise<void> {
+  AppStore.writeFlag('isAgreePrivacy');
+  AppStore.writeFlag('firstRunApp');
+  if (loggedIn) {
+    const member = { memberId: 7, token: 'tok-7', phoneNumber: '13800000000' };
+    expect(AppStore.login(UserModel.fromJson({ msg: '', code: 200, data: { access_token: 'at', expires_in: 720, member } }))).toBe(true);
+  }
+  await restartApp();
+}
+
+/** Starts the app (links first, as main does) and waits out the splash. */
+async function start(): Promise<void> {
+  startIncomingLinks();
+  renderApp();
+  await after(2000);
+}
+
+function updateOffer(forced: boolean) {
+  return {
+    width: 279,
+    contentText: '修复已知问题',
+    labelFontSize: 14,
+    contentFontSize: 14,
+    buttonFontSize: 14,
+    headerImage: imageAsset('images/home/home_updata.png'),
+    cornerRadius: 12,
+    forced,
+    onUpdatePressed: () => undefined,
+    onLaterPressed: () => undefined,
+  };
+}
+
+let stopLinks: (() => void) | null = null;
+let preload: jest.SpyInstance;
+
+beforeAll(() => preloadPages(['/browserPage']));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await freshInstall();
+  Loading.dismiss();
+  shown.length = 0;
+  webViewMock.clearMockWebViews();
+  preload = jest.spyOn(preloadModule, 'preloadAfterStart').mockResolvedValue();
+  stopLinks = null;
+});
+
+afterEach(() => {
+  stopLinks?.();
+  preload.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('a link the app is started with', () => {
+  it('opens its page above the tab shell once the splash is through, for a member', async () => {
+    await returning(true);
+    links.launchWith(ARTICLE);
+    startIncomingLinks();
+    renderApp();
+    await after(1000);
+    expect(routeNames()).toEqual([SPLASH_ROUTE]);
+    await after(1000);
+    expect(routeNames()).toEqual(['/tabbarReload', '/browserPage']);
+    expect(webViewAt(ARTICLE).props.source).toEqual({ uri: ARTICLE });
+    // Back leads to where the splash led.
+    act(() => back());
+    expect(screen.getByText('stand-in /tabbarReload')).toBeVisible();
+  });
+
+  it('opens above the SMS login for a member who is logged out', async () => {
+    await returning(false);
+    links.launchWith(`zhujiangfang://h5/course?from=share`);
+    await start();
+    expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+    expect(currentArgument()).toBe(`${H5}/course?from=share`);
+  });
+
+  it('waits for the consent on a first start, through the agreements, and never skips it', async () => {
+    links.launchWith(ARTICLE);
+    await start();
+    expect(screen.getByRole('header', { name: '温馨提示' })).toBeVisible();
+    expect(routeNames()).toEqual([SPLASH_ROUTE, DIALOG_ROUTE]);
+    // The agreement opens above the dialog; the link still waits behind it.
+    fireEvent.press(screen.getByText('《服务协议》'));
+    expect(routeNames()).toEqual([SPLASH_ROUTE, DIALOG_ROUTE, '/browserPage']);
+    expect(currentArgument()).toBe(GlobalH5Url.networkProtocolUrl);
+    act(() => back());
+    expect(routeNames()).toEqual([SPLASH_ROUTE, DIALOG_ROUTE]);
+    fireEvent.press(screen.getByRole('button', { name: '同意并继续' }));
+    expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+    expect(currentArgument()).toBe(ARTICLE);
+  });
+
+  it('stays waiting when the consent dialog is closed without a choice', async () => {
+    links.launchWith(ARTICLE);
+    await start();
+    act(() => back());
+    await after(5000);
+    expect(routeNames()).toEqual([SPLASH_ROUTE]);
+  });
+
+  it('takes a link that came while the launch link was read as the newer one', async () => {
+    await returning(true);
+    links.launchWith(ARTICLE);
+    startIncomingLinks();
+    links.handOver(`zhujiangfang://h5/memberCenter`);
+    renderApp();
+    await after(2000);
+    expect(routeNames()).toEqual(['/tabbarReload', '/browserPage']);
+    expect(currentArgument()).toBe(GlobalH5Url.memberCenterUrl);
+  });
+
+  it("ignores Expo Go's own launch address", async () => {
+    await returning(true);
+    links.launchWith('exp://192.168.1.5:8081');
+    await start();
+    expect(routeNames()).toEqual(['/tabbarReload']);
+    expect(shown).toEqual([]);
+  });
+});
+
+describe('a link handed to the running app', () => {
+  async function running(): Promise<void> {
+    await returning(true);
+    await start();
+    expect(routeNames()).toEqual(['/tabbarReload']);
+  }
+
+  it('opens at once above what is shown', async () => {
+    await running();
+    act(() => links.handOver(ARTICLE));
+    expect(routeNames()).toEqual(['/tabbarReload', '/browserPage']);
+    act(() => links.handOver(`zhujiangfang://h5/subject?id=12`));
+    expect(routeNames()).toEqual(['/tabbarReload', '/browserPage', '/browserPage']);
+    expect(currentArgument()).toBe(`${GlobalH5Url.topicDetailUrl}12`);
+  });
+
+  it('opens above a dialog that does not hold links, which shows again after', async () => {
+    await running();
+    act(() => ConfirmDialog.show(() => undefined));
+    act(() => links.handOver(ARTICLE));
+    expect(routeNames()).toEqual(['/tabbarReload', DIALOG_ROUTE, '/browserPage']);
+    act(() => back());
+    expect(screen.getByText('确定要退出登录吗?')).toBeVisible();
+  });
+
+  it('waits behind a forced update for good', async () => {
+    await running();
+    act(() => void UpdateDialog.showUpdate(updateOffer(true)));
+    act(() => links.handOver(ARTICLE));
+    await after(60_000);
+    expect(routeNames()).toEqual(['/tabbarReload', DIALOG_ROUTE]);
+    expect(screen.getByText('新版本升级')).toBeVisible();
+  });
+
+  it('is not held by an optional update', async () => {
+    await running();
+    act(() => void UpdateDialog.showUpdate(updateOffer(false)));
+    act(() => links.handOver(ARTICLE));
+    expect(routeNames()).toEqual(['/tabbarReload', DIALOG_ROUTE, '/browserPage']);
+  });
+
+  it('opens only the latest of the links that came while it waited', async () => {
+    await returning(true);
+    startIncomingLinks();
+    renderApp();
+    act(() => links.handOver(ARTICLE));
+    act(() => links.handOver(GlobalH5Url.feedbackUrl));
+    await after(2000);
+    expect(routeNames()).toEqual(['/tabbarReload', '/browserPage']);
+    expect(currentArgument()).toBe(GlobalH5Url.feedbackUrl);
+  });
+
+  it.each([
+    ['another host', 'https://elsewhere.example/article/detail?contentId=3'],
+    ['the H5 host as a user name', `${H5.replace('://', '://user@')}/course`.replace('user@', `${new URL(H5).host}@elsewhere.example#`)],
+    ['the scheme with another host', 'zhujiangfang://other/course'],
+    ['a scheme nobody claims', 'javascript:alert(1)'],
+  ])('refuses %s with a toast and opens nothing', async (_case, link) => {
+    await running();
+    act(() => links.handOver(link));
+    expect(routeNames()).toEqual(['/tabbarReload']);
+    expect(screen.getByText('无法打开该链接')).toBeVisible();
+  });
+});
