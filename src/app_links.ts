@@ -22,5 +22,5 @@ export const H5_LINK_FOLDERS: readonly string[] = ['/article/', '/match/'];
 
 /** Whether a path of the H5 site is one the app claims. */
 export function isClaimedH5Path(pathname: string): boolean {
-  return H5_LINK_PAGES.includes(pathname) || H5_LINK_FOLDERS.some((folder) => pathname.startsWith(folder) && pathname.length > folder.length);
+  return H5_LINK_PAGES.includes(pathname) || H5_LINK_FOLDERS.some((folder) => pathname.startsWith(folder));
 }
