@@ -1,14 +1,18 @@
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { Linking } from 'react-native';
 
 import { main } from './main';
 import { AppStore } from './store/app_store';
+import { nativeLinkingForThisFile } from './test_support/native_linking';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT: 1 },
   lockAsync: jest.fn(async () => {}),
 }));
+
+nativeLinkingForThisFile();
 
 describe('main', () => {
   beforeEach(async () => {
@@ -17,9 +21,11 @@ describe('main', () => {
     jest.mocked(ScreenOrientation.lockAsync).mockClear();
   });
 
-  it('registers the root before it awaits anything, locks portrait and opens the store last', async () => {
+  it('registers the root and listens for links before it awaits anything, locks portrait and opens the store last', async () => {
     const started = main();
     expect(registerRootComponent).toHaveBeenCalledTimes(1);
+    expect(Linking.addEventListener).toHaveBeenCalledWith('url', expect.any(Function));
+    expect(Linking.getInitialURL).toHaveBeenCalledTimes(1);
     expect(AppStore.isOpen()).toBe(false);
     await started;
     expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);

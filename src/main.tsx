@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startIncomingLinks } from './features/incoming_links/incoming_links';
 import { LaunchCover } from './pages/login/launch_cover';
 import { AppNavigator } from './routes/app_navigator';
+import { loadLinkOpener } from './routes/preload';
 import { WebViewDataWipeHost } from './session/web_view_data';
 import { handleNavigationStateChange, navigationRef } from './navigation/navigator';
 import { debugError } from './utils/debug_log';
@@ -55,7 +56,7 @@ function Root(): ReactNode {
  */
 export async function main(): Promise<void> {
   registerRootComponent(Root);
-  startIncomingLinks();
+  startIncomingLinks(loadLinkOpener);
   try {
     await lockPortrait();
   } catch (error) {

@@ -14,3 +14,8 @@ export function preloadAfterStart(): Promise<void> {
   );
   return Promise.all([preloadPages(), fonts]).then(() => undefined);
 }
+
+/** The opener of links handed to the app, which comes with the pages after the start. */
+export function loadLinkOpener(): Promise<(link: string) => void> {
+  return deferredPages().then((m) => (link: string) => m.openIncomingLink(link));
+}

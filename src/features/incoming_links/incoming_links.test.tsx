@@ -14,6 +14,7 @@ import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/navigation/rou
 import { SplashRoute } from '@/routes/app_navigator';
 import { AppPages, preloadPages } from '@/routes/app_pages';
 import * as preloadModule from '@/routes/preload';
+import { loadLinkOpener } from '@/routes/preload';
 import { AppStore } from '@/store/app_store';
 import { freshInstall, restartApp } from '@/store/store_testing';
 import { webViewAt, webViewMock } from '@/test_support/bridge_page_harness';
@@ -63,6 +64,12 @@ const shown = overlayHistoryOfEachTest();
 async function after(ms: number): Promise<void> {
   await act(async () => {});
   act(() => jest.advanceTimersByTime(ms));
+  await act(async () => {});
+}
+
+/** The system hands the running app a link; its opener comes with the pages after the start. */
+async function handOver(link: string): Promise<void> {
+  await act(async () => links.handOver(link));
 }
 
 /** A later start after the consent, logged in or not. */
@@ -78,7 +85,7 @@ async function returning(loggedIn: boolean): Promise<void> {
 
 /** Starts the app (links first, as main does) and waits out the splash. */
 async function start(): Promise<void> {
-  startIncomingLinks();
+  stopLinks = startIncomingLinks(loadLinkOpener);
   renderApp();
   await after(2000);
 }
@@ -123,7 +130,7 @@ describe('a link the app is started with', () => {
   it('opens its page above the tab shell once the splash is through, for a member', async () => {
     await returning(true);
     links.launchWith(ARTICLE);
-    startIncomingLinks();
+    stopLinks = startIncomingLinks(loadLinkOpener);
     renderApp();
     await after(1000);
     expect(routeNames()).toEqual([SPLASH_ROUTE]);
@@ -155,6 +162,7 @@ describe('a link the app is started with', () => {
     act(() => back());
     expect(routeNames()).toEqual([SPLASH_ROUTE, DIALOG_ROUTE]);
     fireEvent.press(screen.getByRole('button', { name: '同意并继续' }));
+    await after(0);
     expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
     expect(currentArgument()).toBe(ARTICLE);
   });
@@ -170,7 +178,7 @@ describe('a link the app is started with', () => {
   it('takes a link that came while the launch link was read as the newer one', async () => {
     await returning(true);
     links.launchWith(ARTICLE);
-    startIncomingLinks();
+    stopLinks = startIncomingLinks(loadLinkOpener);
     links.handOver(`zhujiangfang://h5/memberCenter`);
     renderApp();
     await after(2000);
@@ -196,9 +204,9 @@ describe('a link handed to the running app', () => {
 
   it('opens at once above what is shown', async () => {
     await running();
-    act(() => links.handOver(ARTICLE));
+    await handOver(ARTICLE);
     expect(routeNames()).toEqual(['/tabbarReload', '/browserPage']);
-    act(() => links.handOver(`zhujiangfang://h5/subject?id=12`));
+    await handOver(`zhujiangfang://h5/subject?id=12`);
     expect(routeNames()).toEqual(['/tabbarReload', '/browserPage', '/browserPage']);
     expect(currentArgument()).toBe(`${GlobalH5Url.topicDetailUrl}12`);
   });
@@ -206,7 +214,7 @@ describe('a link handed to the running app', () => {
   it('opens above a dialog that does not hold links, which shows again after', async () => {
     await running();
     act(() => ConfirmDialog.show(() => undefined));
-    act(() => links.handOver(ARTICLE));
+    await handOver(ARTICLE);
     expect(routeNames()).toEqual(['/tabbarReload', DIALOG_ROUTE, '/browserPage']);
     act(() => back());
     expect(screen.getByText('确定要退出登录吗?')).toBeVisible();
@@ -215,7 +223,7 @@ describe('a link handed to the running app', () => {
   it('waits behind a forced update for good', async () => {
     await running();
     act(() => void UpdateDialog.showUpdate(updateOffer(true)));
-    act(() => links.handOver(ARTICLE));
+    await handOver(ARTICLE);
     await after(60_000);
     expect(routeNames()).toEqual(['/tabbarReload', DIALOG_ROUTE]);
     expect(screen.getByText('新版本升级')).toBeVisible();
@@ -224,16 +232,16 @@ describe('a link handed to the running app', () => {
   it('is not held by an optional update', async () => {
     await running();
     act(() => void UpdateDialog.showUpdate(updateOffer(false)));
-    act(() => links.handOver(ARTICLE));
+    await handOver(ARTICLE);
     expect(routeNames()).toEqual(['/tabbarReload', DIALOG_ROUTE, '/browserPage']);
   });
 
   it('opens only the latest of the links that came while it waited', async () => {
     await returning(true);
-    startIncomingLinks();
+    stopLinks = startIncomingLinks(loadLinkOpener);
     renderApp();
-    act(() => links.handOver(ARTICLE));
-    act(() => links.handOver(GlobalH5Url.feedbackUrl));
+    await handOver(ARTICLE);
+    await handOver(GlobalH5Url.feedbackUrl);
     await after(2000);
     expect(routeNames()).toEqual(['/tabbarReload', '/browserPage']);
     expect(currentArgument()).toBe(GlobalH5Url.feedbackUrl);
@@ -246,8 +254,22 @@ describe('a link handed to the running app', () => {
     ['a scheme nobody claims', 'javascript:alert(1)'],
   ])('refuses %s with a toast and opens nothing', async (_case, link) => {
     await running();
-    act(() => links.handOver(link));
+    await handOver(link);
     expect(routeNames()).toEqual(['/tabbarReload']);
     expect(screen.getByText('无法打开该链接')).toBeVisible();
+  });
+
+  it('keeps the link when the code that opens it fails to load, and opens it on the next move', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await running();
+    let fails = true;
+    stopLinks = startIncomingLinks(() => (fails ? Promise.reject(new Error('chunk failed')) : loadLinkOpener()));
+    await handOver(ARTICLE);
+    expect(routeNames()).toEqual(['/tabbarReload']);
+    fails = false;
+    act(() => ConfirmDialog.show(() => undefined));
+    await after(0);
+    expect(routeNames()).toEqual(['/tabbarReload', DIALOG_ROUTE, '/browserPage']);
+    errors.mockRestore();
   });
 });
