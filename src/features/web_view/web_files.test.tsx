@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { lockAsync, OrientationLock, unlockAsync } from 'expo-screen-orientation';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import * as orientationModule from 'expo-screen-orientation';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { demoLargeZip, demoPdf, demoZip } from '../../../dev-gateway/demo_files';
 import type { MockWebViewInstance } from '../../../__mocks__/react-native-webview';
@@ -21,14 +22,14 @@ import { freshInstall } from '@/store/store_testing';
 import { DOWNLOAD_BUSY_TOAST } from './use_web_downloads';
 import { CANNOT_SAVE_TOAST, DOWNLOAD_FAILED_TOAST, NO_SHARE_SHEET_TOAST, OTHER_ORIGIN_TOAST } from './web_download';
 
-// The native parts: files over a real temporary directory, the share sheet, the orientation lock.
+// The native parts: files over a real temporary directory, the share sheet.
 jest.mock('expo-file-system', () => require('@/test_support/file_system_fake').fileSystemFake);
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
-jest.mock('expo-screen-orientation', () => ({
-  OrientationLock: { DEFAULT: 0, PORTRAIT: 2 },
-  lockAsync: jest.fn(async () => undefined),
-  unlockAsync: jest.fn(async () => undefined),
-}));
+
+// The orientation lock's stand-in in __mocks__ keeps the lock as the native side does.
+const orientation = orientationModule as unknown as typeof import('../../../__mocks__/expo-screen-orientation');
+/** The portrait lock the phone accepts: a notched iPhone refuses upside down. */
+const PORTRAIT_LOCK = Platform.OS === 'ios' ? OrientationLock.PORTRAIT_UP : OrientationLock.PORTRAIT;
 
 runDevGatewayForFile({ port: H5_TEST_PORT });
 
@@ -81,6 +82,7 @@ beforeEach(async () => {
   jest.mocked(isAvailableAsync).mockClear();
   jest.mocked(lockAsync).mockClear();
   jest.mocked(unlockAsync).mockClear();
+  orientation.resetMockOrientation();
 });
 
 describeOn('android')('a file the H5 page links to', () => {
@@ -257,7 +259,7 @@ describe('a video of the page in full screen', () => {
     expect(lockAsync).not.toHaveBeenCalled();
     inPage(page, `var video = window.testVideo; ${end}`);
     expect(lockAsync).toHaveBeenCalledTimes(1);
-    expect(lockAsync).toHaveBeenCalledWith(OrientationLock.PORTRAIT);
+    expect(orientation.mockCurrentLock()).toBe(PORTRAIT_LOCK);
     expect(unlockAsync).toHaveBeenCalledTimes(1);
   });
 
@@ -267,6 +269,6 @@ describe('a video of the page in full screen', () => {
     inPage(page, `${VIDEO} video.dispatchEvent(new Event('webkitbeginfullscreen'));`);
     expect(unlockAsync).toHaveBeenCalledTimes(1);
     act(() => navigationRef.goBack());
-    expect(lockAsync).toHaveBeenCalledWith(OrientationLock.PORTRAIT);
+    expect(orientation.mockCurrentLock()).toBe(PORTRAIT_LOCK);
   });
 });
