@@ -15,7 +15,7 @@ import { navigationRef, pushNamed, routeNames } from '@/navigation/navigator';
 import { loadPage, webViewAt, webViewMock, type BridgedPage } from '@/test_support/bridge_page_harness';
 import { runDevGatewayForFile } from '@/test_support/dev_gateway_client';
 import { cacheFiles, cachePath, resetCache } from '@/test_support/file_system_fake';
-import { describeOn } from '@/test_support/platform';
+import { describeOn, itOn } from '@/test_support/platform';
 import { renderRoutes } from '@/test_support/render_routes';
 import { Loading } from '@/utils/loading_state';
 import { freshInstall } from '@/store/store_testing';
@@ -49,9 +49,8 @@ function openBrowserPage(url: string = FILES_PAGE): MockWebViewInstance {
 /** What the web view asks before it loads an address the page went to; true when it may load it. */
 function navigate(view: MockWebViewInstance, url: string): boolean {
   let allowed = true;
-  const ask = view.props.onShouldStartLoadWithRequest as (request: object) => boolean;
   act(() => {
-    allowed = ask({ url, isTopFrame: true, navigationType: 'click', mainDocumentURL: url });
+    allowed = webViewMock.mockAskShouldStart(view, url, { isTopFrame: true, navigationType: 'click' });
   });
   return allowed;
 }
@@ -144,15 +143,17 @@ describeOn('android')('a file the H5 page links to', () => {
   it.each([
     ['a page of the site', `${H5_TEST_ORIGIN}/intro`],
     ['a file of another site', 'https://files.example.org/report.zip'],
-    ['a file in a frame of the page', null],
   ])('leaves %s to the navigation decision', (_what, url) => {
     const view = openBrowserPage();
-    if (url === null) {
-      const ask = view.props.onShouldStartLoadWithRequest as (request: object) => boolean;
-      act(() => void ask({ url: file('report.zip'), isTopFrame: false, navigationType: 'other' }));
-    } else {
-      navigate(view, url);
-    }
+    navigate(view, url);
+    expect(cacheFiles(FOLDER)).toEqual([]);
+    expect(Loading.current()).toEqual({ kind: 'none' });
+  });
+
+  // Only iOS says which frame asked.
+  itOn('ios')('leaves a file in a frame of the page to the navigation decision', () => {
+    const view = openBrowserPage();
+    act(() => void webViewMock.mockAskShouldStart(view, file('report.zip'), { isTopFrame: false, navigationType: 'other' }));
     expect(cacheFiles(FOLDER)).toEqual([]);
     expect(Loading.current()).toEqual({ kind: 'none' });
   });
