@@ -237,7 +237,7 @@ describe('BrowserPage', () => {
     let answer: unknown;
     act(() => {
       if (event === 'onOpenWindow') answer = openWindow({ nativeEvent });
-      else answer = webViewMock.mockAskShouldStart(view, OUTSIDE_PAGE, nativeEvent);
+      else answer = webViewMock.mockAskShouldStart(view, OUTSIDE_PAGE, nativeEvent as IosRequestDetail);
     });
     if (event !== 'onOpenWindow') expect(answer).toBe(false);
     expect(screen.getByText('即将打开外部网页')).toBeVisible();
