@@ -273,3 +273,43 @@ describe('a video of the page in full screen', () => {
     expect(orientation.mockCurrentLock()).toBe(PORTRAIT_LOCK);
   });
 });
+
+describe('a file input with capture', () => {
+  /** Whether an input still has `capture` once the page has opened it, by a tap or by its label. */
+  function captureAfterOpening(page: BridgedPage, accept: string, how: 'click' | 'label' = 'click'): boolean {
+    return inPage(
+      page,
+      `var input = document.createElement('input');
+       input.type = 'file'; input.id = 'pick'; input.setAttribute('accept', ${JSON.stringify(accept)}); input.setAttribute('capture', 'environment');
+       document.body.innerHTML = ''; document.body.appendChild(input);
+       var label = document.createElement('label'); label.htmlFor = 'pick'; label.textContent = '上传'; document.body.appendChild(label);
+       var how = ${JSON.stringify(how)};
+       if (how === 'label') label.click();
+       else input.click();
+       return input.hasAttribute('capture');`,
+    ) as boolean;
+  }
+
+  function filesPage(): BridgedPage {
+    return loadPage(openBrowserPage(), FILES_PAGE);
+  }
+
+  // The library starts only the photo camera for `capture`, which a video-only input refuses.
+  itOn('android')('loses capture on Android when it takes only video, so the chooser opens', () => {
+    const page = filesPage();
+    expect(captureAfterOpening(page, 'video/*')).toBe(false);
+    expect(captureAfterOpening(page, 'video/mp4, .MOV')).toBe(false);
+    expect(captureAfterOpening(page, 'video/*', 'label')).toBe(false);
+  });
+
+  itOn('android')('keeps capture on Android where the photo camera answers it', () => {
+    const page = filesPage();
+    expect(captureAfterOpening(page, 'image/*')).toBe(true);
+    expect(captureAfterOpening(page, 'image/*,video/*')).toBe(true);
+    expect(captureAfterOpening(page, '')).toBe(true);
+  });
+
+  itOn('ios')('keeps capture on iOS, which offers the video camera itself', () => {
+    expect(captureAfterOpening(filesPage(), 'video/*')).toBe(true);
+  });
+});
