@@ -15,6 +15,7 @@ import { navigationRef, pushNamed, routeNames } from '@/navigation/navigator';
 import { loadPage, webViewAt, webViewMock, type BridgedPage } from '@/test_support/bridge_page_harness';
 import { runDevGatewayForFile } from '@/test_support/dev_gateway_client';
 import { cacheFiles, cachePath, resetCache } from '@/test_support/file_system_fake';
+import { resetIntentLauncher, startedIntents } from '@/test_support/intent_launcher_fake';
 import { describeOn, itOn } from '@/test_support/platform';
 import { renderRoutes } from '@/test_support/render_routes';
 import { Loading } from '@/utils/loading_state';
@@ -25,6 +26,7 @@ import { CANNOT_SAVE_TOAST, DOWNLOAD_FAILED_TOAST, NO_SHARE_SHEET_TOAST, OTHER_O
 // The native parts: files over a real temporary directory, the share sheet.
 jest.mock('expo-file-system', () => require('@/test_support/file_system_fake').fileSystemFake);
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
+jest.mock('@/features/app_update/system_installer', () => require('@/test_support/intent_launcher_fake').systemInstallerFake);
 
 // The orientation lock's stand-in in __mocks__ keeps the lock as the native side does.
 const orientation = orientationModule as unknown as typeof import('../../../__mocks__/expo-screen-orientation');
@@ -79,6 +81,7 @@ beforeEach(async () => {
   Loading.dismiss();
   jest.mocked(shareAsync).mockClear();
   jest.mocked(isAvailableAsync).mockClear();
+  resetIntentLauncher();
   jest.mocked(lockAsync).mockClear();
   jest.mocked(unlockAsync).mockClear();
   orientation.resetMockOrientation();
@@ -100,11 +103,29 @@ describeOn('android')('a file the H5 page links to', () => {
     await expectOffered('large.zip', 'application/zip', demoLargeZip());
   });
 
-  it('on Android, a PDF too: the web view cannot show one', async () => {
+  it('on Android, a PDF too, opened in the app that views PDFs: the web view cannot show one', async () => {
+    const view = openBrowserPage();
+    expect(navigate(view, file('report.pdf'))).toBe(false);
+    await waitFor(() => expect(startedIntents).toHaveLength(1));
+    expect(startedIntents[0]).toEqual({
+      action: 'android.intent.action.VIEW',
+      params: { data: `content://app.fileprovider/cached_expo_files/${FOLDER}/report.pdf`, type: 'application/pdf', flags: 0x10000001 },
+    });
+    expect(fs.readFileSync(cachePath(FOLDER, 'report.pdf')).equals(demoPdf())).toBe(true);
+    expect(shareAsync).not.toHaveBeenCalled();
+    expect(loadBar()).toBeNull();
+    expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+    // The next file opens too: the launcher holds no pending result.
+    expect(navigate(view, file('report.pdf?copy=2'))).toBe(false);
+    await waitFor(() => expect(startedIntents).toHaveLength(2));
+  });
+
+  it('on Android, offers the share sheet for a type no installed app opens', async () => {
+    resetIntentLauncher([]);
     const view = openBrowserPage();
     expect(navigate(view, file('report.pdf'))).toBe(false);
     await expectOffered('report.pdf', 'application/pdf', demoPdf());
-    expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+    expect(startedIntents).toEqual([]);
   });
 
   it.each([
