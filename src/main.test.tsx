@@ -1,16 +1,18 @@
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { Linking } from 'react-native';
 
+import * as orientationModule from 'expo-screen-orientation';
+
 import { main } from './main';
+import { itOn } from './test_support/platform';
 import { AppStore } from './store/app_store';
 import { nativeLinkingForThisFile } from './test_support/native_linking';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
-jest.mock('expo-screen-orientation', () => ({
-  OrientationLock: { PORTRAIT: 1 },
-  lockAsync: jest.fn(async () => {}),
-}));
+
+// The module resolves to the stand-in in __mocks__, which keeps the lock as the native side does.
+const orientation = orientationModule as unknown as typeof import('../__mocks__/expo-screen-orientation');
 
 nativeLinkingForThisFile();
 
@@ -18,7 +20,8 @@ describe('main', () => {
   beforeEach(async () => {
     await AppStore.resetForTests();
     jest.mocked(registerRootComponent).mockClear();
-    jest.mocked(ScreenOrientation.lockAsync).mockClear();
+    jest.mocked(lockAsync).mockClear();
+    orientation.resetMockOrientation();
   });
 
   it('registers the root and listens for links before it awaits anything, locks portrait and opens the store last', async () => {
@@ -28,13 +31,23 @@ describe('main', () => {
     expect(Linking.getInitialURL).toHaveBeenCalledTimes(1);
     expect(AppStore.isOpen()).toBe(false);
     await started;
-    expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
     expect(AppStore.isOpen()).toBe(true);
+  });
+
+  // A notched iPhone refuses a portrait lock that includes upside down.
+  itOn('ios')('holds upright portrait on iOS', async () => {
+    await main();
+    expect(orientation.mockCurrentLock()).toBe(OrientationLock.PORTRAIT_UP);
+  });
+
+  itOn('android')('holds portrait, either way up, on Android', async () => {
+    await main();
+    expect(orientation.mockCurrentLock()).toBe(OrientationLock.PORTRAIT);
   });
 
   it('still opens the store when the orientation lock fails', async () => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-    jest.mocked(ScreenOrientation.lockAsync).mockRejectedValueOnce(new Error('not supported'));
+    jest.mocked(lockAsync).mockRejectedValueOnce(new Error('not supported'));
     await main();
     expect(registerRootComponent).toHaveBeenCalledTimes(1);
     expect(AppStore.isOpen()).toBe(true);
