@@ -21,6 +21,8 @@ import { webViewAt, webViewMock } from '@/test_support/bridge_page_harness';
 import { nativeLinkingForThisFile } from '@/test_support/native_linking';
 import { overlayHistoryOfEachTest } from '@/test_support/overlay_history';
 import { LoadingOverlayRoot } from '@/utils/loading';
+import { LaunchCover } from '@/pages/login/launch_cover';
+import { Image } from 'expo-image';
 import { Loading } from '@/utils/loading_state';
 import { startIncomingLinks } from './incoming_links';
 
@@ -36,8 +38,8 @@ function StandIn() {
 }
 
 /** The app as it starts: the splash, stand-ins where it leads, the real browser page and the overlay. */
-function renderApp() {
-  render(
+function renderApp({ cover = false } = {}) {
+  const app = (
     <LoadingOverlayRoot>
       <NavigationContainer ref={navigationRef} onStateChange={handleNavigationStateChange}>
         <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -48,8 +50,9 @@ function renderApp() {
           <Stack.Screen name={DIALOG_ROUTE} component={DialogRouteScreen} />
         </Stack.Navigator>
       </NavigationContainer>
-    </LoadingOverlayRoot>,
+    </LoadingOverlayRoot>
   );
+  render(cover ? <LaunchCover>{app}</LaunchCover> : app);
 }
 
 const links = nativeLinkingForThisFile();
@@ -140,6 +143,21 @@ describe('a link the app is started with', () => {
     // Back leads to where the splash led.
     act(() => back());
     expect(screen.getByText('stand-in /tabbarReload')).toBeVisible();
+  });
+
+  it("opens above a returning member's tab shell while the launch picture still covers it", async () => {
+    await returning(true);
+    links.launchWith(ARTICLE);
+    stopLinks = startIncomingLinks(loadLinkOpener);
+    renderApp({ cover: true });
+    act(() => screen.UNSAFE_getAllByType(Image)[0].props.onDisplay());
+    await after(0);
+    // The splash handed over at once: the article is built under the picture, and shows when it goes.
+    expect(routeNames()).toEqual(['/tabbarReload', '/browserPage']);
+    expect(screen.getByTestId('launch-cover')).toBeOnTheScreen();
+    await after(2000);
+    expect(screen.queryByTestId('launch-cover')).toBeNull();
+    expect(screen.getByTestId('web-view')).toBeVisible();
   });
 
   it('opens above the SMS login for a member who is logged out', async () => {
