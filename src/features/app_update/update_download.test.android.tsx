@@ -8,7 +8,7 @@ import type { ServerResponse } from 'node:http';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { replyJson, startTestServer, type TestServer } from '@/http/test_server';
+import { replyJson, startTestServer, type TestServer } from '@/test_support/test_server';
 import { Loading } from '@/utils/loading_state';
 import { freshInstall } from '@/store/store_testing';
 import { cacheFiles, FakePaths, handleReads, resetCache } from '@/test_support/file_system_fake';

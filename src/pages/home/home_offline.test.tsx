@@ -2,7 +2,7 @@ import { reportNetwork } from '@/test_support/native_net_info';
 
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, useTestGateway, type TestServer } from '@/http/test_server';
+import { startTestServer, useTestGateway, type TestServer } from '@/test_support/test_server';
 import { startEachTestFresh } from '@/test_support/fresh_app';
 import { overlayHistory, toastsIn } from '@/test_support/overlay_history';
 import { RECONNECT_SETTLE_MS } from '@/utils/network_watch';

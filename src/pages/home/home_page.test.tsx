@@ -7,7 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { startTestGateway } from '../../../dev-gateway/test_support';
 import type { DevGateway } from '../../../dev-gateway/server';
 import { GlobalH5Url } from '@/http/global_h5url';
-import { replyJson, startTestServer, type TestServer } from '@/http/test_server';
+import { replyJson, startTestServer, type TestServer } from '@/test_support/test_server';
 import { currentArgument, routeNames } from '@/navigation/navigator';
 import { TABBAR_PLAIN_ROUTE } from '@/navigation/route_params';
 import type { TabPage } from '@/tabbar/tab_items';

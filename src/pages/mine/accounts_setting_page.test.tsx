@@ -2,7 +2,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { GATEWAY_BASE_PATH } from '@/config';
-import { replyJson, startTestServer, type RecordedRequest, type TestServer } from '@/http/test_server';
+import { replyJson, startTestServer, type RecordedRequest, type TestServer } from '@/test_support/test_server';
 import type { UserModel } from '@/model/user_model';
 import { openDialogCount } from '@/navigation/dialog_route';
 import { pushNamed, routeNames } from '@/navigation/navigator';

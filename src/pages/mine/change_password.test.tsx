@@ -6,7 +6,7 @@ import { expectNothingStored, startEachTestFresh } from '@/test_support/fresh_ap
 import { overlayHistory, toastsIn } from '@/test_support/overlay_history';
 import { renderRoutes, standInText } from '@/test_support/render_routes';
 import { forgetWebViewsSoFar, runWebViewWipe, wipeViews } from '@/test_support/web_view_wipe';
-import { expectShown, hostileBodies, jsonBody, SHORT_TIMEOUTS } from '@/test_support/hostile_bodies';
+import { expectShown, hostileBodies, jsonBody } from '@/test_support/hostile_bodies';
 import { replyServerForThisBlock } from '@/test_support/reply_server';
 import { SET_PASSWORD_FAILED_TOAST } from './setting_new_pwd';
 import { UserModel } from '@/model/user_model';
@@ -22,6 +22,9 @@ import {
   settleRequestsAfterEachTest,
 } from '@/test_support/mine_harness';
 import { PASSWORD_MISMATCH_TOAST, PASSWORD_RULE_TOAST } from '@/common/new_password_rule';
+
+// "No reply" ends after a short time-out here.
+jest.mock('@/config', () => require('@/test_support/hostile_bodies').configWithShortTimeouts());
 
 const dev = devGatewayForThisFile();
 settleRequestsAfterEachTest();
@@ -251,7 +254,7 @@ describe('without a login record', () => {
 });
 
 describe('the new password with replies that do not accept it', () => {
-  const odd = replyServerForThisBlock(SHORT_TIMEOUTS);
+  const odd = replyServerForThisBlock();
   beforeEach(forgetWebViewsSoFar);
 
   it.each([

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalH5Url } from '@/http/global_h5url';
-import { replyJson, startTestServer, type TestServer, useTestGateway } from '@/http/test_server';
+import { replyJson, startTestServer, type TestServer, useTestGateway } from '@/test_support/test_server';
 import { UserModel } from '@/model/user_model';
 import { routeNames } from '@/navigation/navigator';
 import { useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
