@@ -10,7 +10,8 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { demoLargeZip, demoPdf, demoZip } from '../../../dev-gateway/demo_files';
 import type { MockWebViewInstance } from '../../../__mocks__/react-native-webview';
-import { navigationRef, pushNamed, routeNames } from '@/navigation/navigator';
+import { navigationRef, pushNamed } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import { loadPage, webViewAt, webViewMock, type BridgedPage } from '@/test_support/bridge_page_harness';
 import { runDevGatewayForFile } from '@/test_support/dev_gateway_client';
 import { cacheFiles, cachePath, resetCache } from '@/test_support/file_system_fake';

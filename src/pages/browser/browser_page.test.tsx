@@ -5,7 +5,8 @@ import * as safeArea from 'react-native-safe-area-context';
 
 import { GlobalH5Url } from '@/http/global_h5url';
 import { UserModel } from '@/model/user_model';
-import { currentArgument, navigationRef, pushNamed, routeNames } from '@/navigation/navigator';
+import { navigationRef, pushNamed } from '@/navigation/navigator';
+import { currentArgument, routeNames } from '@/test_support/navigation_state';
 import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
 import { itOn } from '@/test_support/platform';
 import { renderRoutes, standInText } from '@/test_support/render_routes';

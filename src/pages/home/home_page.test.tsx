@@ -8,7 +8,7 @@ import { startTestGateway } from '../../../dev-gateway/test_support';
 import type { DevGateway } from '../../../dev-gateway/server';
 import { GlobalH5Url } from '@/http/global_h5url';
 import { replyJson, startTestServer, type TestServer } from '@/test_support/test_server';
-import { currentArgument, routeNames } from '@/navigation/navigator';
+import { currentArgument, routeNames } from '@/test_support/navigation_state';
 import { TABBAR_PLAIN_ROUTE } from '@/navigation/route_params';
 import type { TabPage } from '@/tabbar/tab_items';
 import { LazyTabShell } from '@/tabbar/lazy_tab_shell';

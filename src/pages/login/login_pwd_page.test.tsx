@@ -3,7 +3,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { FAILURE_DISMISS_MS } from '@/config';
 import { pointGatewayClientAt, replyJson } from '@/test_support/test_server';
 import { GlobalH5Url } from '@/http/global_h5url';
-import { routeNames } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import { runDevGatewayForFile } from '@/test_support/dev_gateway_client';
 import { expectNothingStored, startEachTestFresh } from '@/test_support/fresh_app';
 import { overlayHistory } from '@/test_support/overlay_history';

@@ -99,7 +99,7 @@ export function LoginPWDPage(): ReactNode {
         </LoginHeader>
         <LoginAgreementRow agreed={agreed} onToggle={() => setAgreed((was) => !was)} />
         <LoginActions>
-          <PrimaryButton label="登录/注册" onPressed={canSubmit ? _clickLoginBtn : null} />
+          <PrimaryButton label="登录/注册" onPress={_clickLoginBtn} disabled={!canSubmit} />
           <LoginSwitchLink label="验证码登录" onPress={toSmsLogin} />
         </LoginActions>
       </LoginScaffold>

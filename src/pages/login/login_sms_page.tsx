@@ -148,7 +148,7 @@ export function LoginSMSPage(): ReactNode {
           <LoginAgreementRow agreed={agreed} onToggle={() => setAgreed((was) => !was)} />
         )}
         <LoginActions>
-          <PrimaryButton label="登录/注册" onPressed={canSubmit ? _smsBtnClick : null} />
+          <PrimaryButton label="登录/注册" onPress={_smsBtnClick} disabled={!canSubmit} />
           {isH5 ? (
             <LoginSwitchSpacer />
           ) : (

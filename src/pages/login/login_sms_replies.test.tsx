@@ -4,7 +4,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { replyJson, type TestHandler } from '@/test_support/test_server';
 import { UserModel } from '@/model/user_model';
-import { routeNames } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import { expectNothingStored, startEachTestFresh } from '@/test_support/fresh_app';
 import { expectShown, jsonBody } from '@/test_support/hostile_bodies';
 import { overlayHistory } from '@/test_support/overlay_history';

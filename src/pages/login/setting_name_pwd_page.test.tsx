@@ -1,7 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { pointGatewayClientAt } from '@/test_support/test_server';
-import { routeNames } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import { TEST_SMS_CODE, runDevGatewayForFile } from '@/test_support/dev_gateway_client';
 import { expectNothingStored, startEachTestFresh } from '@/test_support/fresh_app';
 import { overlayHistoryOfEachTest, toastsIn } from '@/test_support/overlay_history';

@@ -128,7 +128,7 @@ export function SettingNamePwdPage(): ReactNode {
         onSecondChanged={() => _verify()}
       />
       <FormButtonArea>
-        <PrimaryButton label="完成" onPressed={canSubmit ? () => _clickLoginBtn() : null} />
+        <PrimaryButton label="完成" onPress={() => _clickLoginBtn()} disabled={!canSubmit} />
         <LoginSwitchLink label={SKIP} onPress={() => _clickLoginBtn({ typeStr: SKIP })} />
       </FormButtonArea>
     </TitledFormPage>

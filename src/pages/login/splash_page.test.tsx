@@ -6,7 +6,8 @@ import { BackHandler, Text } from 'react-native';
 
 import { UserModel } from '@/model/user_model';
 import { DialogRouteScreen } from '@/navigation/dialog_route';
-import { back, handleNavigationStateChange, navigationRef, routeNames } from '@/navigation/navigator';
+import { back, handleNavigationStateChange, navigationRef } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import * as preloadModule from '@/routes/preload';
 import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/navigation/route_params';
 import { AppStore } from '@/store/app_store';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalH5Url } from '@/http/global_h5url';
 import { UserModel } from '@/model/user_model';
-import { currentArgument, routeNames } from '@/navigation/navigator';
+import { currentArgument, routeNames } from '@/test_support/navigation_state';
 import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
 import { AppStore } from '@/store/app_store';
 import { freshInstall } from '@/store/store_testing';

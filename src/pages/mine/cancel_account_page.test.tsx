@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { openDialogCount } from '@/navigation/dialog_route';
-import { pushNamed, routeNames } from '@/navigation/navigator';
+import { pushNamed } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import { useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
 import { renderRoutes } from '@/test_support/render_routes';
 import { Loading } from '@/utils/loading_state';

@@ -60,7 +60,8 @@ function ChangePasswordForm({ record }: { record: UserModel }): ReactNode {
           _verify(text);
         }}
         onRequestCode={() => requestSmsCode(phone)}
-        onNext={canSubmit ? _httpWithSmsCode : null}
+        onNext={_httpWithSmsCode}
+        nextDisabled={!canSubmit}
       />
     </AccountFormPage>
   );

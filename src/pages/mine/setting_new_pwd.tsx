@@ -76,7 +76,7 @@ function SettingNewPwdForm({ record }: { record: UserModel }): ReactNode {
         }}
       />
       <FormButtonGap />
-      <PrimaryButton label="完成" onPressed={canSubmit ? _clickChangeBtn : null} />
+      <PrimaryButton label="完成" onPress={_clickChangeBtn} disabled={!canSubmit} />
     </AccountFormPage>
   );
 }
