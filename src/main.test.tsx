@@ -3,6 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { main } from './main';
 import { AppStore } from './store/app_store';
+import { restartStore } from '@/test_support/restartable_store';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-screen-orientation', () => ({
@@ -12,7 +13,7 @@ jest.mock('expo-screen-orientation', () => ({
 
 describe('main', () => {
   beforeEach(async () => {
-    await AppStore.resetForTests();
+    await restartStore();
     jest.mocked(registerRootComponent).mockClear();
     jest.mocked(ScreenOrientation.lockAsync).mockClear();
   });

@@ -13,7 +13,7 @@ import { routeNames } from '../../src/test_support/navigation_state';
 import { runDevGatewayForFile, TEST_SMS_CODE } from '../../src/test_support/dev_gateway_client';
 import { renderRoutes, standInText } from '../../src/test_support/render_routes';
 import { AppStore } from '../../src/store/app_store';
-import { freshInstall } from '../../src/store/store_testing';
+import { freshInstall } from '../../src/test_support/store_testing';
 import { buildScript } from '../build';
 
 type Kit = typeof import('./index');

@@ -10,7 +10,7 @@ import { BackHandler } from 'react-native';
 
 import { replyJson, startTestServer, type TestServer } from '@/test_support/test_server';
 import { Loading } from '@/utils/loading_state';
-import { freshInstall } from '@/store/store_testing';
+import { freshInstall } from '@/test_support/store_testing';
 import { cacheFiles, FakePaths, handleReads, resetCache } from '@/test_support/file_system_fake';
 import { MAX_BYTES_READ } from './apk_check';
 import { startActivity } from './system_installer';

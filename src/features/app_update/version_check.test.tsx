@@ -8,7 +8,7 @@ import { replyJson, startTestServer, type TestServer } from '@/test_support/test
 import { navigationRef } from '@/navigation/navigator';
 import { Loading } from '@/utils/loading_state';
 import { AppStore } from '@/store/app_store';
-import { freshInstall } from '@/store/store_testing';
+import { freshInstall } from '@/test_support/store_testing';
 import { currentPhone, itOn } from '@/test_support/platform';
 import {
   dialogCount,

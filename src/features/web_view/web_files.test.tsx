@@ -18,7 +18,7 @@ import { cacheFiles, cachePath, resetCache } from '@/test_support/file_system_fa
 import { describeOn } from '@/test_support/platform';
 import { renderRoutes } from '@/test_support/render_routes';
 import { Loading } from '@/utils/loading_state';
-import { freshInstall } from '@/store/store_testing';
+import { freshInstall } from '@/test_support/store_testing';
 import { DOWNLOAD_BUSY_TOAST } from './use_web_downloads';
 import { CANNOT_SAVE_TOAST, DOWNLOAD_FAILED_TOAST, NO_SHARE_SHEET_TOAST, OTHER_ORIGIN_TOAST } from './web_download';
 

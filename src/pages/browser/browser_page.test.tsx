@@ -11,7 +11,7 @@ import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '@/test_su
 import { itOn } from '@/test_support/platform';
 import { renderRoutes, standInText } from '@/test_support/render_routes';
 import { AppStore } from '@/store/app_store';
-import { freshInstall } from '@/store/store_testing';
+import { freshInstall } from '@/test_support/store_testing';
 import { isAppUserAgent } from '../../../h5-bridge/src/protocol';
 import { hasSettled, loadPage, webViewAt, webViewMock } from '@/test_support/bridge_page_harness';
 import { backKeyForThisFile } from '@/test_support/mine_harness';

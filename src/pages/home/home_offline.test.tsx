@@ -8,7 +8,7 @@ import { overlayHistory, toastsIn } from '@/test_support/overlay_history';
 import { RECONNECT_SETTLE_MS } from '@/utils/network_watch';
 import { AppStore } from '@/store/app_store';
 import { HOME_CACHE_KEY } from '@/store/store_keys';
-import { restartApp } from '@/store/store_testing';
+import { restartApp } from '@/test_support/store_testing';
 import { articleRow, bannerRow, courseRow, homeReplies, listReply, topicRow } from '@/test_support/fixtures/home_replies';
 import { forgetSession } from '@/session/forget_session';
 import { loadOf, renderHome, serveHome, type HomeLoadName, type ServedReply } from '@/test_support/home_harness';

@@ -26,7 +26,7 @@ import {
 } from '@/test_support/fixtures/home_replies';
 import { AppStore } from '@/store/app_store';
 import { HOME_CACHE_KEY } from '@/store/store_keys';
-import { freshInstall } from '@/store/store_testing';
+import { freshInstall } from '@/test_support/store_testing';
 import { readHomeCache } from './home_cache';
 import { HomePage } from './home_page';
 import { HOME_LOAD_FAILED_NOTICE } from './home_loads';

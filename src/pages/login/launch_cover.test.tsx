@@ -11,7 +11,7 @@ import { handleNavigationStateChange, navigationRef } from '@/navigation/navigat
 import { routeNames } from '@/test_support/navigation_state';
 import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/navigation/route_params';
 import { AppStore } from '@/store/app_store';
-import { freshInstall, restartApp } from '@/store/store_testing';
+import { freshInstall, restartApp } from '@/test_support/store_testing';
 import { LaunchCover, MOUNT_DEADLINE_MS } from './launch_cover';
 import { SplashRoute } from '@/routes/app_navigator';
 import { SPLASH_MS } from './splash_page';

@@ -7,7 +7,7 @@ import { useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gatew
 import { renderRoutes } from '@/test_support/render_routes';
 import { Loading } from '@/utils/loading_state';
 import { AppStore } from '@/store/app_store';
-import { freshInstall } from '@/store/store_testing';
+import { freshInstall } from '@/test_support/store_testing';
 import { backKeyForThisFile, DEMO_PHONE, logInAs } from '@/test_support/mine_harness';
 
 const dev = devGatewayForThisFile();

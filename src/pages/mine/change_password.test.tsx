@@ -13,7 +13,7 @@ import { SET_PASSWORD_FAILED_TOAST } from './setting_new_pwd';
 import { UserModel } from '@/model/user_model';
 import { generateSHA256 } from '@/utils/sha256';
 import { AppStore } from '@/store/app_store';
-import { restartApp } from '@/store/store_testing';
+import { restartApp } from '@/test_support/store_testing';
 import { maskPhone } from './account_record';
 import {
   DEMO_PHONE,
