@@ -12,6 +12,18 @@ import { decoded, memberText } from './reply_verdicts';
 // whatever rows it carries; the article and course records have no code of
 // their own, so a reply without one is judged by its rows alone.
 
+/** The four lists the home page draws, one per section. */
+export type HomeListsData = {
+  banners: readonly BannerRow[];
+  hot: readonly HotArticleRow[];
+  topics: readonly TopicRow[];
+  courses: readonly CourseRow[];
+};
+
+export type HomeSectionName = keyof HomeListsData;
+
+export const HOME_SECTIONS: readonly HomeSectionName[] = ['banners', 'hot', 'topics', 'courses'];
+
 /** The four lists' rows, read from a list reply or from the page's cache alike. */
 export const HOME_LIST_READERS = {
   banners: (json: JsonValue): readonly BannerRow[] => BannersModel.fromJson(json).rows,

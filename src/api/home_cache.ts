@@ -1,9 +1,8 @@
-import { HOME_LIST_READERS } from '@/api/home_api';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/model/json_reader';
 import { debugLog } from '@/utils/debug_log';
 import { AppStore } from '@/store/app_store';
 import { HOME_CACHE_KEY } from '@/store/store_keys';
-import { HOME_SECTIONS, type HomeListsData, type HomeSectionName } from './home_lists';
+import { HOME_LIST_READERS, HOME_SECTIONS, type HomeListsData, type HomeSectionName } from './home_api';
 
 // The home page's last good lists, kept in the plain store so the page has
 // something to show at once, also offline. Each list is stored in its reply's
