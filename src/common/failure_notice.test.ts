@@ -45,6 +45,7 @@ describe('showFailureNotice', () => {
 
   it.each<[string, RequestFailure, string | undefined, object]>([
     ['a refusal with its message', { kind: 'refused', code: 500, message: '账号已冻结' }, '登录失败', { kind: 'toast', text: '账号已冻结' }],
+    ['a refusal carrying 1005, as the gateway says', { kind: 'refused', code: 1005, message: '验证码已过期' }, undefined, { kind: 'toast', text: '验证码已过期' }],
     ['a refusal without one', { kind: 'refused', code: 1, message: '' }, '登录失败', { kind: 'toast', text: '登录失败' }],
     ['a record of no use', { kind: 'badReply', part: 'record', reason: 'x' }, '登录失败', { kind: 'toast', text: '登录失败' }],
     ['a record of no use, nothing to say', { kind: 'badReply', part: 'record', reason: 'x' }, undefined, { kind: 'none' }],
