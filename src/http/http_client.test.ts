@@ -135,7 +135,7 @@ describe('HttpClient of its own', () => {
 
 describe('GatewayClient.createInstance', () => {
   it('keeps one shared client with the gateway settings', () => {
-    // A fresh module: the tests above serve the shared client from a local one.
+    // A fresh module, whose shared client no test has made yet.
     let fresh: typeof GatewayClient = GatewayClient;
     jest.isolateModules(() => {
       fresh = (jest.requireActual('./http_client') as typeof import('./http_client')).GatewayClient;
