@@ -34,13 +34,16 @@ export function versionCheckPath(version: string): string {
 /** What the dialog shows when a package or store address fails its check. */
 export const CHECK_FAILED_TEXT = '安装包校验失败,请稍后重试';
 
+/** What the dialog shows when the system does not open the store address. */
+export const STORE_FAILED_TEXT = '暂无法打开App Store,请稍后重试';
+
 /**
  * Where the update button leads on iOS: the offer's store address, else the
  * app's own; null when the one to use is no App Store address.
  */
 export function storeAddress(iosSrc: string | null, appStoreUrl: string = APP_STORE_URL): string | null {
   const address = iosSrc ? iosSrc : appStoreUrl;
-  // No address at all is left to the opener, which says it cannot open it.
+  // No address at all is left to the opener, which refuses it.
   return address === '' || isAppStoreAddress(address) ? address : null;
 }
 
@@ -210,16 +213,18 @@ export class VersionCheck {
     }
   }
 
-  /** Opens an address with the system's opener; one it cannot open is logged. */
+  /**
+   * Opens the store address. It is not asked about first: iOS answers that
+   * question only for schemes Info.plist lists, and rejects it for itms-apps:.
+   * An address the system does not open leaves the dialog with its buttons
+   * and a line saying so.
+   */
   async _launchURL(url: string): Promise<void> {
     try {
-      if (url === '' || !(await Linking.canOpenURL(url))) {
-        debugLog(`暂无法调用 ${url}`);
-        return;
-      }
       await Linking.openURL(url);
     } catch (error) {
       debugLog(`暂无法调用 ${url}`, error);
+      this.updateDialog?.showFailure(STORE_FAILED_TEXT);
     }
   }
 
