@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BackHandler, Linking, Platform } from 'react-native';
+import { AppState, BackHandler, Linking, Platform } from 'react-native';
 
 import { imageAsset } from '@/assets/images';
 import { showFailureNotice } from '@/common/failure_notice';
@@ -61,6 +61,8 @@ export class VersionCheck {
 
   private _detached = false;
   private _download: AbortController | null = null;
+  // The last answered check offered a forced update.
+  private _forcedOffered = false;
 
   /**
    * Reads the installed version and checks it with the gateway. Callers need
@@ -87,6 +89,7 @@ export class VersionCheck {
   }
 
   _handleVersionReply(reply: JsonObject): void {
+    this._forcedOffered = false;
     const msg = reply.msg;
     if (msg !== undefined && msg !== null && String(msg) !== '') {
       Loading.showToast(String(msg));
@@ -112,6 +115,7 @@ export class VersionCheck {
     if (data.isAlert !== true || data.isRelease !== true) return;
     // A reply without the flag says nothing about forcing: no dialog.
     if (data.isMust === null) return;
+    this._forcedOffered = data.isMust;
     if (data.isMust === false) {
       // An optional update is offered at most once a day.
       const today = todayText();
@@ -228,6 +232,16 @@ export class VersionCheck {
     }
   }
 
+  /**
+   * The app is in the foreground again. After a forced offer with no dialog
+   * showing (Android's installer was backed out of, after the dialog closed
+   * for it) the check runs again, so a forced update cannot be skipped.
+   */
+  onForeground(): void {
+    if (this._detached || !this._forcedOffered || this.updateDialog?.showing) return;
+    void this._initPackageInfo();
+  }
+
   /** The page is on screen again (or for the first time). */
   attach(): void {
     this._detached = false;
@@ -243,13 +257,19 @@ export class VersionCheck {
 /**
  * The version check of the home page. Call `_initPackageInfo` at mount, on
  * every pull-to-refresh; the check itself runs it again after a failed
- * download.
+ * download, and on a return to the foreground after a forced offer.
  */
 export function useVersionCheck(): VersionCheck {
   const [check] = useState(() => new VersionCheck());
   useEffect(() => {
     check.attach();
-    return () => check.detach();
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') check.onForeground();
+    });
+    return () => {
+      foreground.remove();
+      check.detach();
+    };
   }, [check]);
   return check;
 }
