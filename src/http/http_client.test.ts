@@ -2,7 +2,7 @@ import { HTTP_TIMEOUTS } from '@/config';
 import { GatewayClient, gatewayClientOptions, HttpClient, Method } from './http_client';
 import { ExceptionHandle } from './error_handle';
 import type { TransportFailure } from './request_result';
-import { goOfflineForOneQuery } from '@/test_support/net_info';
+import { connectionUnknownForOneQuery, goOfflineForOneQuery } from '@/test_support/net_info';
 import { replyJson, startTestServer, type TestServer, useTestGateway } from '@/test_support/test_server';
 
 type Outcome = { kind: 'success'; text: string } | { kind: 'failure'; code: number; msg: string };
@@ -40,6 +40,12 @@ describe('GatewayClient.request', () => {
       msg: '网络异常，请检查你的网络！',
     });
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends the request when the platform cannot tell the connection type', async () => {
+    connectionUnknownForOneQuery();
+    await expect(send(Method.GET, 'system/advert/list')).resolves.toEqual({ kind: 'success', text: '{"code":0,"msg":""}' });
+    expect(server.requests).toHaveLength(1);
   });
 
   it('delivers a 500 reply with a body as a success with that body', async () => {
