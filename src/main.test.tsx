@@ -7,18 +7,21 @@ import * as orientationModule from 'expo-screen-orientation';
 import { main } from './main';
 import { itOn } from './test_support/platform';
 import { AppStore } from './store/app_store';
-import { nativeLinkingForThisFile } from './test_support/native_linking';
+import { restartStore } from '@/test_support/restartable_store';
+import { nativeLaunchScreen } from './test_support/splash_screen_fake';
+import { incomingLinksForThisFile } from './test_support/native_linking';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('expo-splash-screen', () => require('./test_support/splash_screen_fake').splashScreenFake);
 
 // The module resolves to the stand-in in __mocks__, which keeps the lock as the native side does.
 const orientation = orientationModule as unknown as typeof import('../__mocks__/expo-screen-orientation');
 
-nativeLinkingForThisFile();
+incomingLinksForThisFile();
 
 describe('main', () => {
   beforeEach(async () => {
-    await AppStore.resetForTests();
+    await restartStore();
     jest.mocked(registerRootComponent).mockClear();
     jest.mocked(lockAsync).mockClear();
     orientation.resetMockOrientation();
@@ -43,6 +46,16 @@ describe('main', () => {
   itOn('android')('holds portrait, either way up, on Android', async () => {
     await main();
     expect(orientation.mockCurrentLock()).toBe(OrientationLock.PORTRAIT);
+  });
+
+  it('keeps the native launch screen up past React\'s first frame: the launch cover takes it away', async () => {
+    nativeLaunchScreen.reset();
+    jest.mocked(registerRootComponent).mockImplementationOnce(() => {
+      expect(nativeLaunchScreen.autoHidePrevented).toBe(true);
+    });
+    await main();
+    nativeLaunchScreen.contentAppeared();
+    expect(nativeLaunchScreen.visible).toBe(true);
   });
 
   it('still opens the store when the orientation lock fails', async () => {

@@ -12,6 +12,7 @@ import { WebViewDataWipeHost } from './session/web_view_data';
 import { handleNavigationStateChange, navigationRef } from './navigation/navigator';
 import { debugError } from './utils/debug_log';
 import { LoadingOverlayRoot } from './utils/loading';
+import { holdNativeLaunchScreen } from './utils/native_launch_screen';
 import { lockPortrait } from './utils/platform_setup';
 import { AppStore } from './store/app_store';
 import { Colors } from './theme/colors';
@@ -47,7 +48,7 @@ function Root(): ReactNode {
 }
 
 /**
- * Start-up: the root, the links, the orientation, then the store. The root
+ * Start-up: the native launch screen held, the root, the links, the orientation, then the store. The root
  * is registered before anything is awaited, since the platform starts the app
  * as soon as the bundle has run; the app config already holds it in portrait
  * from launch, so the runtime lock may follow. Links are listened for at once
@@ -55,6 +56,8 @@ function Root(): ReactNode {
  * load with the later pages, once its picture shows.
  */
 export async function main(): Promise<void> {
+  // The launch cover hides it once its picture shows.
+  holdNativeLaunchScreen();
   registerRootComponent(Root);
   startIncomingLinks(loadLinkOpener);
   try {

@@ -9,16 +9,17 @@ import { UpdateDialog } from '@/features/app_update/update_dialog';
 import { GlobalH5Url } from '@/http/global_h5url';
 import { UserModel } from '@/model/user_model';
 import { DialogRouteScreen } from '@/navigation/dialog_route';
-import { back, currentArgument, handleNavigationStateChange, navigationRef, routeNames } from '@/navigation/navigator';
+import { back, handleNavigationStateChange, navigationRef } from '@/navigation/navigator';
+import { currentArgument, routeNames } from '@/test_support/navigation_state';
 import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/navigation/route_params';
 import { SplashRoute } from '@/routes/app_navigator';
 import { AppPages, preloadPages } from '@/routes/app_pages';
 import * as preloadModule from '@/routes/preload';
 import { loadLinkOpener } from '@/routes/preload';
 import { AppStore } from '@/store/app_store';
-import { freshInstall, restartApp } from '@/store/store_testing';
+import { freshInstall, restartApp } from '@/test_support/store_testing';
 import { webViewAt, webViewMock } from '@/test_support/bridge_page_harness';
-import { nativeLinkingForThisFile } from '@/test_support/native_linking';
+import { incomingLinksForThisFile } from '@/test_support/native_linking';
 import { overlayHistoryOfEachTest } from '@/test_support/overlay_history';
 import { LoadingOverlayRoot } from '@/utils/loading';
 import { LaunchCover } from '@/pages/login/launch_cover';
@@ -55,7 +56,7 @@ function renderApp({ cover = false } = {}) {
   render(cover ? <LaunchCover>{app}</LaunchCover> : app);
 }
 
-const links = nativeLinkingForThisFile();
+const links = incomingLinksForThisFile();
 let logs: jest.SpyInstance;
 beforeEach(() => {
   logs = jest.spyOn(console, 'log').mockImplementation(() => {});
