@@ -3,11 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { imageAsset } from '@/assets/images';
 import { ConfirmDialog } from '@/common/form/confirm_dialog';
 import { UpdateDialog } from '@/features/app_update/update_dialog';
 import { GlobalH5Url } from '@/http/global_h5url';
-import { UserModel } from '@/model/user_model';
 import { DialogRouteScreen } from '@/navigation/dialog_route';
 import { back, handleNavigationStateChange, navigationRef } from '@/navigation/navigator';
 import { currentArgument, routeNames } from '@/test_support/navigation_state';
@@ -16,9 +14,9 @@ import { SplashRoute } from '@/routes/app_navigator';
 import { AppPages, preloadPages } from '@/routes/app_pages';
 import * as preloadModule from '@/routes/preload';
 import { loadLinkOpener } from '@/routes/preload';
-import { AppStore } from '@/store/app_store';
-import { freshInstall, restartApp } from '@/test_support/store_testing';
+import { freshInstall, laterStart } from '@/test_support/store_testing';
 import { webViewAt, webViewMock } from '@/test_support/bridge_page_harness';
+import { updateOptions } from '@/test_support/update_harness';
 import { incomingLinksForThisFile } from '@/test_support/native_linking';
 import { overlayHistoryOfEachTest } from '@/test_support/overlay_history';
 import { LoadingOverlayRoot } from '@/utils/loading';
@@ -76,16 +74,6 @@ async function handOver(link: string): Promise<void> {
   await act(async () => links.handOver(link));
 }
 
-/** A later start after the consent, logged in or not. */
-async function returning(loggedIn: boolean): Promise<void> {
-  AppStore.writeFlag('isAgreePrivacy');
-  AppStore.writeFlag('firstRunApp');
-  if (loggedIn) {
-    const member = { memberId: 7, token: 'tok-7', phoneNumber: '13800000000' };
-    expect(AppStore.login(UserModel.fromJson({ msg: '', code: 200, data: { access_token: 'at', expires_in: 720, member } }))).toBe(true);
-  }
-  await restartApp();
-}
 
 /** Starts the app (links first, as main does) and waits out the splash. */
 async function start(): Promise<void> {
@@ -94,20 +82,6 @@ async function start(): Promise<void> {
   await after(2000);
 }
 
-function updateOffer(forced: boolean) {
-  return {
-    width: 279,
-    contentText: '修复已知问题',
-    labelFontSize: 14,
-    contentFontSize: 14,
-    buttonFontSize: 14,
-    headerImage: imageAsset('images/home/home_updata.png'),
-    cornerRadius: 12,
-    forced,
-    onUpdatePressed: () => undefined,
-    onLaterPressed: () => undefined,
-  };
-}
 
 let stopLinks: (() => void) | null = null;
 let preload: jest.SpyInstance;
@@ -132,7 +106,7 @@ afterEach(() => {
 
 describe('a link the app is started with', () => {
   it('opens its page above the tab shell once the splash is through, for a member', async () => {
-    await returning(true);
+    await laterStart(true);
     links.launchWith(ARTICLE);
     stopLinks = startIncomingLinks(loadLinkOpener);
     renderApp();
@@ -147,7 +121,7 @@ describe('a link the app is started with', () => {
   });
 
   it("opens above a returning member's tab shell while the launch picture still covers it", async () => {
-    await returning(true);
+    await laterStart(true);
     links.launchWith(ARTICLE);
     stopLinks = startIncomingLinks(loadLinkOpener);
     renderApp({ cover: true });
@@ -162,7 +136,7 @@ describe('a link the app is started with', () => {
   });
 
   it('opens above the SMS login for a member who is logged out', async () => {
-    await returning(false);
+    await laterStart(false);
     links.launchWith(`zhujiangfang://h5/course?from=share`);
     await start();
     expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
@@ -195,7 +169,7 @@ describe('a link the app is started with', () => {
   });
 
   it('takes a link that came while the launch link was read as the newer one', async () => {
-    await returning(true);
+    await laterStart(true);
     links.launchWith(ARTICLE);
     stopLinks = startIncomingLinks(loadLinkOpener);
     links.handOver(`zhujiangfang://h5/memberCenter`);
@@ -206,7 +180,7 @@ describe('a link the app is started with', () => {
   });
 
   it("ignores Expo Go's own launch address", async () => {
-    await returning(true);
+    await laterStart(true);
     links.launchWith('exp://192.168.1.5:8081');
     await start();
     expect(routeNames()).toEqual(['/tabbarReload']);
@@ -216,7 +190,7 @@ describe('a link the app is started with', () => {
 
 describe('a link handed to the running app', () => {
   async function running(): Promise<void> {
-    await returning(true);
+    await laterStart(true);
     await start();
     expect(routeNames()).toEqual(['/tabbarReload']);
   }
@@ -241,7 +215,7 @@ describe('a link handed to the running app', () => {
 
   it('waits behind a forced update for good', async () => {
     await running();
-    act(() => void UpdateDialog.showUpdate(updateOffer(true)));
+    act(() => void UpdateDialog.showUpdate(updateOptions({ forced: true })));
     await handOver(ARTICLE);
     await after(60_000);
     expect(routeNames()).toEqual(['/tabbarReload', DIALOG_ROUTE]);
@@ -250,13 +224,13 @@ describe('a link handed to the running app', () => {
 
   it('is not held by an optional update', async () => {
     await running();
-    act(() => void UpdateDialog.showUpdate(updateOffer(false)));
+    act(() => void UpdateDialog.showUpdate(updateOptions()));
     await handOver(ARTICLE);
     expect(routeNames()).toEqual(['/tabbarReload', DIALOG_ROUTE, '/browserPage']);
   });
 
   it('opens only the latest of the links that came while it waited', async () => {
-    await returning(true);
+    await laterStart(true);
     stopLinks = startIncomingLinks(loadLinkOpener);
     renderApp();
     await handOver(ARTICLE);
