@@ -7,6 +7,7 @@ import {
 import { BackHandler } from 'react-native';
 
 import { debugError } from '@/utils/debug_log';
+import { loginPageRevealedAfterLogin } from './login_page_return';
 import {
   TABBAR_PLAIN_ROUTE,
   type NamedRouteArgs,
@@ -34,14 +35,19 @@ function resultIdsIn(state: NavigationState | undefined): Set<string> {
   return ids;
 }
 
+let lastState: NavigationState | undefined;
+
 /** Hand every navigation state change here (the container's `onStateChange`). */
 export function handleNavigationStateChange(state: NavigationState | undefined): void {
+  const previous = lastState;
+  lastState = state;
   const present = resultIdsIn(state);
   for (const [id, waiter] of [...waiters]) {
     if (present.has(id)) continue;
     waiters.delete(id);
     waiter.resolve(waiter.result?.value);
   }
+  if (loginPageRevealedAfterLogin(previous, state)) replaceAllNamed('/tabbarReload');
 }
 
 function rootState(): NavigationState | undefined {

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -45,9 +45,14 @@ export function BrowserWebView({
   onPageEvent,
 }: BrowserWebViewProps): ReactNode {
   const webView = useRef<WebView>(null);
-  // The address and the script are fixed when the view is created.
+  // The address is fixed when the view is created. A new script (another
+  // member) serves the documents loaded after it: both platforms keep the
+  // prop for the next load.
   const [source] = useState(() => ({ uri: url }));
-  const [script] = useState(() => injectedScript + ZOOM_LOCK_SCRIPT + LINK_TAP_SCRIPT + PAGE_EVENTS_SCRIPT);
+  const script = useMemo(
+    () => injectedScript + ZOOM_LOCK_SCRIPT + LINK_TAP_SCRIPT + PAGE_EVENTS_SCRIPT,
+    [injectedScript],
+  );
   const [applicationName] = useState(() => userAgentSuffix(installedVersion()));
 
   useImperativeHandle(

@@ -31,9 +31,9 @@ export function BrowserWebView({
   labels,
 }: BrowserWebViewProps): ReactNode {
   const frame = useRef<HTMLIFrameElement>(null);
-  // The address and the script are fixed when the view is created.
+  // The address is fixed when the view is created; each new document gets the script of its time.
   const [src] = useState(url);
-  const [script] = useState(injectedScript);
+  const script = injectedScript;
 
   const inject = useCallback((source: string) => {
     const target = frame.current?.contentWindow;

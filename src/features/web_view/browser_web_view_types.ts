@@ -28,7 +28,10 @@ export interface BrowserWebViewProps {
   ref?: Ref<BrowserWebViewHandle>;
   /** The address loaded when the view is created. */
   url: string;
-  /** Run in every page the view loads, before the page's own scripts where the platform allows. */
+  /**
+   * Run in every page the view loads, before the page's own scripts where the
+   * platform allows; a changed script serves the next load.
+   */
   injectedScript: string;
   /** A message a page posted, with the address (or origin) of the page that posted it. */
   onBridgeMessage(data: string, pageUrl: string): void;

@@ -15,6 +15,7 @@ import { isAppUserAgent } from '../../../h5-bridge/src/protocol';
 import { hasSettled, loadPage, webViewAt, webViewMock } from '@/test_support/bridge_page_harness';
 import { backKeyForThisFile } from '@/test_support/mine_harness';
 import { overlayHistory } from '@/test_support/overlay_history';
+import { shareSheet } from '../../../jest/share_sheet_mock';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 
@@ -123,7 +124,7 @@ describe('BrowserPage', () => {
   it('gives the H5 page the stored member, in window.userInfo and from getUserInfo', async () => {
     const record = logIn();
     const page = loadPage(openFromLoginPage(), ARTICLE);
-    const member = record.data.member.toJson();
+    const { password: _password, salt: _salt, ...member } = record.data.member.toJson() as Record<string, unknown>;
     expect(page.window.userInfo).toEqual(member);
 
     const info = page.call('getUserInfo');
@@ -131,6 +132,21 @@ describe('BrowserPage', () => {
     const text = await info;
     expect(typeof text).toBe('string');
     expect(JSON.parse(text as string)).toEqual(member);
+  });
+
+  it("hands the page every key of the member but the password's digest and its salt", async () => {
+    const record = logIn({ ...storedMember, password: 'f'.repeat(64), salt: 's4lt', remark: null, ipAddres: '10.0.0.1' });
+    const page = loadPage(openFromLoginPage(), ARTICLE);
+    const { password: _password, salt: _salt, ...expected } = record.data.member.toJson() as Record<string, unknown>;
+    const keys = Object.keys(record.data.member.toJson()).filter((key) => key !== 'password' && key !== 'salt');
+    expect(Object.keys(page.window.userInfo as object)).toEqual(keys);
+    expect(page.window.userInfo).toEqual(expected);
+    const info = page.call('getUserInfo');
+    await page.pump();
+    const text = (await info) as string;
+    expect(JSON.parse(text)).toEqual(expected);
+    expect(text).not.toContain('s4lt');
+    expect(String(webViewAt(ARTICLE).props.injectedJavaScriptBeforeContentLoaded)).not.toContain('s4lt');
   });
 
   it('gives a logged-out page null both ways', async () => {
@@ -326,6 +342,30 @@ describe('BrowserPage', () => {
     openURL.mockRestore();
   });
 
+  itOn('android')("shares through Android's chooser: the title as subject, the address after the text", async () => {
+    const page = loadPage(openFromLoginPage(), ARTICLE);
+    const shared = page.call('share', { title: '筑匠坊', text: '推荐一篇文章', url: ARTICLE });
+    await page.pump();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await page.pump();
+    await expect(shared).resolves.toBeNull();
+    expect(shareSheet.opened).toEqual([{ title: '筑匠坊', text: `推荐一篇文章\n${ARTICLE}`, url: undefined }]);
+  });
+
+  itOn('ios')("shares through the iPhone's sheet once it closes: the text and the address as a link", async () => {
+    const page = loadPage(openFromLoginPage(), ARTICLE);
+    const shared = page.call('share', { title: '筑匠坊', text: '推荐一篇文章', url: ARTICLE });
+    await page.pump();
+    await waitFor(async () => {
+      await page.pump();
+      expect(await hasSettled(shared)).toBe(true);
+    });
+    await expect(shared).resolves.toBeNull();
+    expect(shareSheet.opened).toEqual([{ title: '筑匠坊', text: '推荐一篇文章', url: ARTICLE }]);
+  });
+
   it('shows a notice instead of a web view for an address the app does not open', () => {
     renderRoutes({ initial: '/loginSMS', standIns: ['/loginSMS'] });
     act(() => void pushNamed('/browserPage', 'javascript:alert(1)'));
@@ -363,14 +403,27 @@ describe('loginNow from the browser page', () => {
       'auth/loginMember/checkerCode',
     ]);
 
-    // The reloaded document gets the script fixed at creation, and the new member on asking.
+    // The reloaded document is given the new member both ways.
     const reloaded = loadPage(view, GlobalH5Url.privacyUrl);
-    expect(reloaded.window.userInfo).toBeNull();
+    expect(reloaded.window.userInfo).toMatchObject({ nickName: '演示用户', phoneNumber: '13800000000' });
     const info = reloaded.call('getUserInfo');
     await reloaded.pump();
     const member = JSON.parse((await info) as string);
-    expect(member).toMatchObject({ nickName: '演示用户', phoneNumber: '13800000000' });
-    expect(member).toEqual((AppStore.readLoginRecord()?.data as { member: unknown }).member);
+    expect(member).toEqual(reloaded.window.userInfo);
+    const { password: _password, salt: _salt, ...stored } = (AppStore.readLoginRecord()?.data as { member: Record<string, unknown> }).member;
+    expect(member).toEqual(stored);
+  });
+
+  it('tells the page shown of the login before it reloads', async () => {
+    const { page } = openLoggedOut();
+    page.window.eval("window.told = []; window.addEventListener('appMemberChanged', function () { window.told.push(window.userInfo && window.userInfo.nickName); });");
+    const login = page.call('loginNow');
+    await page.pump();
+    await typeAndLogIn('13800000000');
+    await waitFor(() => expect(routeNames()).toEqual(['/browserPage']));
+    await page.pump();
+    await expect(login).resolves.toBeNull();
+    expect((page.window as unknown as { told: unknown[] }).told).toEqual(['演示用户']);
   });
 
   it('stores nothing and does not reload when the login page is left without a login', async () => {
@@ -470,10 +523,11 @@ describe('the browser page as a browser', () => {
     const info = page.call('getUserInfo');
     await page.pump();
     expect(JSON.parse((await info) as string)).toMatchObject({ memberId: storedMember.memberId });
-    // Its history is gone with the process: back closes the page again.
+    // Its history is gone with the process: back closes the page again, and
+    // a logged-in member goes on past the login page below it.
     expect(backKey.press()).toBe(true);
     expect(lost.goBacks).toBe(0);
-    expect(routeNames()).toEqual(['/loginSMS']);
+    expect(routeNames()).toEqual(['/tabbarReload']);
 
     now.mockRestore();
   });
