@@ -1,28 +1,18 @@
 import { useEffect, type ReactNode } from 'react';
-import { Linking, StyleSheet, Text } from 'react-native';
+import { Linking } from 'react-native';
 
 import { BaseDialog } from '@/common/form/confirm_dialog';
 import { showDialog } from '@/navigation/dialog_route';
 import { navigationRef, pushNamed } from '@/navigation/navigator';
-import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { Loading } from '@/utils/loading';
 import { decideNavigation, type LoadRequest, type NavigationPolicy, type OutsideKind } from './navigation_decision';
+import { outsideQuestion, OutsideQuestionText } from './outside_question';
 
 // Carries out the navigation decision: outside addresses go to the system,
 // after the app asked where the decision says so (one question at a time, so
 // a page cannot pile them up); new windows to the app's own sites become
 // browser pages; refusals the user caused get a toast.
-
-const WHAT_OPENS: Record<Exclude<OutsideKind, 'web'>, string> = {
-  tel: '拨号',
-  mailto: '邮件',
-  sms: '短信',
-  app: '外部应用',
-};
-
-/** Longer addresses are shortened in the middle, keeping where they go and how they end. */
-const LONGEST_SHOWN = 160;
 
 let asking = false;
 
@@ -33,20 +23,6 @@ async function open(url: string): Promise<void> {
     debugLog('无法打开外部地址==', url, error);
     Loading.showInfo('无法打开该链接');
   }
-}
-
-/** The address as the user is shown it: whole, query included, cut in the middle when long. */
-export function shownAddress(url: string): string {
-  let text = url.trim();
-  try {
-    text = decodeURI(text);
-  } catch {
-    // Kept as it came when it is not valid percent-encoding.
-  }
-  if (text.length <= LONGEST_SHOWN) return text;
-  const head = Math.ceil((LONGEST_SHOWN - 1) * 0.6);
-  const tail = LONGEST_SHOWN - 1 - head;
-  return `${text.slice(0, head)}…${text.slice(text.length - tail)}`;
 }
 
 /** Opens `url` outside the app, asking the user first when `confirm`. */
@@ -76,29 +52,18 @@ function ConfirmOutsideDialog({ url, kind, close }: { url: string; kind: Outside
     },
     [],
   );
-  const title = kind === 'web' ? '即将打开外部网页' : '提示';
-  const message = kind === 'web' ? shownAddress(url) : `页面请求打开${WHAT_OPENS[kind]}：\n${shownAddress(url)}`;
+  const { title, lead, target, address } = outsideQuestion(url, kind);
   return (
     <BaseDialog
       close={close}
       title={title}
-      content={<Text style={styles.message}>{message}</Text>}
+      content={<OutsideQuestionText lead={lead} target={target} address={address} />}
       leftText="取消"
       rightText="打开"
       onRight={() => void open(url)}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  message: {
-    fontSize: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    textAlign: 'center',
-    color: Colors.black87,
-  },
-});
 
 /** Decides a request of a web view and carries it out; true when the web view may load it. */
 export function guardNavigation(request: LoadRequest, policy: NavigationPolicy): boolean {

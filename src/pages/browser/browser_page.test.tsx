@@ -277,7 +277,9 @@ describe('BrowserPage', () => {
     const view = openFromLoginPage();
     const decide = view.props.onShouldStartLoadWithRequest as (request: unknown) => boolean;
     act(() => void decide({ url: 'weixin://dl/business/?t=abc', navigationType: 'other', isTopFrame: true }));
-    expect(screen.getByText('页面请求打开外部应用：\nweixin://dl/business/?t=abc')).toBeVisible();
+    expect(screen.getByText('页面请求打开外部应用：')).toBeVisible();
+    expect(screen.getByText('weixin')).toBeVisible();
+    expect(screen.getByText('weixin://dl/business/?t=abc')).toBeVisible();
     fireEvent.press(screen.getByText('打开'));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('weixin://dl/business/?t=abc'));
 
@@ -325,7 +327,8 @@ describe('BrowserPage', () => {
       onMessage(tap);
       onMessage(tap);
     });
-    expect(screen.getAllByText('页面请求打开拨号：\ntel:4008001234')).toHaveLength(1);
+    expect(screen.getAllByText('页面请求打开拨号：')).toHaveLength(1);
+    expect(screen.getByText('4008001234')).toBeVisible();
     expect(openURL).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('取消'));
