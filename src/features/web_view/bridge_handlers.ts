@@ -1,6 +1,6 @@
 import { INVALID_ARGUMENTS_PREFIX, UNKNOWN_HANDLER_PREFIX } from '../../../h5-bridge/src/protocol';
 import { debugLog } from '@/utils/debug_log';
-import type { BridgeReply, BridgeRequest } from './bridge_messages';
+import type { BridgeReply, BridgeRequest } from './bridge_types';
 import { newChannelToken } from './channel_token';
 import { readShareArgs, type ShareContent } from './share_request';
 import { readMemberJson } from './stored_member';
