@@ -1,4 +1,5 @@
-import { escapeInvisible, outsideQuestion, shownAddress, targetOf } from './outside_question';
+import { escapeInvisible } from './invisible_characters';
+import { outsideQuestion, shownAddress, targetOf } from './outside_question';
 
 describe('shownAddress', () => {
   it.each([

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/theme/colors';
+import { escapeInvisible } from './invisible_characters';
 import type { OutsideKind } from './navigation_decision';
 
 // What the question before an outside address shows. A page picks the
 // address, so it must not be able to make the question read otherwise: the
 // site's host or the number stands on a line of its own, and characters that
-// would reorder or hide text (bidi controls, control characters, line
-// separators, zero-width marks) are shown as escapes, never applied.
+// would reorder or hide text are shown as escapes, never applied.
 
 const WHAT_OPENS: Record<Exclude<OutsideKind, 'web'>, string> = {
   tel: '拨号',
@@ -19,19 +19,6 @@ const WHAT_OPENS: Record<Exclude<OutsideKind, 'web'>, string> = {
 
 /** Longer addresses are shortened in the middle, keeping where they go and how they end. */
 const LONGEST_SHOWN = 160;
-
-/**
- * C0 and C1 controls and DEL; the Arabic letter mark; zero-width space,
- * joiners and the directional marks; the line and paragraph separators and
- * the bidi embeddings and overrides; word joiner, invisible operators and the
- * bidi isolates; the byte-order mark.
- */
-const INVISIBLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/g;
-
-/** The text with every character that could reorder or hide it written as `\uXXXX`. */
-export function escapeInvisible(text: string): string {
-  return text.replace(INVISIBLE, (char) => `\\u${char.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`);
-}
 
 function decoded(text: string, decode: (part: string) => string): string {
   try {
