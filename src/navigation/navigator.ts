@@ -35,19 +35,15 @@ function resultIdsIn(state: NavigationState | undefined): Set<string> {
   return ids;
 }
 
-let lastState: NavigationState | undefined;
-
 /** Hand every navigation state change here (the container's `onStateChange`). */
 export function handleNavigationStateChange(state: NavigationState | undefined): void {
-  const previous = lastState;
-  lastState = state;
   const present = resultIdsIn(state);
   for (const [id, waiter] of [...waiters]) {
     if (present.has(id)) continue;
     waiters.delete(id);
     waiter.resolve(waiter.result?.value);
   }
-  if (loginPageRevealedAfterLogin(previous, state)) replaceAllNamed('/tabbarReload');
+  if (loginPageRevealedAfterLogin(state)) replaceAllNamed('/tabbarReload');
 }
 
 function rootState(): NavigationState | undefined {

@@ -526,11 +526,10 @@ describe('the browser page as a browser', () => {
     const info = page.call('getUserInfo');
     await page.pump();
     expect(JSON.parse((await info) as string)).toMatchObject({ memberId: storedMember.memberId });
-    // Its history is gone with the process: back closes the page again, and
-    // a logged-in member goes on past the login page below it.
+    // Its history is gone with the process: back closes the page again.
     expect(backKey.press()).toBe(true);
     expect(lost.goBacks).toBe(0);
-    expect(routeNames()).toEqual(['/tabbarReload']);
+    expect(routeNames()).toEqual(['/loginSMS']);
 
     now.mockRestore();
   });
