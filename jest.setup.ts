@@ -8,6 +8,8 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 jest.mock('expo-secure-store', () => require('./jest/secure_store_mock').secureStoreMock);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+require('./src/test_support/native_linking').installNativeLinking();
+require('./src/test_support/app_state').installAppState();
 
 // Page tests wait on real local servers; a loaded CI machine needs more than
 // the default second for a wait, and more than five for a test of several

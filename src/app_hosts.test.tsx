@@ -21,10 +21,6 @@ import { RECONNECT_SETTLE_MS } from './utils/network_watch';
 
 jest.unmock('@react-native-community/netinfo');
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
-jest.mock('expo-screen-orientation', () => ({
-  OrientationLock: { PORTRAIT: 1 },
-  lockAsync: jest.fn(async () => {}),
-}));
 jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
   return { ...actual, loadAsync: jest.fn(actual.loadAsync) };

@@ -7,7 +7,7 @@ import {
   HttpProtocolError,
   SocketError,
 } from './error_handle';
-import { goOfflineForOneQuery } from '@/test_support/net_info';
+import { connectionUnknownForOneQuery, goOfflineForOneQuery } from '@/test_support/net_info';
 import { replyJson, startTestServer, type TestServer, useTestGateway } from './test_server';
 
 type Outcome = { kind: 'success'; text: string } | { kind: 'failure'; code: number; msg: string };
@@ -44,6 +44,12 @@ describe('GatewayClient.request', () => {
       msg: '网络异常，请检查你的网络！',
     });
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends the request when the platform cannot tell the connection type', async () => {
+    connectionUnknownForOneQuery();
+    await expect(send(Method.GET, 'system/advert/list')).resolves.toEqual({ kind: 'success', text: '{"code":0,"msg":""}' });
+    expect(server.requests).toHaveLength(1);
   });
 
   it('delivers a 500 reply with a body as a success with that body', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BackHandler, Linking, Platform } from 'react-native';
+import { AppState, BackHandler, Linking, Platform } from 'react-native';
 
 import { imageAsset } from '@/assets/images';
 import { showFailureNotice } from '@/common/failure_notice';
@@ -34,13 +34,16 @@ export function versionCheckPath(version: string): string {
 /** What the dialog shows when a package or store address fails its check. */
 export const CHECK_FAILED_TEXT = '安装包校验失败,请稍后重试';
 
+/** What the dialog shows when the system does not open the store address. */
+export const STORE_FAILED_TEXT = '暂无法打开App Store,请稍后重试';
+
 /**
  * Where the update button leads on iOS: the offer's store address, else the
  * app's own; null when the one to use is no App Store address.
  */
 export function storeAddress(iosSrc: string | null, appStoreUrl: string = APP_STORE_URL): string | null {
   const address = iosSrc ? iosSrc : appStoreUrl;
-  // No address at all is left to the opener, which says it cannot open it.
+  // No address at all is left to the opener, which refuses it.
   return address === '' || isAppStoreAddress(address) ? address : null;
 }
 
@@ -58,6 +61,8 @@ export class VersionCheck {
 
   private _detached = false;
   private _download: AbortController | null = null;
+  // The last answered check offered a forced update.
+  private _forcedOffered = false;
 
   /**
    * Reads the installed version and checks it with the gateway. Callers need
@@ -84,6 +89,7 @@ export class VersionCheck {
   }
 
   _handleVersionReply(reply: JsonObject): void {
+    this._forcedOffered = false;
     const msg = reply.msg;
     if (msg !== undefined && msg !== null && String(msg) !== '') {
       Loading.showToast(String(msg));
@@ -109,6 +115,7 @@ export class VersionCheck {
     if (data.isAlert !== true || data.isRelease !== true) return;
     // A reply without the flag says nothing about forcing: no dialog.
     if (data.isMust === null) return;
+    this._forcedOffered = data.isMust;
     if (data.isMust === false) {
       // An optional update is offered at most once a day.
       const today = todayText();
@@ -210,17 +217,29 @@ export class VersionCheck {
     }
   }
 
-  /** Opens an address with the system's opener; one it cannot open is logged. */
+  /**
+   * Opens the store address. It is not asked about first: iOS answers that
+   * question only for schemes Info.plist lists, and rejects it for itms-apps:.
+   * An address the system does not open leaves the dialog with its buttons
+   * and a line saying so.
+   */
   async _launchURL(url: string): Promise<void> {
     try {
-      if (url === '' || !(await Linking.canOpenURL(url))) {
-        debugLog(`暂无法调用 ${url}`);
-        return;
-      }
       await Linking.openURL(url);
     } catch (error) {
       debugLog(`暂无法调用 ${url}`, error);
+      this.updateDialog?.showFailure(STORE_FAILED_TEXT);
     }
+  }
+
+  /**
+   * The app is in the foreground again. After a forced offer with no dialog
+   * showing (Android's installer was backed out of, after the dialog closed
+   * for it) the check runs again, so a forced update cannot be skipped.
+   */
+  onForeground(): void {
+    if (this._detached || !this._forcedOffered || this.updateDialog?.showing) return;
+    void this._initPackageInfo();
   }
 
   /** The page is on screen again (or for the first time). */
@@ -238,13 +257,19 @@ export class VersionCheck {
 /**
  * The version check of the home page. Call `_initPackageInfo` at mount, on
  * every pull-to-refresh; the check itself runs it again after a failed
- * download.
+ * download, and on a return to the foreground after a forced offer.
  */
 export function useVersionCheck(): VersionCheck {
   const [check] = useState(() => new VersionCheck());
   useEffect(() => {
     check.attach();
-    return () => check.detach();
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') check.onForeground();
+    });
+    return () => {
+      foreground.remove();
+      check.detach();
+    };
   }, [check]);
   return check;
 }

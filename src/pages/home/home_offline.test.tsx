@@ -165,6 +165,14 @@ describe('offline', () => {
     expect(loadRequests()).toHaveLength(10);
   });
 
+  it('shows no bar while the platform cannot tell the connection type, and loads as usual', async () => {
+    act(() => reportNetwork(null));
+    renderHome();
+    expect(await screen.findByText('课程2')).toBeOnTheScreen();
+    expect(screen.queryByText(OFFLINE_NOTICE)).toBeNull();
+    await waitFor(() => expect(loadRequests()).toHaveLength(5));
+  });
+
   it('lets touches through the bar', async () => {
     renderHome();
     await screen.findByText('课程2');
