@@ -37,9 +37,10 @@ describe('a navigation the app answered too late', () => {
     const view = openBrowserPage();
     const late = webViewMock.mockLateNavigation(view, 'weixin://dl/business/?t=abc');
     act(() => late.deliver());
-    expect(screen.getByText('页面请求打开外部应用：\nweixin://dl/business/?t=abc')).toBeVisible();
+    expect(screen.getByText('页面请求打开外部应用：')).toBeVisible();
+    expect(screen.getByText('weixin://dl/business/?t=abc')).toBeVisible();
     fireEvent.press(screen.getByText('取消'));
-    expect(screen.queryByText('页面请求打开外部应用：\nweixin://dl/business/?t=abc')).toBeNull();
+    expect(screen.queryByText('页面请求打开外部应用：')).toBeNull();
     expect(screen.getByTestId('web-view')).toBeVisible();
     expect(screen.queryByText('请检查网络后重新加载')).toBeNull();
   });

@@ -126,11 +126,13 @@ describeOn('android')('a file the H5 page links to', () => {
     const view = openBrowserPage();
     expect(navigate(view, file('report.pdf'))).toBe(false);
     await waitFor(() => expect(startedIntents).toHaveLength(1));
+    expect(downloadedNames()).toEqual(['report.pdf']);
+    const [entry] = downloaded();
     expect(startedIntents[0]).toEqual({
       action: 'android.intent.action.VIEW',
-      params: { data: `content://app.fileprovider/cached_expo_files/${FOLDER}/report.pdf`, type: 'application/pdf', flags: 0x10000001 },
+      params: { data: `content://app.fileprovider/cached_expo_files/${FOLDER}/${entry}`, type: 'application/pdf', flags: 0x10000001 },
     });
-    expect(fs.readFileSync(cachePath(FOLDER, 'report.pdf')).equals(demoPdf())).toBe(true);
+    expect(fs.readFileSync(cachePath(FOLDER, entry)).equals(demoPdf())).toBe(true);
     expect(shareAsync).not.toHaveBeenCalled();
     expect(loadBar()).toBeNull();
     expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
