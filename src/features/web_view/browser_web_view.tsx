@@ -28,6 +28,7 @@ import { currentPolicy, decideNavigation, loadRequestOf } from './navigation_dec
 import { guardNavigation } from './navigation_guard';
 import { usePagePresent } from './page_presence';
 import { PAGE_EVENTS_SCRIPT, readPageEvent } from './page_events';
+import { jsStringLiteral } from './script_literal';
 import { ZOOM_LOCK_SCRIPT } from './zoom_lock';
 
 /** The platform web view with the bridge script and the app's settings. */
@@ -37,6 +38,7 @@ export function BrowserWebView({
   injectedScript,
   onBridgeMessage,
   onLoadFailed,
+  onLoadStarted,
   onLoadProgress,
   onNavigationState,
   onProcessGone,
@@ -64,12 +66,24 @@ export function BrowserWebView({
   const handledAtStart = useRef<string | null>(null);
   // The load last stopped as it started, until another starts.
   const stoppedLoad = useRef<string | null>(null);
+  // The address of the document last loaded; none until one has.
+  const loadedUrl = useRef('');
 
   useImperativeHandle(
     ref,
     () => ({
       injectJavaScript: (code: string) => webView.current?.injectJavaScript(code),
       reload: () => webView.current?.reload(),
+      // Android's web view keeps the failed address as its current entry and
+      // reloads that; WKWebView keeps the page it was leaving, so there the
+      // failed address is asked for again from that page.
+      retry: (address: string) => {
+        if (Platform.OS === 'ios' && loadedUrl.current !== '' && loadedUrl.current !== address) {
+          webView.current?.injectJavaScript(`window.location.assign(${jsStringLiteral(address)});\ntrue;`);
+        } else {
+          webView.current?.reload();
+        }
+      },
       goBack: () => webView.current?.goBack(),
     }),
     [],
@@ -183,10 +197,12 @@ export function BrowserWebView({
       onLoadStart={(event: WebViewNavigationEvent) => {
         debugLog(labels.loadStart + event.nativeEvent.url);
         if (stopRefusedLoad(event.nativeEvent)) return;
+        onLoadStarted?.(event.nativeEvent.url);
         onLoadProgress(0);
       }}
       onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
         debugLog(labels.loadStop + event.nativeEvent.url);
+        if (!('code' in event.nativeEvent)) loadedUrl.current = event.nativeEvent.url;
         onLoadProgress(1);
       }}
       onLoadProgress={(event: WebViewProgressEvent) => {
@@ -204,10 +220,10 @@ export function BrowserWebView({
         if (Platform.OS === 'android' && code === ANDROID_ERROR_UNSUPPORTED_SCHEME) return;
         onLoadFailed(failed);
       }}
+      // The site sent a page with its error status ("内容不存在"): it is shown as sent.
       onHttpError={(event: WebViewHttpErrorEvent) => {
         const { url: failed, statusCode, description } = event.nativeEvent;
         debugLog('网络错误 url:' + failed, ' statusCode:' + statusCode, description);
-        onLoadFailed(failed);
       }}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
         debugLog('shouldOverrideUrlLoading导航 navigationAction:', request);

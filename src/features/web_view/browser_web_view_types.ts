@@ -17,6 +17,8 @@ export interface BrowserWebViewHandle {
   injectJavaScript(source: string): void;
   /** Reloads the page shown now. */
   reload(): void;
+  /** Loads `url` again in this web view, after a load of it failed; the history stays. */
+  retry(url: string): void;
   /** One step back in the page's history. */
   goBack(): void;
 }
@@ -36,8 +38,14 @@ export interface BrowserWebViewProps {
   /** A message a page posted, with the address (or origin) of the page that posted it. */
   onBridgeMessage(data: string, pageUrl: string): void;
   labels: WebViewLogLabels;
-  /** The main document failed to load (no network, DNS, TLS, an HTTP error status) at this address. */
+  /**
+   * No page came for the main document at this address (no network, DNS,
+   * TLS, a lost connection); an HTTP error status brings the site's own page
+   * and is no failure.
+   */
   onLoadFailed(url: string): void;
+  /** The main document started loading an address (a link, a retry, a step back). */
+  onLoadStarted?(url: string): void;
   /** Load progress of the main document from 0 to 1; 1 once it has loaded. */
   onLoadProgress(progress: number): void;
   /** The main document moved, or its history changed. */

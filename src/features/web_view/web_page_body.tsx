@@ -29,6 +29,8 @@ type WebPageBodyProps = {
   onCanGoBack?(canGoBack: boolean): void;
   /** The browser page also logs new-window requests and scrolling. */
   logWindowAndScroll?: boolean;
+  /** A web tab's own page, offered when another address of the tab fails to load. */
+  homeUrl?: string;
 };
 
 type Failure = 'load' | 'process';
@@ -37,7 +39,15 @@ type Failure = 'load' | 'process';
  * A web view with the script bridge, filling the screen below the status bar,
  * with a load bar on top and the app's own view when the page fails to load.
  */
-export function WebPageBody({ url, labels, shown, onBackToHome, onCanGoBack, logWindowAndScroll }: WebPageBodyProps): ReactNode {
+export function WebPageBody({
+  url,
+  labels,
+  shown,
+  onBackToHome,
+  onCanGoBack,
+  logWindowAndScroll,
+  homeUrl,
+}: WebPageBodyProps): ReactNode {
   const { webViewRef, injectedScript, onBridgeMessage } = useAppBridge(onBackToHome);
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
@@ -48,8 +58,9 @@ export function WebPageBody({ url, labels, shown, onBackToHome, onCanGoBack, log
     if (decision.action !== 'load') debugLog('拒绝打开的页面地址==', url, decision);
     return decision.action === 'load';
   });
-  // Each load again is a new web view on the address, with the same script
-  // and handlers, so the bridge answers as before.
+  // A page loaded anew after its web process was lost, or a tab back on its
+  // own page, is a new web view on the address, with the same script and
+  // handlers, so the bridge answers as before.
   const [attempt, setAttempt] = useState({ count: 0, url });
   const [failure, setFailure] = useState<{ kind: Failure; url: string } | null>(null);
   const [progress, setProgress] = useState(0);
@@ -64,7 +75,8 @@ export function WebPageBody({ url, labels, shown, onBackToHome, onCanGoBack, log
     else downloads.onCannotSave();
   };
 
-  useWebBack(webViewRef, shown && focused && failure === null, canGoBack);
+  // Back steps through the history beneath a page that failed to load, too.
+  useWebBack(webViewRef, shown && focused && failure?.kind !== 'process', canGoBack, () => setFailure(null));
 
   const changeCanGoBack = (next: boolean) => {
     setCanGoBack(next);
@@ -83,6 +95,10 @@ export function WebPageBody({ url, labels, shown, onBackToHome, onCanGoBack, log
   const onLoadFailed = (address: string) => {
     setFailure({ kind: 'load', url: address === '' ? lastUrl.current : address });
   };
+  // Another load (a link, a step back by the iPhone's swipe, a retry) takes the view away; a new failure brings it back.
+  const onLoadStarted = () => {
+    setFailure((current) => (current?.kind === 'load' ? null : current));
+  };
   const onProcessGone = () => {
     if (recordLoss(losses.current, Date.now())) {
       loadAgain(lastUrl.current);
@@ -90,11 +106,24 @@ export function WebPageBody({ url, labels, shown, onBackToHome, onCanGoBack, log
     }
     setFailure({ kind: 'process', url: lastUrl.current });
   };
+  // Only on the user's tap: nothing loads again by itself.
   const reload = () => {
-    if (failure?.kind === 'process') losses.current = [];
-    loadAgain(failure?.url ?? lastUrl.current);
+    if (failure === null) return;
+    if (failure.kind === 'process') {
+      losses.current = [];
+      loadAgain(failure.url);
+    } else {
+      webViewRef.current?.retry(failure.url);
+    }
     setFailure(null);
   };
+  const backHome =
+    homeUrl !== undefined && failure?.kind === 'load' && failure.url !== homeUrl
+      ? () => {
+          loadAgain(homeUrl);
+          setFailure(null);
+        }
+      : undefined;
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -107,6 +136,7 @@ export function WebPageBody({ url, labels, shown, onBackToHome, onCanGoBack, log
             injectedScript={injectedScript}
             onBridgeMessage={onBridgeMessage}
             onLoadFailed={onLoadFailed}
+            onLoadStarted={onLoadStarted}
             onLoadProgress={setProgress}
             onNavigationState={onNavigationState}
             onProcessGone={onProcessGone}
@@ -122,6 +152,7 @@ export function WebPageBody({ url, labels, shown, onBackToHome, onCanGoBack, log
             <WebLoadFailedView
               message={failure.kind === 'load' ? '请检查网络后重新加载' : '页面意外关闭，请重新加载'}
               onReload={reload}
+              onBackHome={backHome}
             />
           )}
         </View>

@@ -12,11 +12,11 @@ import { renderRoutes, standInText } from '@/test_support/render_routes';
 import { AppStore } from '@/store/app_store';
 import { freshInstall } from '@/store/store_testing';
 import { isAppUserAgent } from '../../../h5-bridge/src/protocol';
-import type { IosRequestDetail } from '../../../__mocks__/react-native-webview';
 import { hasSettled, loadPage, webViewAt, webViewMock } from '@/test_support/bridge_page_harness';
 import { backKeyForThisFile } from '@/test_support/mine_harness';
 import { overlayHistory } from '@/test_support/overlay_history';
 import { shareSheet } from '../../../jest/share_sheet_mock';
+import { mockHttpError, mockLoadFailure, type IosRequestDetail } from '../../../__mocks__/react-native-webview';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 
@@ -373,6 +373,32 @@ describe('BrowserPage', () => {
     });
     await expect(shared).resolves.toBeNull();
     expect(shareSheet.opened).toEqual([{ title: '筑匠坊', text: '推荐一篇文章', url: ARTICLE }]);
+  });
+
+  it("shows the site's own page for a deleted article (HTTP 404), with the bridge, not the failed-page view", async () => {
+    logIn();
+    const deleted = GlobalH5Url.articleDetailUrl + '999';
+    const view = openFromLoginPage(deleted);
+    act(() => mockHttpError(view, deleted, 404));
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    expect(screen.queryByText('请检查网络后重新加载')).toBeNull();
+    const page = loadPage(view, deleted);
+    const info = page.call('getUserInfo');
+    await page.pump();
+    expect(JSON.parse((await info) as string)).toMatchObject({ memberId: storedMember.memberId });
+  });
+
+  it('after a load where no page came, 重新加载 tries again in the same web view, once tapped', () => {
+    const view = openFromLoginPage();
+    act(() => mockLoadFailure(view, ARTICLE));
+    expect(screen.getByText('请检查网络后重新加载')).toBeVisible();
+    expect(view.reloads).toBe(0);
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(view.mounted).toBe(true);
+    expect(view.reloads).toBe(1);
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    // A browser page has no tab page to go back to.
+    expect(screen.queryByText('返回栏目首页')).toBeNull();
   });
 
   it('shows a notice instead of a web view for an address the app does not open', () => {
