@@ -8,6 +8,7 @@ import { dispatchBridgeMessage, parseBridgeRequest } from './bridge_messages';
 import type { BridgeReply } from './bridge_types';
 import { buildBridgeScript, buildMemberChangedScript, buildReplyScript } from './bridge_script';
 import { newChannelToken } from './channel_token';
+import { buildPageEventsScript, isOwnPageEvent, readPageEvent } from './page_events';
 import type { ShareContent } from './share_request';
 import { readMemberJson } from './stored_member';
 import { originOf } from './web_origins';
@@ -537,6 +538,52 @@ describe('share', () => {
     const pending = callHandler(page, 'share', { text: 'a' });
     deliver();
     await expect(pending).rejects.toThrow('appBridge: the share sheet could not be opened');
+  });
+});
+
+describe('page events', () => {
+  /** What the page-events script posts for a tap on a link to a file the page made. */
+  function tapOnBlobLink(url: string, hook = ''): { sent: string[]; seen: string[] } {
+    const dom = new JSDOM('<!doctype html><a id="f" href="blob:x">f</a>', { url, runScripts: 'outside-only' });
+    const win = dom.window as unknown as { eval(code: string): unknown; ReactNativeWebView: unknown; seen: string[] };
+    const sent: string[] = [];
+    win.ReactNativeWebView = { postMessage: (text: string) => sent.push(text) };
+    win.eval(`window.seen = []; ${hook}`);
+    win.eval(buildPageEventsScript(TOKEN, H5));
+    (dom.window.document.getElementById('f') as HTMLAnchorElement).click();
+    return { sent, seen: win.seen };
+  }
+
+  it('carry the channel token in a document of the H5 origin, and are the app\'s own', () => {
+    const { sent } = tapOnBlobLink(`${H5}/demo/files`);
+    expect(sent.map((text) => JSON.parse(text))).toEqual([{ appPageEvent: 'cannot-save', channel: TOKEN }]);
+    const posted = readPageEvent(sent[0]);
+    expect(posted?.event).toEqual({ kind: 'cannot-save' });
+    expect(isOwnPageEvent(posted!, `${H5}/demo/files`, TOKEN, H5)).toBe(true);
+  });
+
+  it('never show the token to a document of another origin, whatever it hooks; its events need none', () => {
+    const hook = 'var keep = JSON.stringify; JSON.stringify = function (v) { window.seen.push(keep(v)); return keep(v); };';
+    const { sent, seen } = tapOnBlobLink('https://pay.example.com/order', hook);
+    expect([...sent, ...seen].join(' ')).not.toContain(TOKEN);
+    expect(isOwnPageEvent(readPageEvent(sent[0])!, 'https://pay.example.com/order', TOKEN, H5)).toBe(true);
+  });
+
+  it.each([
+    ['without a channel', { appPageEvent: 'cannot-save' }],
+    ["with another web view's channel", { appPageEvent: 'fullscreen', active: true, channel: newChannelToken() }],
+  ])('posted %s in an H5 document are not the app\'s', (_how, message) => {
+    const posted = readPageEvent(JSON.stringify(message));
+    expect(posted).not.toBeNull();
+    expect(isOwnPageEvent(posted!, `${H5}/course`, TOKEN, H5)).toBe(false);
+  });
+
+  it.each([
+    [{ appPageEvent: 'openUrl', url: 'tel:1', channel: 'x' }],
+    [{ appPageEvent: 'fullscreen', active: 'yes' }],
+    [{ type: 'appLinkTap', url: 'tel:4008001234' }],
+  ])('are only of their two kinds: %j is none', (message) => {
+    expect(readPageEvent(JSON.stringify(message))).toBeNull();
   });
 });
 

@@ -21,13 +21,10 @@ import { Colors } from '@/theme/colors';
 import { installedVersion } from '@/utils/app_version';
 import { debugLog } from '@/utils/debug_log';
 import type { BrowserWebViewProps } from './browser_web_view_types';
-import { LINK_TAP_SCRIPT } from './link_tap_script';
-import { parseLinkTap } from './link_taps';
 import { fitsMessageLimit, MAX_MESSAGE_BYTES } from './message_size';
 import { currentPolicy, decideNavigation, loadRequestOf } from './navigation_decision';
 import { guardNavigation } from './navigation_guard';
 import { usePagePresent } from './page_presence';
-import { PAGE_EVENTS_SCRIPT, readPageEvent } from './page_events';
 import { jsStringLiteral } from './script_literal';
 import { ZOOM_LOCK_SCRIPT } from './zoom_lock';
 
@@ -46,19 +43,17 @@ export function BrowserWebView({
   logWindowAndScroll = false,
   takeDownload,
   onFileDownload,
-  onPageEvent,
 }: BrowserWebViewProps): ReactNode {
   const webView = useRef<WebView>(null);
   // The address is fixed when the view is created. A new script (another
   // member) serves the documents loaded after it: both platforms keep the
   // prop for the next load.
   const [source] = useState(() => ({ uri: url }));
-  const script = useMemo(
-    () => injectedScript + ZOOM_LOCK_SCRIPT + LINK_TAP_SCRIPT + PAGE_EVENTS_SCRIPT,
-    [injectedScript],
-  );
+  const script = useMemo(() => injectedScript + ZOOM_LOCK_SCRIPT, [injectedScript]);
   const [applicationName] = useState(() => userAgentSuffix(installedVersion()));
   const present = usePagePresent();
+  // This web view, to the questions it asks: a page that asks right after "取消" is not heard.
+  const [asker] = useState(() => ({}));
   // Android may report one navigation both ways (see stopRefusedLoad), and
   // it is handled once: the address the request handler last kept from
   // loading, and the one a stopped load start handled itself.
@@ -99,7 +94,7 @@ export function BrowserWebView({
     const { targetUrl } = event.nativeEvent;
     if (logWindowAndScroll) debugLog('onCreateWindow', targetUrl);
     if (takeDownload?.({ url: targetUrl })) return;
-    guardNavigation({ url: targetUrl, frame: 'main', gesture: 'unknown', newWindow: true }, currentPolicy(Platform.OS));
+    guardNavigation({ url: targetUrl, frame: 'main', gesture: 'unknown', newWindow: true }, currentPolicy(Platform.OS), asker);
   };
 
   // Android lets a navigation go ahead when the app has not answered within
@@ -119,7 +114,7 @@ export function BrowserWebView({
       refusedRequest.current = null;
     } else if (present()) {
       handledAtStart.current = event.url;
-      guardNavigation(request, currentPolicy(Platform.OS));
+      guardNavigation(request, currentPolicy(Platform.OS), asker);
     }
     return true;
   };
@@ -151,18 +146,7 @@ export function BrowserWebView({
           debugLog('页面消息超过' + MAX_MESSAGE_BYTES + '字节，不予处理==', event.nativeEvent.url);
           return;
         }
-        const pageEvent = readPageEvent(event.nativeEvent.data);
-        if (pageEvent !== null) {
-          onPageEvent?.(pageEvent);
-          return;
-        }
-        const tapped = parseLinkTap(event.nativeEvent.data);
-        if (tapped === null) {
-          onBridgeMessage(event.nativeEvent.data, event.nativeEvent.url);
-          return;
-        }
-        // Any frame can post on old Android web views, so the user is still asked.
-        guardNavigation({ url: tapped, frame: 'main', gesture: 'unknown' }, currentPolicy(Platform.OS));
+        onBridgeMessage(event.nativeEvent.data, event.nativeEvent.url);
       }}
       // Every request reaches the navigation decision; the library's own list
       // would hand whatever it does not match to the system unasked.
@@ -234,7 +218,7 @@ export function BrowserWebView({
           handledAtStart.current = null;
           return false;
         }
-        const allowed = !takeDownload?.(request) && guardNavigation(loadRequestOf(request, Platform.OS), currentPolicy(Platform.OS));
+        const allowed = !takeDownload?.(request) && guardNavigation(loadRequestOf(request, Platform.OS), currentPolicy(Platform.OS), asker);
         refusedRequest.current = allowed ? null : request.url;
         return allowed;
       }}

@@ -1,6 +1,5 @@
 import type { Ref } from 'react';
 
-import type { PageEvent } from './page_events';
 import type { DownloadRequestFields } from './web_download';
 
 /** The console labels that differ between the browser page and the web tabs. */
@@ -35,7 +34,7 @@ export interface BrowserWebViewProps {
    * platform allows; a changed script serves the next load.
    */
   injectedScript: string;
-  /** A message a page posted, with the address (or origin) of the page that posted it. */
+  /** A message a page posted (a page event or a bridge call), with the address (or origin) of the page that posted it. */
   onBridgeMessage(data: string, pageUrl: string): void;
   labels: WebViewLogLabels;
   /**
@@ -58,6 +57,4 @@ export interface BrowserWebViewProps {
   takeDownload?(request: DownloadRequestFields): boolean;
   /** A response the view will not show: an attachment, or a type it cannot show (iOS). */
   onFileDownload?(url: string): void;
-  /** What the app's page script reports: a video's full screen, a tap on a file the page made. */
-  onPageEvent?(event: PageEvent): void;
 }

@@ -68,9 +68,12 @@ describe('a navigation the app answered too late', () => {
     fireEvent.press(screen.getByText('取消'));
     act(() => void webViewMock.mockAskShouldStart(view, OUTSIDE));
     expect(screen.queryByText('即将打开外部网页')).toBeNull();
-    // The same link later is asked about as before.
+    // The same link later (3 s after "取消", the quiet time) is asked about as before.
+    const later = Date.now() + 3000;
+    const now = jest.spyOn(Date, 'now').mockReturnValue(later);
     act(() => void webViewMock.mockAskShouldStart(view, OUTSIDE));
     expect(screen.getByText('即将打开外部网页')).toBeVisible();
+    now.mockRestore();
   });
 
   it('refuses a plain-http load in a release build, stopped as it starts, with no question', () => {

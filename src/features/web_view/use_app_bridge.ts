@@ -7,13 +7,15 @@ import { AppBridgeHandlers } from './bridge_handlers';
 import { dispatchBridgeMessage } from './bridge_messages';
 import { buildBridgeScript, buildMemberChangedScript, buildReplyScript } from './bridge_script';
 import type { BrowserWebViewHandle } from './browser_web_view_types';
+import { buildPageEventsScript, isOwnPageEvent, readPageEvent, type PageEvent } from './page_events';
 import { openShareSheet } from './share_request';
 import { BRIDGE_ORIGIN } from './web_origins';
 
 export type AppBridgePage = {
   webViewRef: RefObject<BrowserWebViewHandle | null>;
-  /** The script for the next document the web view loads, with the member logged in now. */
+  /** The scripts for the next document the web view loads: the bridge, with the member logged in now, and the page events. */
   injectedScript: string;
+  /** Every message a page posted: a page event or a call of the bridge. */
   onBridgeMessage: (data: string, pageUrl: string) => void;
 };
 
@@ -23,19 +25,22 @@ export type AppBridgePage = {
  * calls. The member follows the session: a login or a logout anywhere in the
  * app goes into the script for the next load (a reload after "loginNow"
  * included) and is told to the page shown now. `backToHome` is what the
- * handler of that name does for this page.
+ * handler of that name does for this page; `onPageEvent` gets the events of
+ * the app's page script.
  */
-export function useAppBridge(backToHome: () => void): AppBridgePage {
+export function useAppBridge(backToHome: () => void, onPageEvent: (event: PageEvent) => void): AppBridgePage {
   const [handlers] = useState(() => new AppBridgeHandlers());
   const memberJson = useSyncExternalStore(Session.subscribe, Session.memberJson, Session.memberJson);
   const injectedScript = useMemo(() => {
     if (memberJson !== null) debugLog('共用web页要传给local的数据====', `'${memberJson}'`);
-    return buildBridgeScript(memberJson, handlers.channelToken);
+    return buildBridgeScript(memberJson, handlers.channelToken) + buildPageEventsScript(handlers.channelToken);
   }, [handlers, memberJson]);
   const webViewRef = useRef<BrowserWebViewHandle>(null);
   const leave = useRef(backToHome);
+  const pageEvent = useRef(onPageEvent);
   useEffect(() => {
     leave.current = backToHome;
+    pageEvent.current = onPageEvent;
   });
 
   // The page shown when the member changes learns of it; the first member is in its script.
@@ -48,6 +53,12 @@ export function useAppBridge(backToHome: () => void): AppBridgePage {
 
   const onBridgeMessage = useCallback(
     (data: string, pageUrl: string) => {
+      const posted = readPageEvent(data);
+      if (posted !== null) {
+        if (isOwnPageEvent(posted, pageUrl, handlers.channelToken)) pageEvent.current(posted.event);
+        else debugLog('通道标记不符的页面事件，不予处理==', pageUrl);
+        return;
+      }
       const origin = BRIDGE_ORIGIN;
       if (origin === null) return;
       dispatchBridgeMessage(handlers, data, pageUrl, {

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,7 +48,6 @@ export function WebPageBody({
   logWindowAndScroll,
   homeUrl,
 }: WebPageBodyProps): ReactNode {
-  const { webViewRef, injectedScript, onBridgeMessage } = useAppBridge(onBackToHome);
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   // The first address goes through the same decision as every later one:
@@ -63,6 +62,7 @@ export function WebPageBody({
   // handlers, so the bridge answers as before.
   const [attempt, setAttempt] = useState({ count: 0, url });
   const [failure, setFailure] = useState<{ kind: Failure; url: string } | null>(null);
+  const clearFailure = useCallback(() => setFailure(null), []);
   const [progress, setProgress] = useState(0);
   const [canGoBack, setCanGoBack] = useState(false);
   const lastUrl = useRef(url);
@@ -74,9 +74,10 @@ export function WebPageBody({
     if (event.kind === 'fullscreen') onFullscreen(event.active);
     else downloads.onCannotSave();
   };
+  const { webViewRef, injectedScript, onBridgeMessage } = useAppBridge(onBackToHome, onPageEvent);
 
   // Back steps through the history beneath a page that failed to load, too.
-  useWebBack(webViewRef, shown && focused && failure?.kind !== 'process', canGoBack, () => setFailure(null));
+  useWebBack(webViewRef, shown && focused && failure?.kind !== 'process', canGoBack, clearFailure);
 
   const changeCanGoBack = (next: boolean) => {
     setCanGoBack(next);
@@ -144,7 +145,6 @@ export function WebPageBody({
             logWindowAndScroll={logWindowAndScroll}
             takeDownload={downloads.takeRequest}
             onFileDownload={downloads.onFileDownload}
-            onPageEvent={onPageEvent}
           />
           {failure === null ? (
             <WebLoadBar progress={downloads.progress ?? progress} />

@@ -295,7 +295,7 @@ describe('BrowserPage', () => {
   });
 
   // iOS reports a tap as the navigation's type.
-  itOn('ios')('sends every request through the navigation decision: H5 pages load, tel: opens outside only on a tap', () => {
+  itOn('ios')('sends every request through the navigation decision: H5 pages load, a tapped tel: opens at once, a frame\'s is refused', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const view = openFromLoginPage();
     expect(view.props.originWhitelist).toEqual(['*']);
@@ -303,12 +303,12 @@ describe('BrowserPage', () => {
     const request = (url: string, navigationType: string, isTopFrame = true) => ({ url, navigationType, isTopFrame });
 
     expect(decide(request(`${H5_ORIGIN}/intro`, 'click'))).toBe(true);
-    expect(decide(request('tel:4008001234', 'other'))).toBe(false);
     expect(decide(request('tel:4008001234', 'click', false))).toBe(false);
     for (const url of ['intent://x#Intent;end', 'file:///etc/hosts', 'javascript:alert(1)', 'zhujiangfang://x']) {
       expect(decide(request(url, 'click'))).toBe(false);
     }
     expect(openURL).not.toHaveBeenCalled();
+    expect(screen.queryByText(/页面请求打开/)).toBeNull();
 
     expect(decide(request('tel:4008001234', 'click'))).toBe(false);
     expect(openURL).toHaveBeenCalledWith('tel:4008001234');
@@ -316,38 +316,63 @@ describe('BrowserPage', () => {
     openURL.mockRestore();
   });
 
-  itOn('android')('on Android, opens tel: tapped in the page after asking, one question at a time, and no tel: a request asks for', async () => {
+  // "联系TA": the page's script sets location.href; iOS reports no tap, Android neither tap nor frame.
+  it.each([
+    ['tel:4008001234', '页面请求打开拨号：', '4008001234'],
+    ['sms:10086', '页面请求打开短信：', '10086'],
+    ['mailto:kefu@example.org', '页面请求打开邮件：', 'kefu@example.org'],
+  ])("opens a script's %s after a question that shows it", async (url, lead, target) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const view = openFromLoginPage();
-    const decide = (request: { url: string } & IosRequestDetail) => webViewMock.mockAskShouldStart(view, request.url, request);
-    // What Android reports, from the page or from a frame inside it alike.
-    const request = { url: 'tel:4008001234', navigationType: 'other' };
-    act(() => expect(decide(request)).toBe(false));
-    expect(screen.queryByText(/页面请求打开/)).toBeNull();
-
-    // A tap in the page's own document, as its tap script reports it.
-    const onMessage = ({ nativeEvent }: { nativeEvent: { data: string; url: string } }) =>
-      webViewMock.mockPostMessage(view, nativeEvent.data, { pageUrl: nativeEvent.url });
-    const tap = { nativeEvent: { data: JSON.stringify({ type: 'appLinkTap', url: 'tel:4008001234' }), url: ARTICLE } };
-    act(() => {
-      onMessage(tap);
-      onMessage(tap);
-    });
-    expect(screen.getAllByText('页面请求打开拨号：')).toHaveLength(1);
-    expect(screen.getByText('4008001234')).toBeVisible();
+    act(() => void webViewMock.mockAskShouldStart(view, url, { navigationType: 'other' }));
+    expect(screen.getByText(lead)).toBeVisible();
+    expect(screen.getByText(target)).toBeVisible();
     expect(openURL).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('打开'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(url));
+    expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+    openURL.mockRestore();
+  });
+
+  it('asks one question at a time, and does not hear a page that asks again within 3 s of 取消', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(5_000_000);
+    const view = openFromLoginPage();
+    const ask = () => act(() => void webViewMock.mockAskShouldStart(view, 'tel:4008001234', { navigationType: 'other' }));
+    ask();
+    ask();
+    expect(screen.getAllByText('页面请求打开拨号：')).toHaveLength(1);
 
     fireEvent.press(screen.getByText('取消'));
     await waitFor(() => expect(screen.queryByText(/页面请求打开/)).toBeNull());
-    expect(openURL).not.toHaveBeenCalled();
+    now.mockReturnValue(5_000_000 + 2_999);
+    ask();
+    expect(screen.queryByText(/页面请求打开/)).toBeNull();
 
-    act(() => onMessage(tap));
+    now.mockReturnValue(5_000_000 + 3_000);
+    ask();
+    expect(screen.getByText('页面请求打开拨号：')).toBeVisible();
     fireEvent.press(screen.getByText('打开'));
-    await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:4008001234'));
-    expect(openURL).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
+    now.mockRestore();
+    openURL.mockRestore();
+  });
+
+  it.each([
+    ['the link-tap message of earlier versions', JSON.stringify({ type: 'appLinkTap', url: 'tel:4008001234' })],
+    ['a bridge call without the token', JSON.stringify({ id: 1, name: 'backToHome', args: [] })],
+    ['a page event without the token', JSON.stringify({ appPageEvent: 'cannot-save' })],
+    ['a page event of another kind, with the token', JSON.stringify({ appPageEvent: 'openUrl', url: 'tel:1' })],
+  ])('refuses %s posted in an H5 document', (_what, data) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const shown = overlayHistory();
+    const view = openFromLoginPage();
+    act(() => webViewMock.mockPostMessage(view, data, { pageUrl: ARTICLE }));
+    expect(screen.queryByText(/页面请求打开/)).toBeNull();
+    expect(shown).toEqual([]);
     expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
-    // The tap went nowhere near the bridge.
     expect(view.injected).toEqual([]);
+    expect(openURL).not.toHaveBeenCalled();
     openURL.mockRestore();
   });
 
