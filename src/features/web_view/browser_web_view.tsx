@@ -33,6 +33,7 @@ export function BrowserWebView({
   ref,
   url,
   injectedScript,
+  pageEventsScript = '',
   onBridgeMessage,
   onLoadFailed,
   onLoadStarted,
@@ -49,7 +50,10 @@ export function BrowserWebView({
   // member) serves the documents loaded after it: both platforms keep the
   // prop for the next load.
   const [source] = useState(() => ({ uri: url }));
-  const script = useMemo(() => injectedScript + ZOOM_LOCK_SCRIPT, [injectedScript]);
+  const script = useMemo(
+    () => injectedScript + ZOOM_LOCK_SCRIPT + pageEventsScript,
+    [injectedScript, pageEventsScript],
+  );
   const [applicationName] = useState(() => userAgentSuffix(installedVersion()));
   const present = usePagePresent();
   // This web view, to the questions it asks: a page that asks right after "取消" is not heard.

@@ -34,6 +34,8 @@ export interface BrowserWebViewProps {
    * platform allows; a changed script serves the next load.
    */
   injectedScript: string;
+  /** The phones' page-events script (full screen, files the page made), run after `injectedScript`. */
+  pageEventsScript?: string;
   /** A message a page posted (a page event or a bridge call), with the address (or origin) of the page that posted it. */
   onBridgeMessage(data: string, pageUrl: string): void;
   labels: WebViewLogLabels;

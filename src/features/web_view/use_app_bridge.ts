@@ -13,8 +13,10 @@ import { BRIDGE_ORIGIN } from './web_origins';
 
 export type AppBridgePage = {
   webViewRef: RefObject<BrowserWebViewHandle | null>;
-  /** The scripts for the next document the web view loads: the bridge, with the member logged in now, and the page events. */
+  /** The script for the next document the web view loads, with the member logged in now. */
   injectedScript: string;
+  /** The page-events script of this web view, with its channel token. */
+  pageEventsScript: string;
   /** Every message a page posted: a page event or a call of the bridge. */
   onBridgeMessage: (data: string, pageUrl: string) => void;
 };
@@ -33,8 +35,9 @@ export function useAppBridge(backToHome: () => void, onPageEvent: (event: PageEv
   const memberJson = useSyncExternalStore(Session.subscribe, Session.memberJson, Session.memberJson);
   const injectedScript = useMemo(() => {
     if (memberJson !== null) debugLog('共用web页要传给local的数据====', `'${memberJson}'`);
-    return buildBridgeScript(memberJson, handlers.channelToken) + buildPageEventsScript(handlers.channelToken);
+    return buildBridgeScript(memberJson, handlers.channelToken);
   }, [handlers, memberJson]);
+  const [pageEventsScript] = useState(() => buildPageEventsScript(handlers.channelToken));
   const webViewRef = useRef<BrowserWebViewHandle>(null);
   const leave = useRef(backToHome);
   const pageEvent = useRef(onPageEvent);
@@ -72,5 +75,5 @@ export function useAppBridge(backToHome: () => void, onPageEvent: (event: PageEv
     [handlers],
   );
 
-  return { webViewRef, injectedScript, onBridgeMessage };
+  return { webViewRef, injectedScript, pageEventsScript, onBridgeMessage };
 }

@@ -74,7 +74,7 @@ export function WebPageBody({
     if (event.kind === 'fullscreen') onFullscreen(event.active);
     else downloads.onCannotSave();
   };
-  const { webViewRef, injectedScript, onBridgeMessage } = useAppBridge(onBackToHome, onPageEvent);
+  const { webViewRef, injectedScript, pageEventsScript, onBridgeMessage } = useAppBridge(onBackToHome, onPageEvent);
 
   // Back steps through the history beneath a page that failed to load, too.
   useWebBack(webViewRef, shown && focused && failure?.kind !== 'process', canGoBack, clearFailure);
@@ -135,6 +135,7 @@ export function WebPageBody({
             ref={webViewRef}
             url={attempt.url}
             injectedScript={injectedScript}
+            pageEventsScript={pageEventsScript}
             onBridgeMessage={onBridgeMessage}
             onLoadFailed={onLoadFailed}
             onLoadStarted={onLoadStarted}
