@@ -6,6 +6,7 @@ import * as orientationModule from 'expo-screen-orientation';
 import { main } from './main';
 import { itOn } from './test_support/platform';
 import { AppStore } from './store/app_store';
+import { restartStore } from '@/test_support/restartable_store';
 import { nativeLaunchScreen } from './test_support/splash_screen_fake';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -16,7 +17,7 @@ const orientation = orientationModule as unknown as typeof import('../__mocks__/
 
 describe('main', () => {
   beforeEach(async () => {
-    await AppStore.resetForTests();
+    await restartStore();
     jest.mocked(registerRootComponent).mockClear();
     jest.mocked(lockAsync).mockClear();
     orientation.resetMockOrientation();

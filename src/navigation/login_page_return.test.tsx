@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalH5Url } from '@/http/global_h5url';
-import { navigationRef, routeNames } from '@/navigation/navigator';
+import { navigationRef } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import { loadPage, webViewAt, webViewMock } from '@/test_support/bridge_page_harness';
 import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
 import { backKeyForThisFile } from '@/test_support/mine_harness';
 import { renderRoutes, standInText } from '@/test_support/render_routes';
 import { AppStore } from '@/store/app_store';
-import { freshInstall } from '@/store/store_testing';
+import { freshInstall } from '@/test_support/store_testing';
 
 // A login made from a page opened above a login page leads into the app once
 // that page is closed, however it is closed.

@@ -11,7 +11,7 @@ import * as webViewModule from 'react-native-webview';
 import type { MockWebViewInstance } from '../../__mocks__/react-native-webview';
 import { handleNavigationStateChange, navigationRef } from '@/navigation/navigator';
 import type { RootParamList } from '@/navigation/route_params';
-import { EmptyTabPage } from '@/tabbar/empty_tab_page';
+import { EmptyTabPage } from './empty_tab_page';
 import { LAZY_TAB_PAGES, preloadPages } from '@/routes/app_pages';
 import type { TabPage } from '@/tabbar/tab_items';
 import { LazyTabShell } from '@/tabbar/lazy_tab_shell';

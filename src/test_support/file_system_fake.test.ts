@@ -2,7 +2,7 @@
 // sends them: the first chunk, then at most one per interval, then the close.
 import type { ServerResponse } from 'node:http';
 
-import { startTestServer, type TestServer } from '@/http/test_server';
+import { startTestServer, type TestServer } from '@/test_support/test_server';
 import { itOn } from './platform';
 import { FakeFile, FakePaths, PROGRESS_INTERVAL_MS, resetCache } from './file_system_fake';
 

@@ -8,9 +8,9 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { replyJson, startTestServer, type TestServer } from '@/http/test_server';
+import { replyJson, startTestServer, type TestServer } from '@/test_support/test_server';
 import { Loading } from '@/utils/loading_state';
-import { freshInstall } from '@/store/store_testing';
+import { freshInstall } from '@/test_support/store_testing';
 import { moveAppToBackground, moveAppToForeground } from '@/test_support/app_state';
 import { cacheFiles, FakePaths, handleReads, PROGRESS_INTERVAL_MS, resetCache } from '@/test_support/file_system_fake';
 import { MAX_BYTES_READ } from './apk_check';

@@ -4,11 +4,11 @@ import { Linking } from 'react-native';
 import { startDevGateway, type DevGateway } from '../../../dev-gateway/server';
 import { DEV_APP_STORE_ADDRESS } from '../../../dev-gateway/records';
 import type { UpdateMode } from '../../../dev-gateway/settings';
-import { replyJson, startTestServer, type TestServer } from '@/http/test_server';
+import { replyJson, startTestServer, type TestServer } from '@/test_support/test_server';
 import { navigationRef } from '@/navigation/navigator';
 import { Loading } from '@/utils/loading_state';
 import { AppStore } from '@/store/app_store';
-import { freshInstall } from '@/store/store_testing';
+import { freshInstall } from '@/test_support/store_testing';
 import { phoneLinking } from '@/test_support/native_linking';
 import { currentPhone, describeOn, itOn } from '@/test_support/platform';
 import {

@@ -1,16 +1,13 @@
 import { useEffect, useState } from 'react';
-import { AppState, BackHandler, Linking, Platform } from 'react-native';
+import { AppState, BackHandler, Linking } from 'react-native';
 
+import { checkVersion } from '@/api/version_api';
 import { imageAsset } from '@/assets/images';
-import { showFailureNotice } from '@/common/failure_notice';
+import { showFailureNotice, transportErrorOf } from '@/common/failure_notice';
 import { APP_STORE_URL } from '@/config';
-import { APIType, apiPath } from '@/http/apis';
-import { HttpUtils } from '@/http/http_utils';
-import type { JsonObject } from '@/model/json_reader';
-import { type OfferedVersion, VersionOffer } from '@/model/version_offer';
+import type { OfferedVersion, VersionOffer } from '@/model/version_offer';
 import { installedVersion } from '@/utils/app_version';
 import { debugLog } from '@/utils/debug_log';
-import { Loading } from '@/utils/loading_state';
 import { r, sp, w } from '@/utils/screen_util';
 import { AppStore } from '@/store/app_store';
 import { checkPackage, downloadPackage, INSTALLS_PACKAGES, installPackage } from './package_download';
@@ -23,12 +20,6 @@ export { installedVersion };
 export function todayText(now: Date = new Date()): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}
-
-/** The version check path for this platform ("2" Android, "1" elsewhere) and a version. */
-export function versionCheckPath(version: string): string {
-  const client = Platform.OS === 'android' ? '2' : '1';
-  return apiPath(APIType.VersionUpdate, client, version);
 }
 
 /** What the dialog shows when a package or store address fails its check. */
@@ -76,37 +67,24 @@ export class VersionCheck {
   };
 
   _httpRequestWithVersionUpdate(version: string): Promise<void> {
-    return HttpUtils.get(versionCheckPath(version), {}).then((result) => {
+    return checkVersion(version).then((result) => {
       // A reply that arrives after the page is gone changes nothing.
       if (this._detached) return;
+      // Whatever the gateway answers replaces what its last answer offered.
+      if (result.ok || transportErrorOf(result.failure) === null) this._forcedOffered = false;
       if (!result.ok) {
-        showFailureNotice(result);
-        debugLog('请求失败===', result.code);
+        debugLog('版本检查失败===', result.failure);
+        // A refusal shows its msg; an offer that does not decode, nothing.
+        showFailureNotice(result.failure);
         return;
       }
-      this._handleVersionReply(result.data);
+      // Nothing to offer is no news for the user: the developer log only.
+      if (result.value === null) debugLog('版本检查没有数据==');
+      else this._handleVersionOffer(result.value);
     });
   }
 
-  _handleVersionReply(reply: JsonObject): void {
-    this._forcedOffered = false;
-    const msg = reply.msg;
-    if (msg !== undefined && msg !== null && String(msg) !== '') {
-      Loading.showToast(String(msg));
-      return;
-    }
-    // Nothing to offer is no news for the user: the developer log only.
-    if (reply.data === undefined || reply.data === null) {
-      debugLog('版本检查没有数据==', reply);
-      return;
-    }
-    let model: VersionOffer;
-    try {
-      model = VersionOffer.fromJson(reply);
-    } catch (error) {
-      debugLog('版本信息解析失败==', error);
-      return;
-    }
+  _handleVersionOffer(model: VersionOffer): void {
     const data = model.data;
     if (data === null || !data.apkSrc) {
       debugLog('apkSrc is null');

@@ -3,10 +3,11 @@ import { Linking } from 'react-native';
 
 import type { MockWebViewInstance } from '../../../__mocks__/react-native-webview';
 import { GlobalH5Url } from '@/http/global_h5url';
-import { navigationRef, pushNamed, routeNames } from '@/navigation/navigator';
+import { navigationRef, pushNamed } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import { loadPage, webViewAt, webViewMock } from '@/test_support/bridge_page_harness';
 import { renderRoutes } from '@/test_support/render_routes';
-import { freshInstall } from '@/store/store_testing';
+import { freshInstall } from '@/test_support/store_testing';
 
 // Android's web view client waits 250 ms for the app's answer to a
 // navigation, then lets it go ahead (RNCWebViewClient.java); with the JS

@@ -11,7 +11,8 @@ import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { demoLargeZip, demoPdf, demoZip } from '../../../dev-gateway/demo_files';
 import type { MockWebViewInstance } from '../../../__mocks__/react-native-webview';
-import { navigationRef, pushNamed, routeNames } from '@/navigation/navigator';
+import { navigationRef, pushNamed } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import { loadPage, webViewAt, webViewMock, type BridgedPage } from '@/test_support/bridge_page_harness';
 import { runDevGatewayForFile } from '@/test_support/dev_gateway_client';
 import { cacheFiles, cachePath, resetCache } from '@/test_support/file_system_fake';
@@ -19,7 +20,7 @@ import { resetIntentLauncher, startedIntents } from '@/test_support/intent_launc
 import { describeOn, itOn } from '@/test_support/platform';
 import { renderRoutes } from '@/test_support/render_routes';
 import { Loading } from '@/utils/loading_state';
-import { freshInstall } from '@/store/store_testing';
+import { freshInstall } from '@/test_support/store_testing';
 import { DOWNLOAD_BUSY_TOAST } from './use_web_downloads';
 import {
   CANNOT_SAVE_TOAST,

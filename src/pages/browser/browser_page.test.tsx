@@ -5,12 +5,13 @@ import * as safeArea from 'react-native-safe-area-context';
 
 import { GlobalH5Url } from '@/http/global_h5url';
 import { UserModel } from '@/model/user_model';
-import { currentArgument, navigationRef, pushNamed, routeNames } from '@/navigation/navigator';
+import { navigationRef, pushNamed } from '@/navigation/navigator';
+import { currentArgument, routeNames } from '@/test_support/navigation_state';
 import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
 import { itOn } from '@/test_support/platform';
 import { renderRoutes, standInText } from '@/test_support/render_routes';
 import { AppStore } from '@/store/app_store';
-import { freshInstall } from '@/store/store_testing';
+import { freshInstall } from '@/test_support/store_testing';
 import { isAppUserAgent } from '../../../h5-bridge/src/protocol';
 import { hasSettled, loadPage, webViewAt, webViewMock } from '@/test_support/bridge_page_harness';
 import { backKeyForThisFile } from '@/test_support/mine_harness';

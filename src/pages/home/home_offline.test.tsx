@@ -2,13 +2,13 @@ import { reportNetwork } from '@/test_support/native_net_info';
 
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, useTestGateway, type TestServer } from '@/http/test_server';
+import { startTestServer, useTestGateway, type TestServer } from '@/test_support/test_server';
 import { startEachTestFresh } from '@/test_support/fresh_app';
 import { overlayHistory, toastsIn } from '@/test_support/overlay_history';
 import { RECONNECT_SETTLE_MS } from '@/utils/network_watch';
 import { AppStore } from '@/store/app_store';
 import { HOME_CACHE_KEY } from '@/store/store_keys';
-import { restartApp } from '@/store/store_testing';
+import { restartApp } from '@/test_support/store_testing';
 import { articleRow, bannerRow, courseRow, homeReplies, listReply, topicRow } from '@/test_support/fixtures/home_replies';
 import { forgetSession } from '@/session/forget_session';
 import { loadOf, renderHome, serveHome, type HomeLoadName, type ServedReply } from '@/test_support/home_harness';
