@@ -96,6 +96,8 @@ export class Bytes {
   }
   u64(offset: number): number {
     const high = this.u32(offset + 4);
+    // The common case without floating-point arithmetic, which boxes numbers in an interpreter.
+    if (high === 0) return this.u32(offset);
     // Larger than any file this check reads; report it as such.
     return high > 0x1fffff ? Number.MAX_SAFE_INTEGER : high * 2 ** 32 + this.u32(offset);
   }

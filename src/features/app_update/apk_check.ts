@@ -42,6 +42,9 @@ export const LIMITS = Object.freeze({
   endRecordFirstTry: 1024,
   centralDirectory: 4 * 1024 * 1024,
   signingBlock: 2 * 1024 * 1024,
+  // A signer's certificate is one or two KB; the hash of each is taken in JavaScript.
+  certificate: 8 * 1024,
+  signers: 4,
   // A large app's manifest is a few hundred KB; inflating stops at the
   // announced size, so these bound the work a hostile manifest can cause.
   manifestCompressed: 1024 * 1024,
@@ -176,20 +179,22 @@ function findManifestEntry(directory: Bytes, entries: number, dataEnd: number): 
   return found ?? fail('no-manifest', `no ${MANIFEST_NAME} entry`);
 }
 
+// Kept in signed 32-bit values throughout: an unsigned one above 2^31 is a
+// boxed number, and an interpreter would allocate one per byte.
 const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
+  const table = new Int32Array(256);
   for (let n = 0; n < 256; n += 1) {
     let c = n;
     for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
+    table[n] = c;
   }
   return table;
 })();
 
 function crc32(data: Uint8Array): number {
-  let crc = 0xffffffff;
+  let crc = -1;
   for (let i = 0; i < data.length; i += 1) crc = CRC_TABLE[(crc ^ data[i]) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
+  return (crc ^ -1) >>> 0;
 }
 
 async function readManifest(
@@ -276,7 +281,7 @@ async function readSigners(file: BoundedReader, directoryOffset: number): Promis
     if (length < 4 || !block.has(at + 8, length)) fail('bad-signature', 'pair overruns');
     const id = block.u32(at + 8);
     if (id === V2_BLOCK_ID || id === V3_BLOCK_ID || id === V31_BLOCK_ID) {
-      signers.push(schemeSigners(block, at + 12, at + 8 + length));
+      signers.push(schemeSigners(block, at + 12, at + 8 + length, signers.flat().length));
     }
     at += 8 + length;
   }
@@ -284,16 +289,19 @@ async function readSigners(file: BoundedReader, directoryOffset: number): Promis
   return { blockStart, signers };
 }
 
-function schemeSigners(block: Bytes, start: number, end: number): string[] {
+function schemeSigners(block: Bytes, start: number, end: number, before: number): string[] {
   const list = new Prefixed(block, start, end).field();
   const fingerprints: string[] = [];
   while (!list.done) {
+    if (before + fingerprints.length >= LIMITS.signers) fail('too-large', `more than ${LIMITS.signers} signers`);
     // v2 and v3 signers both open with the signed data: digests, then certificates.
     const signedData = list.field().field();
     signedData.field();
     const certificates = signedData.field();
     if (certificates.done) fail('bad-signature', 'a signer without a certificate');
-    fingerprints.push(sha256Hex(certificates.field().rest()));
+    const certificate = certificates.field().rest();
+    if (certificate.length > LIMITS.certificate) fail('too-large', `a certificate of ${certificate.length} bytes`);
+    fingerprints.push(sha256Hex(certificate));
   }
   if (fingerprints.length === 0) fail('bad-signature', 'a scheme block without signers');
   return fingerprints;
