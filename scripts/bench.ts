@@ -26,9 +26,9 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { loginReply, articleRows, courseRows, topicRows, bannerRows } from '../dev-gateway/records';
 import { seedAccounts } from '../dev-gateway/seed';
 
-import { DEV_UPDATE_SIGNER } from '../src/dev_update_signer';
 import { RELEASE_BUNDLE_ARGS } from './config_plugins';
 import { releaseExportArgs, runReleaseExport } from './release_export';
+import { STAND_IN_RELEASE_SIGNER } from './release_origins';
 import { startStaticServer } from './static_server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -171,8 +171,8 @@ function benchEnv(metroTmp: string): NodeJS.ProcessEnv {
     TMPDIR: metroTmp,
     // A release export needs an https gateway; the bench answers none of its requests.
     EXPO_PUBLIC_GATEWAY_ORIGIN: GATEWAY_ORIGIN,
-    // And the certificate of its update packages; the test key stands in.
-    EXPO_PUBLIC_UPDATE_SIGNERS: process.env.EXPO_PUBLIC_UPDATE_SIGNERS ?? DEV_UPDATE_SIGNER,
+    // And the certificate of its update packages; a release refuses the test key, so a stand-in.
+    EXPO_PUBLIC_UPDATE_SIGNERS: process.env.EXPO_PUBLIC_UPDATE_SIGNERS ?? STAND_IN_RELEASE_SIGNER,
   };
 }
 
