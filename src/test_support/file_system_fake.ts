@@ -1,10 +1,18 @@
 // Tests only: a stand-in for the native part of expo-file-system, over a real
-// directory on disk and a real HTTP download, reporting progress per received
-// chunk the way the library does (including its closing report).
+// directory on disk and a real HTTP download. Progress follows FileSystemDownload.kt
+// (Android) and FileSystemDownload.swift (iOS): the first chunk is reported, then
+// at most one report per 100 ms; Android reports once more after the last read,
+// iOS reports the chunk that completes a known length; then the library's own
+// closing report (File.ts) when the last one did not give the file's size.
 import fs from 'node:fs';
 import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+
+import { Platform } from 'react-native';
+
+/** The native code's least time between two progress reports. */
+export const PROGRESS_INTERVAL_MS = 100;
 
 type Progress = { bytesWritten: number; totalBytes: number };
 type DownloadOptions = { idempotent?: boolean; signal?: AbortSignal; onProgress?: (data: Progress) => void };
@@ -145,13 +153,22 @@ export class FakeFile {
         // A write still pending when the download broke off fails here; the promise is settled already.
         out.on('error', reject);
         let bytesWritten = 0;
+        let lastReportAt = 0;
+        const report = () => {
+          last = { bytesWritten, totalBytes };
+          options.onProgress?.(last);
+        };
         res.on('data', (chunk: Buffer) => {
           // The response may still hand over what it had buffered after it broke off.
           if (out.destroyed) return;
           out.write(chunk);
           bytesWritten += chunk.length;
-          last = { bytesWritten, totalBytes };
-          options.onProgress?.(last);
+          const now = Date.now();
+          const completes = Platform.OS === 'ios' && bytesWritten === totalBytes;
+          if (now - lastReportAt >= PROGRESS_INTERVAL_MS || completes) {
+            lastReportAt = now;
+            report();
+          }
         });
         // Settled once the file is closed, as the library settles after its own file work.
         const interrupted = () => {
@@ -167,6 +184,7 @@ export class FakeFile {
         });
         res.on('end', () => {
           if (!res.complete) return;
+          if (Platform.OS === 'android') report();
           out.end(() => {
             const size = destination.size;
             if (options.onProgress && size > 0 && (last?.bytesWritten !== size || last?.totalBytes !== size)) {

@@ -11,7 +11,7 @@ import { BackHandler } from 'react-native';
 import { replyJson, startTestServer, type TestServer } from '@/http/test_server';
 import { Loading } from '@/utils/loading_state';
 import { freshInstall } from '@/store/store_testing';
-import { cacheFiles, FakePaths, handleReads, resetCache } from '@/test_support/file_system_fake';
+import { cacheFiles, FakePaths, handleReads, PROGRESS_INTERVAL_MS, resetCache } from '@/test_support/file_system_fake';
 import { MAX_BYTES_READ } from './apk_check';
 import { startActivity } from './system_installer';
 import { packageFileName } from './package_download.android';
@@ -114,6 +114,8 @@ function send(res: ServerResponse, bytes: number): void {
 function finish(res: ServerResponse): void {
   res.end(GOOD.subarray(sent));
 }
+// The download reports its progress at most once per interval: the next bytes are sent after it.
+const nextReport = () => new Promise((resolve) => setTimeout(resolve, PROGRESS_INTERVAL_MS + 10));
 
 /** The filled part of the bar, in percent of the track. */
 function barPercent(): number {
@@ -141,11 +143,13 @@ describe('the Android update', () => {
     expect(barPercent()).toBeCloseTo(25, 6);
     expect(screen.queryByRole('button', { name: '立即更新' })).toBeNull();
 
+    await nextReport();
     send(res, GOOD.length / 4);
     expect(await screen.findByText('50%')).toBeVisible();
     expect(barPercent()).toBeCloseTo(50, 6);
 
     // All but 4 bytes rounds to 1.00: the bar is full, but nothing is installed yet.
+    await nextReport();
     send(res, GOOD.length / 2 - 4);
     expect(await screen.findByText('100%')).toBeVisible();
     expect(startActivity).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { UNKNOWN_HANDLER_PREFIX } from '../../../h5-bridge/src/protocol';
 import { debugLog } from '@/utils/debug_log';
-import type { BridgeReply, BridgeRequest } from './bridge_messages';
+import type { BridgeReply, BridgeRequest } from './bridge_types';
 import { newChannelToken } from './channel_token';
 
 /** What a handler may do to the page that holds the web view. */

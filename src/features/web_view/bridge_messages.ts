@@ -1,15 +1,11 @@
 import { parseJsonObject } from '@/model/json_reader';
 import { debugLog } from '@/utils/debug_log';
 import type { AppBridgeHandlers, BridgeHost } from './bridge_handlers';
+import type { BridgeRequest } from './bridge_types';
 import { BRIDGE_ORIGIN, originOf } from './web_origins';
 
-// The calls pages post and the replies the app sends back. Calls from any
-// origin but the H5 one, or without the web view's channel token, go
-// unanswered.
-
-export type BridgeRequest = { id: number | string; name: string; args: unknown[] };
-
-export type BridgeReply = { id: number | string; result: unknown } | { id: number | string; error: string };
+// Calls from any origin but the H5 one, or without the web view's channel
+// token, go unanswered.
 
 type PostedCall = BridgeRequest & { channel: unknown };
 

@@ -1,5 +1,5 @@
 import { NOT_CONNECTED_MESSAGE, READY_EVENT } from '../../../h5-bridge/src/protocol';
-import type { BridgeReply } from './bridge_messages';
+import type { BridgeReply } from './bridge_types';
 import { jsStringLiteral } from './script_literal';
 import { BRIDGE_ORIGIN } from './web_origins';
 
