@@ -164,3 +164,38 @@ export function manifestOf(apk: Buffer): Buffer {
   if (manifest === undefined) throw new Error('no manifest');
   return inflateRawSync(manifest.data);
 }
+
+function u32(n: number): Buffer {
+  const b = Buffer.alloc(4);
+  b.writeUInt32LE(n);
+  return b;
+}
+
+const prefixed = (b: Buffer) => Buffer.concat([u32(b.length), b]);
+
+function pair(id: number, value: Buffer): Buffer {
+  const p = Buffer.concat([Buffer.alloc(8), u32(id), value]);
+  p.writeBigUInt64LE(BigInt(4 + value.length));
+  return p;
+}
+
+/**
+ * An APK signing block with one v2 scheme block whose signers carry these
+ * certificates (no digests, no signatures: the check reads only the
+ * certificates), after `fillerPairs` unknown pairs of 12 bytes.
+ */
+export function signingBlock(certificates: Buffer[], fillerPairs = 0): Buffer {
+  const signers = certificates.map((certificate) =>
+    prefixed(prefixed(Buffer.concat([prefixed(Buffer.alloc(0)), prefixed(prefixed(certificate))]))),
+  );
+  const pairs = Buffer.concat([
+    ...Array.from({ length: fillerPairs }, () => pair(0x42726577, Buffer.alloc(0))),
+    pair(0x7109871a, prefixed(Buffer.concat(signers))),
+  ]);
+  const size = BigInt(pairs.length + 24);
+  const head = Buffer.alloc(8);
+  head.writeBigUInt64LE(size);
+  const foot = Buffer.concat([Buffer.alloc(8), Buffer.from('APK Sig Block 42')]);
+  foot.writeBigUInt64LE(size);
+  return Buffer.concat([head, pairs, foot]);
+}

@@ -18,7 +18,7 @@ import { deflateRawSync } from 'node:zlib';
 import { DEV_UPDATE_SIGNER } from '../src/dev_update_signer';
 import { checkApk, LIMITS, type RangeSource } from '../src/features/app_update/apk_check';
 import { MANIFEST_LIMITS } from '../src/features/app_update/apk_manifest';
-import { BinaryXml, joinApk, manifestOf, splitApk, withManifest } from './apk_edit';
+import { BinaryXml, joinApk, manifestOf, signingBlock, splitApk, withManifest } from './apk_edit';
 
 const APKS = path.join(__dirname, '..', 'dev-gateway', 'apks');
 const GOAL = { ms: 1000, bytes: 16 * 1024 * 1024 };
@@ -104,34 +104,15 @@ function limitCases(good: Buffer): Case[] {
     cases.push({ name: 'a 4 MiB central directory of 60000 entries', bytes: apk });
   }
 
-  // A signing block at its limit: the most signers, each with the largest certificate, then filler.
+  // A signing block at its limit: the most signers, each with the largest certificate, after unknown pairs.
   {
     const { entries } = splitApk(good);
-    const certificate = Buffer.alloc(LIMITS.certificate, 0x30);
-    const u32 = (n: number) => {
-      const b = Buffer.alloc(4);
-      b.writeUInt32LE(n);
-      return b;
-    };
-    const prefixed = (b: Buffer) => Buffer.concat([u32(b.length), b]);
-    const signedData = Buffer.concat([prefixed(Buffer.alloc(0)), prefixed(prefixed(certificate))]);
-    const signer = prefixed(Buffer.concat([prefixed(signedData)]));
-    const value = Buffer.concat([u32(0x7109871a), prefixed(Buffer.concat(Array.from({ length: LIMITS.signers }, () => signer)))]);
-    const pairOf = (v: Buffer) => {
-      const p = Buffer.concat([Buffer.alloc(8), v]);
-      p.writeBigUInt64LE(BigInt(v.length));
-      return p;
-    };
-    // Unknown pairs of 12 bytes up to the block's limit: each is stepped over.
-    const fillerCount = Math.floor((LIMITS.signingBlock - value.length - 64) / 12);
-    const filler = Buffer.concat(Array.from({ length: fillerCount }, () => pairOf(u32(0x42726577))));
-    const pair = Buffer.concat([filler, pairOf(value)]);
-    const size = BigInt(pair.length + 24);
-    const head = Buffer.alloc(8);
-    head.writeBigUInt64LE(size);
-    const foot = Buffer.concat([Buffer.alloc(8), Buffer.from('APK Sig Block 42')]);
-    foot.writeBigUInt64LE(size);
-    cases.push({ name: `a 2 MiB signing block: ${fillerCount} pairs, ${LIMITS.signers} signers`, bytes: joinApk(entries, Buffer.concat([head, pair, foot])) });
+    const certificates = Array.from({ length: LIMITS.signers }, () => Buffer.alloc(LIMITS.certificate, 0x30));
+    const fillerPairs = Math.floor((LIMITS.signingBlock - signingBlock(certificates).length) / 12);
+    cases.push({
+      name: `a 2 MiB signing block: ${fillerPairs} pairs, ${LIMITS.signers} signers`,
+      bytes: joinApk(entries, signingBlock(certificates, fillerPairs)),
+    });
   }
   return cases;
 }

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { BinaryXml, manifestOf, withManifest } from '../../../scripts/apk_edit';
+import { BinaryXml, joinApk, manifestOf, signingBlock, splitApk, withManifest } from '../../../scripts/apk_edit';
 import { DEV_UPDATE_SIGNER } from '@/config';
 import { parseSigners } from '@/utils/update_settings';
-import { checkApk, decodeUtf8, MAX_BYTES_READ, type ApkExpectations, type RangeSource } from './apk_check';
+import { checkApk, decodeUtf8, LIMITS, MAX_BYTES_READ, type ApkExpectations, type RangeSource } from './apk_check';
 
 // Made by scripts/make_test_apks.sh with Debian's aapt and apksigner.
 const FIXTURES = path.join(__dirname, '../../../dev-gateway/apks');
@@ -335,6 +335,25 @@ describe('manifests the installer could read differently', () => {
     end.writeUInt16LE(fake.length + 8, 20);
     const file = source([apk.subarray(0, apk.length - 22), end, Buffer.from('comment:'), fake]);
     expect(await checkApk(file, expected)).toMatchObject({ ok: false, reason: 'not-zip', detail: expect.stringMatching(/another end record/) });
+  });
+});
+
+describe('the signing block', () => {
+  const withSigners = (certificates: Buffer[]) => {
+    const { entries } = splitApk(fixture('good.apk'));
+    return source([joinApk(entries, signingBlock(certificates))]);
+  };
+
+  it.each([
+    ['more signers than the cap', Array.from({ length: LIMITS.signers + 1 }, () => Buffer.alloc(100, 1)), /more than 4 signers/],
+    ['a certificate larger than the cap', [Buffer.alloc(LIMITS.certificate + 1, 1)], /a certificate of 8193 bytes/],
+  ])('refuses %s before hashing it', async (_case, certificates, detail) => {
+    expect(await checkApk(withSigners(certificates), expected)).toMatchObject({ ok: false, reason: 'too-large', detail: expect.stringMatching(detail) });
+  });
+
+  it('reads every signer up to the cap, and trusts none it does not know', async () => {
+    const result = await checkApk(withSigners(Array.from({ length: LIMITS.signers }, (_, i) => Buffer.alloc(LIMITS.certificate, i))), expected);
+    expect(result).toMatchObject({ ok: false, reason: 'signer' });
   });
 });
 
