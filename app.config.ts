@@ -19,7 +19,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   scheme: APP_SCHEME,
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'automatic',
+  // Every page is light: the native parts (window, alerts, keyboards, the H5
+  // pages' prefers-color-scheme) stay light in dark mode too.
+  userInterfaceStyle: 'light',
   icon: './assets/app/icon.png',
   android: {
     package: ANDROID_PACKAGE,
@@ -68,6 +70,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     'expo-asset',
     'expo-font',
     'expo-status-bar',
+    // The launch screen until the launch picture shows: the picture's brand tile
+    // centred on its blue (Android 12 and later draw only a centred icon on one colour).
+    ['expo-splash-screen', { backgroundColor: '#1547FB', image: './assets/app/splash_icon.png', imageWidth: 92, resizeMode: 'contain' }],
   ],
 });
 

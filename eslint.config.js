@@ -46,23 +46,23 @@ module.exports = defineConfig([
     },
   },
   // Imports flow one way: the route table -> pages -> features, common parts,
-  // tab shells and the navigation helpers -> session, http, store, records ->
-  // utilities. Tests and test helpers may reach anywhere.
+  // tab shells and the navigation helpers -> session, the gateway's operations
+  // (api), http, store, records -> utilities. Tests and test helpers may reach anywhere.
   layer(['src/pages/**'], ['routes'], 'Pages navigate through src/navigation/; the route table imports them, not the other way.'),
   layer(['src/features/**'], ['pages', 'routes'], 'Features serve pages; they do not reach up to them or to the route table.'),
   layer(['src/navigation/**'], ['pages', 'routes', 'features', 'tabbar', 'common'], 'The navigation helpers know no page.'),
   layer(['src/common/**', 'src/tabbar/**'], ['pages', 'routes', 'features'], 'The form kit, common parts and tab shells serve pages; they do not reach up to them.'),
   layer(['src/session/**', 'src/store/**', 'src/model/**'], ['pages', 'tabbar', 'common', 'routes', 'features', 'navigation'], 'The session, store and records know no screen.'),
   {
-    // The request layer returns values; what the user sees is the pages' to draw.
-    ...layer(['src/http/**'], ['pages', 'tabbar', 'common', 'routes', 'features', 'navigation', 'session'], 'Nothing under src/http/ reaches up to pages.', [
-      { regex: '(^|/)utils/loading(_state)?$', message: 'Nothing under src/http/ draws on screen: return the failure, the page shows it.' },
+    // The request layer and the operations return values; what the user sees is the pages' to draw.
+    ...layer(['src/http/**', 'src/api/**'], ['pages', 'tabbar', 'common', 'routes', 'features', 'navigation', 'session'], 'Nothing under src/http/ or src/api/ reaches up to pages.', [
+      { regex: '(^|/)utils/loading(_state)?$', message: 'Nothing under src/http/ or src/api/ draws on screen: return the failure, the page shows it.' },
     ]),
     // The overlay stays out of the request layer's tests too.
     ignores: ['src/test_support/**'],
   },
   {
-    ...layer(['src/utils/**'], ['pages', 'tabbar', 'common', 'routes', 'features', 'navigation', 'session', 'http', 'store', 'model'], 'Utilities import nothing of the app above them.'),
+    ...layer(['src/utils/**'], ['pages', 'tabbar', 'common', 'routes', 'features', 'navigation', 'session', 'api', 'http', 'store', 'model'], 'Utilities import nothing of the app above them.'),
     ignores: ['src/utils/network_state.ts', '**/*.test.ts', '**/*.test.tsx'],
   },
   {

@@ -8,6 +8,10 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 jest.mock('expo-secure-store', () => require('./jest/secure_store_mock').secureStoreMock);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The real store, which tests may restart (src/test_support/store_testing.ts).
+jest.mock('@/store/app_store', () => require('./src/test_support/restartable_store').restartableStoreModule());
+require('./src/test_support/native_linking').installNativeLinking();
+require('./src/test_support/app_state').installAppState();
 
 // Page tests wait on real local servers; a loaded CI machine needs more than
 // the default second for a wait, and more than five for a test of several

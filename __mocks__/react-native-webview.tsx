@@ -1,8 +1,10 @@
 // The platform web view cannot run in Node. This stand-in renders a plain view
 // carrying every prop it was given and records what the app asks of it, so a
-// test can read the settings, fire the view's events and see the replies.
+// test can read the settings, fire the view's events and see the replies. The
+// helpers below send events as the native side does; on Android they follow
+// react-native-webview's android/.../RNCWebViewClient.java and RNCWebView.java.
 import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 type Props = { ref?: Ref<unknown>; [prop: string]: unknown };
 
@@ -14,9 +16,16 @@ export type MockWebViewInstance = {
   reloads: number;
   /** How many times `goBack` was called. */
   goBacks: number;
+  /** How many times `stopLoading` was called. */
+  stops: number;
   /** The argument of every `clearCache` call. */
   cacheClears: boolean[];
   mounted: boolean;
+  /** The view's React tag, as the native events name it. */
+  tag: number;
+  /** What the native view has: the address shown, the history behind it. */
+  url: string;
+  history: string[];
 };
 
 /** Every web view created since the last `clearMockWebViews()`, oldest first. */
@@ -26,14 +35,29 @@ export function clearMockWebViews(): void {
   mockWebViews.length = 0;
 }
 
+let nextTag = 1;
+let nextLock = 1;
+
 function createInstance(): MockWebViewInstance {
-  const created: MockWebViewInstance = { props: {}, injected: [], reloads: 0, goBacks: 0, cacheClears: [], mounted: true };
+  const created: MockWebViewInstance = {
+    props: {},
+    injected: [],
+    reloads: 0,
+    goBacks: 0,
+    stops: 0,
+    cacheClears: [],
+    mounted: true,
+    tag: nextTag++,
+    url: '',
+    history: [],
+  };
   mockWebViews.push(created);
   return created;
 }
 
 function recordProps(instance: MockWebViewInstance, props: Props): void {
   instance.props = props;
+  if (instance.url === '') instance.url = (props.source as { uri?: string } | undefined)?.uri ?? '';
 }
 
 function markUnmounted(instance: MockWebViewInstance): void {
@@ -50,6 +74,11 @@ function handleFor(instance: MockWebViewInstance) {
     },
     goBack: () => {
       instance.goBacks += 1;
+      const previous = instance.history.pop();
+      if (previous !== undefined) instance.url = previous;
+    },
+    stopLoading: () => {
+      instance.stops += 1;
     },
     clearCache: (includeDiskFiles: boolean) => {
       instance.cacheClears.push(includeDiskFiles);
@@ -67,3 +96,116 @@ function WebView({ ref, ...props }: Props): ReactNode {
 
 export { WebView };
 export default WebView;
+
+// ---- The native side's events ----
+
+type Handler = (event: unknown) => unknown;
+
+function handler(view: MockWebViewInstance, name: string): Handler | undefined {
+  return view.props[name] as Handler | undefined;
+}
+
+/** What both clients put into every event: the view, the address, its history. */
+export function baseEvent(view: MockWebViewInstance, url: string, loading: boolean) {
+  const canGoBack = view.history.length > 0;
+  if (Platform.OS === 'android') return { target: view.tag, url, loading, title: '', canGoBack, canGoForward: false };
+  return { url, title: '', loading, canGoBack, canGoForward: false };
+}
+
+/** How iOS describes a request; Android's client says none of it. */
+export type IosRequestDetail = { navigationType?: string; isTopFrame?: boolean };
+
+/** The should-start request the library hands the app's handler. */
+function requestEvent(view: MockWebViewInstance, url: string, ios: IosRequestDetail) {
+  const event = { ...baseEvent(view, url, true), lockIdentifier: nextLock++ };
+  if (Platform.OS === 'android') return event;
+  return { ...event, navigationType: ios.navigationType ?? 'other', isTopFrame: ios.isTopFrame ?? true, mainDocumentURL: url };
+}
+
+/** Schemes the Android web view loads itself; any other fails with ERROR_UNSUPPORTED_SCHEME. */
+const WEB_VIEW_SCHEMES = ['http', 'https', 'about', 'data', 'blob', 'file', 'javascript'];
+const ERROR_UNSUPPORTED_SCHEME = -10;
+
+/** The web view loads `url` in the main frame, as it does once a navigation goes ahead. */
+export function mockLoad(view: MockWebViewInstance, url: string): void {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
+  if (Platform.OS === 'android' && !WEB_VIEW_SCHEMES.includes(scheme)) {
+    // onReceivedError sends the finish event first, then the error.
+    const failed = { ...baseEvent(view, url, false) };
+    handler(view, 'onLoadEnd')?.({ nativeEvent: failed });
+    handler(view, 'onNavigationStateChange')?.(failed);
+    let prevented = false;
+    const error = {
+      nativeEvent: { ...failed, code: ERROR_UNSUPPORTED_SCHEME, description: 'net::ERR_UNKNOWN_URL_SCHEME' },
+      preventDefault: () => (prevented = true),
+      isDefaultPrevented: () => prevented,
+      persist: () => undefined,
+    };
+    handler(view, 'onError')?.(error);
+    handler(view, 'onLoadEnd')?.(error);
+    return;
+  }
+  if (view.url !== '' && view.url !== url) view.history.push(view.url);
+  view.url = url;
+  const started = baseEvent(view, url, true);
+  handler(view, 'onLoadStart')?.({ nativeEvent: started });
+  handler(view, 'onNavigationStateChange')?.(started);
+  const finished = baseEvent(view, view.url, false);
+  handler(view, 'onLoadEnd')?.({ nativeEvent: finished });
+  handler(view, 'onNavigationStateChange')?.(finished);
+}
+
+/**
+ * A navigation of the main frame that the app answers in time: the app's
+ * handler decides, and the web view loads the address only when allowed.
+ * True when it was loaded.
+ */
+export function mockNavigate(view: MockWebViewInstance, url: string, ios: IosRequestDetail = {}): boolean {
+  const allowed = handler(view, 'onShouldStartLoadWithRequest')?.(requestEvent(view, url, ios));
+  const loads = allowed !== false;
+  if (loads && (ios.isTopFrame ?? true)) mockLoad(view, url);
+  return loads;
+}
+
+/** The app's handler alone, as the library calls it; its answer. */
+export function mockAskShouldStart(view: MockWebViewInstance, url: string, ios: IosRequestDetail = {}): boolean {
+  return handler(view, 'onShouldStartLoadWithRequest')?.(requestEvent(view, url, ios)) !== false;
+}
+
+/**
+ * Android, with the JS thread busy for more than the client's 250 ms
+ * (SHOULD_OVERRIDE_URL_LOADING_TIMEOUT): the client stops waiting and the web
+ * view goes ahead. The queued events reach the app when `deliver` runs: the
+ * request first, whose answer nobody waits for any more, then the load.
+ */
+export function mockLateNavigation(view: MockWebViewInstance, url: string): { deliver(): void } {
+  if (Platform.OS !== 'android') throw new Error('only Android lets a navigation go ahead unanswered');
+  const request = requestEvent(view, url, {});
+  return {
+    deliver: () => {
+      handler(view, 'onShouldStartLoadWithRequest')?.(request);
+      mockLoad(view, url);
+    },
+  };
+}
+
+/**
+ * A page's `window.ReactNativeWebView.postMessage(data)`. Android's web-message
+ * listener names the posting frame's origin; without that listener (old
+ * system web views) the main page's address. iOS names the page's address.
+ */
+export function mockPostMessage(
+  view: MockWebViewInstance,
+  data: string,
+  from: { pageUrl: string; frameOrigin?: string; messageListener?: boolean },
+): void {
+  let url = from.pageUrl;
+  if (Platform.OS === 'android' && from.messageListener !== false) url = from.frameOrigin ?? originOf(from.pageUrl);
+  handler(view, 'onMessage')?.({ nativeEvent: { ...baseEvent(view, url, false), data } });
+}
+
+/** Uri.toString() of the frame's origin, as WebMessageListener passes it. */
+function originOf(url: string): string {
+  const parsed = new URL(url);
+  return `${parsed.protocol}//${parsed.host}`;
+}

@@ -5,7 +5,7 @@
 import { APIType, apiPath } from '../src/http/apis';
 import { HttpClient, JSON_HEADERS, Method, type RequestParams } from '../src/http/http_client';
 import { HttpUtils } from '../src/http/http_utils';
-import { pointGatewayClientAt, useNodeFetch as restoreNodeFetch } from '../src/http/test_server';
+import { pointGatewayClientAt, useNodeFetch as restoreNodeFetch } from '../src/test_support/test_server';
 import { BannersModel } from '../src/model/banner_model';
 import { CourseModel } from '../src/model/course_model';
 import { HotArticleModel } from '../src/model/hot_article_model';
@@ -25,7 +25,7 @@ let logSpy: jest.SpyInstance;
 
 function pointAppAt(target: DevGateway): void {
   restoreNodeFetch();
-  pointGatewayClientAt({ baseUrl: `${target.origin}/api/kiln-gateway/` });
+  pointGatewayClientAt(`${target.origin}/api/kiln-gateway/`);
 }
 
 beforeAll(async () => {
@@ -44,8 +44,8 @@ afterEach(() => logSpy.mockRestore());
 async function reply(method: 'GET' | 'POST', path: string, params: RequestParams = {}): Promise<JsonObject> {
   const request = method === 'GET' ? HttpUtils.get : HttpUtils.post;
   const outcome = await request(path, params);
-  if (!outcome.ok) throw new Error(`${method} ${path} failed with code ${outcome.code}`);
-  return outcome.data;
+  if (!outcome.ok) throw new Error(`${method} ${path} failed: ${JSON.stringify(outcome.failure)}`);
+  return outcome.value;
 }
 
 /** The reply holds exactly the record's keys, in its order, at every level. */
@@ -269,11 +269,11 @@ describe('accounts', () => {
   it('logout, a DELETE of a client of its own, answers code 0', async () => {
     const client = new HttpClient({
       baseUrl: `${gateway.origin}/api/kiln-gateway/`,
-      timeouts: { connectMs: 2000, receiveMs: 2000, sendMs: 2000 },
+      timeouts: { connectMs: 2000, receiveMs: 2000 },
       headers: JSON_HEADERS,
     });
     const sent = await client.send(Method.DELETE, APIType.LogOut);
     expect(sent.ok).toBe(true);
-    expect(sent.ok && JSON.parse(sent.text)).toEqual({ code: 0, msg: '' });
+    expect(sent.ok && JSON.parse(sent.value.text)).toEqual({ code: 0, msg: '' });
   });
 });

@@ -60,7 +60,8 @@ export const IMAGE_PATHS = [
 type AppIcon = { source: string; out: string; size: number; opaque: boolean };
 
 // Launcher icons: full-bleed (iOS masks it itself, and rejects alpha), the Android adaptive
-// foreground on transparency (background colour #1547FB in the app config), the web favicon.
+// foreground on transparency (background colour #1547FB in the app config), the web favicon,
+// and the native launch screen's centred tile on transparency (on #1547FB as well).
 const APP_ICONS: readonly AppIcon[] = [
   { source: 'app/icon.svg', out: 'assets/app/icon.png', size: 1024, opaque: true },
   {
@@ -70,6 +71,7 @@ const APP_ICONS: readonly AppIcon[] = [
     opaque: false,
   },
   { source: 'app/icon.svg', out: 'assets/app/favicon.png', size: 48, opaque: true },
+  { source: 'app/splash_icon.svg', out: 'assets/app/splash_icon.png', size: 512, opaque: false },
 ];
 
 function fail(message: string): never {

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
+import sharp from 'sharp';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');
@@ -140,10 +141,125 @@ describe('the generated iOS Info.plist', () => {
     expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>${text}</string>`));
   });
 
+  it('keeps the system parts light, as every page is', async () => {
+    expect(await infoPlist()).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
+  });
+
   it('claims no Face ID use and keeps arbitrary loads off', async () => {
     const plist = await infoPlist();
     expect(plist).toContain('<key>CFBundleIdentifier</key>');
     expect(plist).not.toContain('NSFaceIDUsageDescription');
     expect(plist).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
+  });
+});
+
+// The launch screen: the brand tile, 92 dp/pt wide, centred on the launch picture's blue.
+const BRAND_BLUE = '#1547FB';
+const TILE = path.join(ROOT, 'assets/app/splash_icon.png');
+const TILE_SIZE = 92;
+
+/** How far a generated picture is from the brand tile drawn at its size: mean difference per channel, 0 to 255. */
+async function distanceFromTile(file: string, left: number, top: number, size: number): Promise<number> {
+  const raw = (input: sharp.Sharp) => input.ensureAlpha().raw().toBuffer();
+  const [made, tile] = await Promise.all([
+    raw(sharp(file).extract({ left, top, width: size, height: size })),
+    raw(sharp(TILE).resize(size, size)),
+  ]);
+  let sum = 0;
+  for (let i = 0; i < made.length; i += 1) sum += Math.abs(made[i] - tile[i]);
+  return sum / made.length;
+}
+
+/** The box of a picture's visible pixels. */
+async function visibleBox(file: string): Promise<{ left: number; top: number; right: number; bottom: number; width: number }> {
+  const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const box = { left: info.width, top: info.height, right: -1, bottom: -1, width: info.width };
+  for (let y = 0; y < info.height; y += 1) {
+    for (let x = 0; x < info.width; x += 1) {
+      if (data[(y * info.width + x) * 4 + 3] === 0) continue;
+      box.left = Math.min(box.left, x);
+      box.right = Math.max(box.right, x);
+      box.top = Math.min(box.top, y);
+      box.bottom = Math.max(box.bottom, y);
+    }
+  }
+  return box;
+}
+
+describe('the generated Android launch screen', () => {
+  const res = () => path.join(project, 'android/app/src/main/res');
+
+  it('is the launch activity\'s theme, with the brand blue and the brand icon', async () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await mainManifest());
+    expect(activity.$['android:theme']).toBe('@style/Theme.App.SplashScreen');
+    const styles = await AndroidConfig.Resources.readResourcesXMLAsync({ path: path.join(res(), 'values/styles.xml') });
+    const theme = (styles.resources.style ?? []).find((style) => style.$.name === 'Theme.App.SplashScreen');
+    const items = Object.fromEntries((theme?.item ?? []).map((item) => [item.$.name, item._]));
+    expect(items).toMatchObject({
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+      postSplashScreenTheme: '@style/AppTheme',
+    });
+    const colors = await readFile(path.join(res(), 'values/colors.xml'), 'utf8');
+    expect(colors).toContain(`<color name="splashscreen_background">${BRAND_BLUE}</color>`);
+  });
+
+  it.each([
+    ['mdpi', 1],
+    ['hdpi', 1.5],
+    ['xhdpi', 2],
+    ['xxhdpi', 3],
+    ['xxxhdpi', 4],
+  ])('draws the brand tile centred in the %s icon', async (density, scale) => {
+    const file = path.join(res(), `drawable-${density}/splashscreen_logo.png`);
+    const box = await visibleBox(file);
+    const size = TILE_SIZE * scale;
+    // The system's 288 dp icon canvas, the tile in its middle, within the circle it keeps.
+    expect(box.width).toBe(288 * scale);
+    expect(box.right - box.left + 1).toBeCloseTo(size, -1);
+    expect((box.left + box.right) / 2).toBeCloseTo((box.width - 1) / 2, 0);
+    expect((box.top + box.bottom) / 2).toBeCloseTo((box.width - 1) / 2, 0);
+    expect(await distanceFromTile(file, box.left, box.top, box.right - box.left + 1)).toBeLessThan(6);
+  });
+});
+
+describe('the generated iOS launch screen', () => {
+  const app = async () => {
+    const ios = path.join(project, 'ios');
+    const [dir] = (await readdir(ios, { withFileTypes: true })).filter(
+      (entry) => entry.isDirectory() && entry.name !== 'Pods' && !entry.name.endsWith('.xcodeproj'),
+    );
+    return path.join(ios, dir.name);
+  };
+
+  it('names an image the asset catalogue holds, and that image is the brand tile at every scale', async () => {
+    const storyboard = await readFile(path.join(await app(), 'SplashScreen.storyboard'), 'utf8');
+    const names = [...storyboard.matchAll(/<imageView [^>]*\bimage="([^"]+)"/g)].map((match) => match[1]);
+    expect(names).toEqual(['SplashScreenLogo']);
+    const imageset = path.join(await app(), `Images.xcassets/${names[0]}.imageset`);
+    const contents = JSON.parse(await readFile(path.join(imageset, 'Contents.json'), 'utf8')) as {
+      images: { filename?: string; scale: string }[];
+    };
+    const files = contents.images.filter((image) => image.filename !== undefined);
+    expect(files.map((image) => image.scale).sort()).toEqual(['1x', '2x', '3x']);
+    for (const image of files) {
+      const file = path.join(imageset, image.filename!);
+      const size = TILE_SIZE * Number(image.scale[0]);
+      expect(await sharp(file).metadata()).toMatchObject({ width: size, height: size });
+      expect(await distanceFromTile(file, 0, 0, size)).toBeLessThan(6);
+    }
+  });
+
+  it('centres the image on the brand blue', async () => {
+    const storyboard = await readFile(path.join(await app(), 'SplashScreen.storyboard'), 'utf8');
+    expect(storyboard).toMatch(/<color key="backgroundColor" name="SplashScreenBackground"\/>/);
+    expect(storyboard).toMatch(/firstItem="EXPO-SplashScreen" firstAttribute="centerX"/);
+    expect(storyboard).toMatch(/firstItem="EXPO-SplashScreen" firstAttribute="centerY"/);
+    const colorset = JSON.parse(
+      await readFile(path.join(await app(), 'Images.xcassets/SplashScreenBackground.colorset/Contents.json'), 'utf8'),
+    ) as { colors: { color: { components: Record<'red' | 'green' | 'blue', string> } }[] };
+    const { red, green, blue } = colorset.colors[0].color.components;
+    const hex = [red, green, blue].map((c) => Math.round(Number(c) * 255).toString(16).padStart(2, '0')).join('');
+    expect(`#${hex.toUpperCase()}`).toBe(BRAND_BLUE);
   });
 });

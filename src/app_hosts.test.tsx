@@ -10,6 +10,7 @@ import { GATEWAY_BASE_PATH, GATEWAY_ORIGIN, H5_ORIGIN } from './config';
 import { main } from './main';
 import { OFFLINE_NOTICE } from './pages/home/offline_bar';
 import { requestUrlOf, runDevGatewayForFile, TEST_SMS_CODE } from './test_support/dev_gateway_client';
+import { pointGatewayClientAt } from './test_support/test_server';
 import { startEachTestFresh } from './test_support/fresh_app';
 import { agreement, codeField, loginButton, SEEDED_PHONE } from './test_support/login_sms_harness';
 import { settleRequestsAfterEachTest } from './test_support/mine_harness';
@@ -21,10 +22,6 @@ import { RECONNECT_SETTLE_MS } from './utils/network_watch';
 
 jest.unmock('@react-native-community/netinfo');
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
-jest.mock('expo-screen-orientation', () => ({
-  OrientationLock: { PORTRAIT: 1 },
-  lockAsync: jest.fn(async () => {}),
-}));
 jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
   return { ...actual, loadAsync: jest.fn(actual.loadAsync) };
@@ -53,6 +50,8 @@ beforeEach(() => {
     if (new URL(url).origin !== dev.gateway.origin) return Promise.reject(new TypeError('Network request failed'));
     return inner(input, init);
   };
+  // The gateway's requests still reach the dev gateway, and are counted at its address.
+  pointGatewayClientAt(`${dev.gateway.origin}/${GATEWAY_BASE_PATH}`);
 });
 
 const originsAsked = () => [...new Set(asked.map((url) => new URL(url).origin))];

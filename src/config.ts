@@ -87,14 +87,11 @@ export interface HttpTimeouts {
   connectMs: number;
   /** Until the whole reply body has arrived, counted from its headers. */
   receiveMs: number;
-  /** Kept with the others; fetch gives no separate upload phase to bound. */
-  sendMs: number;
 }
 
 export const HTTP_TIMEOUTS: Readonly<HttpTimeouts> = Object.freeze({
   connectMs: 15000,
   receiveMs: 15000,
-  sendMs: 10000,
 });
 
 /** The overlay is dismissed this long after a failed request. */

@@ -1,20 +1,26 @@
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
+
+import * as orientationModule from 'expo-screen-orientation';
 
 import { main } from './main';
+import { itOn } from './test_support/platform';
 import { AppStore } from './store/app_store';
+import { restartStore } from '@/test_support/restartable_store';
+import { nativeLaunchScreen } from './test_support/splash_screen_fake';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
-jest.mock('expo-screen-orientation', () => ({
-  OrientationLock: { PORTRAIT: 1 },
-  lockAsync: jest.fn(async () => {}),
-}));
+jest.mock('expo-splash-screen', () => require('./test_support/splash_screen_fake').splashScreenFake);
+
+// The module resolves to the stand-in in __mocks__, which keeps the lock as the native side does.
+const orientation = orientationModule as unknown as typeof import('../__mocks__/expo-screen-orientation');
 
 describe('main', () => {
   beforeEach(async () => {
-    await AppStore.resetForTests();
+    await restartStore();
     jest.mocked(registerRootComponent).mockClear();
-    jest.mocked(ScreenOrientation.lockAsync).mockClear();
+    jest.mocked(lockAsync).mockClear();
+    orientation.resetMockOrientation();
   });
 
   it('registers the root before it awaits anything, locks portrait and opens the store last', async () => {
@@ -22,13 +28,33 @@ describe('main', () => {
     expect(registerRootComponent).toHaveBeenCalledTimes(1);
     expect(AppStore.isOpen()).toBe(false);
     await started;
-    expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
     expect(AppStore.isOpen()).toBe(true);
+  });
+
+  // A notched iPhone refuses a portrait lock that includes upside down.
+  itOn('ios')('holds upright portrait on iOS', async () => {
+    await main();
+    expect(orientation.mockCurrentLock()).toBe(OrientationLock.PORTRAIT_UP);
+  });
+
+  itOn('android')('holds portrait, either way up, on Android', async () => {
+    await main();
+    expect(orientation.mockCurrentLock()).toBe(OrientationLock.PORTRAIT);
+  });
+
+  it('keeps the native launch screen up past React\'s first frame: the launch cover takes it away', async () => {
+    nativeLaunchScreen.reset();
+    jest.mocked(registerRootComponent).mockImplementationOnce(() => {
+      expect(nativeLaunchScreen.autoHidePrevented).toBe(true);
+    });
+    await main();
+    nativeLaunchScreen.contentAppeared();
+    expect(nativeLaunchScreen.visible).toBe(true);
   });
 
   it('still opens the store when the orientation lock fails', async () => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-    jest.mocked(ScreenOrientation.lockAsync).mockRejectedValueOnce(new Error('not supported'));
+    jest.mocked(lockAsync).mockRejectedValueOnce(new Error('not supported'));
     await main();
     expect(registerRootComponent).toHaveBeenCalledTimes(1);
     expect(AppStore.isOpen()).toBe(true);

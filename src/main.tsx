@@ -10,6 +10,7 @@ import { WebViewDataWipeHost } from './session/web_view_data';
 import { handleNavigationStateChange, navigationRef } from './navigation/navigator';
 import { debugError } from './utils/debug_log';
 import { LoadingOverlayRoot } from './utils/loading';
+import { holdNativeLaunchScreen } from './utils/native_launch_screen';
 import { lockPortrait } from './utils/platform_setup';
 import { AppStore } from './store/app_store';
 import { Colors } from './theme/colors';
@@ -45,13 +46,15 @@ function Root(): ReactNode {
 }
 
 /**
- * Start-up: the root, the orientation, then the store. The root
+ * Start-up: the native launch screen held, the root, the orientation, then the store. The root
  * is registered before anything is awaited, since the platform starts the app
  * as soon as the bundle has run; the app config already holds it in portrait
  * from launch, so the runtime lock may follow. The splash draws no text: the
  * fonts load with the later pages, once its picture shows.
  */
 export async function main(): Promise<void> {
+  // The launch cover hides it once its picture shows.
+  holdNativeLaunchScreen();
   registerRootComponent(Root);
   try {
     await lockPortrait();

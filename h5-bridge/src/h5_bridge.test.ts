@@ -8,11 +8,12 @@ import type { MockWebViewInstance } from '../../__mocks__/react-native-webview';
 import { GlobalH5Url } from '../../src/http/global_h5url';
 import { UserModel } from '../../src/model/user_model';
 import { webViewAt, webViewMock } from '../../src/test_support/bridge_page_harness';
-import { pushNamed, routeNames } from '../../src/navigation/navigator';
+import { pushNamed } from '../../src/navigation/navigator';
+import { routeNames } from '../../src/test_support/navigation_state';
 import { runDevGatewayForFile, TEST_SMS_CODE } from '../../src/test_support/dev_gateway_client';
 import { renderRoutes, standInText } from '../../src/test_support/render_routes';
 import { AppStore } from '../../src/store/app_store';
-import { freshInstall } from '../../src/store/store_testing';
+import { freshInstall } from '../../src/test_support/store_testing';
 import { buildScript } from '../build';
 
 type Kit = typeof import('./index');

@@ -1,7 +1,9 @@
 import { Loading } from '@/utils/loading_state';
 import { showFailureNotice } from './failure_notice';
 
-const TIMEOUT = { code: 1004, message: '连接超时！' };
+import type { RequestFailure } from '@/http/request_result';
+
+const TIMEOUT: RequestFailure = { kind: 'timeout' };
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -34,10 +36,23 @@ describe('showFailureNotice', () => {
   it('leaves a later notice its own second', () => {
     showFailureNotice(TIMEOUT);
     jest.advanceTimersByTime(600);
-    showFailureNotice({ code: 1000, message: '网络异常，请检查你的网络！' });
+    showFailureNotice({ kind: 'offline' });
     jest.advanceTimersByTime(600);
     expect(Loading.current()).toEqual({ kind: 'info', text: 'https错误=1000=网络异常，请检查你的网络！' });
     jest.advanceTimersByTime(400);
     expect(Loading.current()).toEqual({ kind: 'none' });
+  });
+
+  it.each<[string, RequestFailure, string | undefined, object]>([
+    ['a refusal with its message', { kind: 'refused', code: 500, message: '账号已冻结' }, '登录失败', { kind: 'toast', text: '账号已冻结' }],
+    ['a refusal carrying 1005, as the gateway says', { kind: 'refused', code: 1005, message: '验证码已过期' }, undefined, { kind: 'toast', text: '验证码已过期' }],
+    ['a refusal without one', { kind: 'refused', code: 1, message: '' }, '登录失败', { kind: 'toast', text: '登录失败' }],
+    ['a record of no use', { kind: 'badReply', part: 'record', reason: 'x' }, '登录失败', { kind: 'toast', text: '登录失败' }],
+    ['a record of no use, nothing to say', { kind: 'badReply', part: 'record', reason: 'x' }, undefined, { kind: 'none' }],
+    ['a body of no use', { kind: 'badReply', part: 'body', reason: 'x' }, '登录失败', { kind: 'info', text: 'https错误=1001=数据解析错误！' }],
+    ['an unreachable host', { kind: 'unreachable', cause: null }, '登录失败', { kind: 'info', text: 'https错误=9999=未知异常' }],
+  ])('shows %s', (_name, failure, otherwise, shown) => {
+    showFailureNotice(failure, otherwise);
+    expect(Loading.current()).toEqual(shown);
   });
 });

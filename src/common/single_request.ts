@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { APIType } from '@/http/apis';
-import type { RequestParams } from '@/http/http_client';
-import { HttpUtils, type RequestResult } from '@/http/http_utils';
+import type { RequestResult } from '@/http/request_result';
 import { debugError } from '@/utils/debug_log';
 import { Loading, type OverlayToken } from '@/utils/loading_state';
 
@@ -23,20 +21,19 @@ export class SingleRequest {
   }
 
   /**
-   * `PostRequest`, unless the previous one has not come back yet; `spinner`
-   * is shown before sending. `handle` gets the outcome while the page is
-   * there; should it throw, the error stops here and the spinner goes.
+   * Starts `request`, unless the previous one has not come back yet;
+   * `spinner` is shown before sending. `handle` gets the outcome while the
+   * page is there; should it throw, the error stops here and the spinner goes.
    */
-  post(
-    type: APIType,
-    params: RequestParams,
-    handle: (result: RequestResult) => void,
+  send<T>(
+    request: () => Promise<RequestResult<T>>,
+    handle: (result: RequestResult<T>) => void,
     { spinner }: { spinner?: string } = {},
   ): void {
     if (this.busy || this.detached) return;
     this.busy = true;
     this.spinner = spinner === undefined ? null : Loading.show(spinner);
-    void HttpUtils.PostRequest(type, params).then((result) => {
+    void request().then((result) => {
       this.busy = false;
       if (this.detached) return;
       try {

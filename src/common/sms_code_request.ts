@@ -1,6 +1,4 @@
-import { APIType } from '@/http/apis';
-import { HttpUtils } from '@/http/http_utils';
-import type { JsonObject } from '@/model/json_reader';
+import { sendSmsCode } from '@/api/login_api';
 import { debugLog } from '@/utils/debug_log';
 import { Loading } from '@/utils/loading_state';
 import { showFailureNotice } from './failure_notice';
@@ -8,11 +6,6 @@ import type { CodeRequestAnswer } from './form/sms_code_button';
 
 /** Shown when the gateway does not confirm a code request and says nothing itself. */
 export const SMS_SEND_FAILED_TOAST = '验证码发送失败,请稍后再试';
-
-/** The gateway confirms a sent code with the integer code 0 and a text msg. */
-function confirmsSend(reply: JsonObject): boolean {
-  return reply.code === 0 && typeof reply.msg === 'string';
-}
 
 /**
  * Sends an SMS code to a number. The count-down starts at once, without
@@ -22,22 +15,15 @@ function confirmsSend(reply: JsonObject): boolean {
  * never left. A confirmation's own msg is shown as before.
  */
 export function requestSmsCode(mobile: string): Promise<CodeRequestAnswer> {
-  const sent = HttpUtils.GetRequest(APIType.GetSMSCode, { mobile }).then((result) => {
+  const sent = sendSmsCode(mobile).then((result) => {
     if (!result.ok) {
-      showFailureNotice(result);
-      debugLog('获取短信失败===', result.code);
+      debugLog('获取短信失败===', result.failure);
+      showFailureNotice(result.failure, SMS_SEND_FAILED_TOAST);
       return false;
     }
-    const reply = result.data;
-    debugLog('获取短信成功===', reply.msg);
-    const msg = typeof reply.msg === 'string' ? reply.msg : '';
-    if (confirmsSend(reply)) {
-      if (msg !== '') Loading.showInfo(msg);
-      return true;
-    }
-    debugLog('获取短信未被确认===', reply);
-    Loading.showToast(msg !== '' ? msg : SMS_SEND_FAILED_TOAST);
-    return false;
+    debugLog('获取短信成功===', result.value);
+    if (result.value !== '') Loading.showInfo(result.value);
+    return true;
   });
   return Promise.resolve({ sent });
 }

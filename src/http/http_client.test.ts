@@ -1,22 +1,18 @@
 import { HTTP_TIMEOUTS } from '@/config';
 import { GatewayClient, gatewayClientOptions, HttpClient, Method } from './http_client';
-import {
-  type ClientFailure,
-  ExceptionHandle,
-  FormatError,
-  HttpProtocolError,
-  SocketError,
-} from './error_handle';
-import { goOfflineForOneQuery } from '@/test_support/net_info';
-import { replyJson, startTestServer, type TestServer, useTestGateway } from './test_server';
+import { ExceptionHandle } from './error_handle';
+import type { TransportFailure } from './request_result';
+import { connectionUnknownForOneQuery, goOfflineForOneQuery } from '@/test_support/net_info';
+import { replyJson, startTestServer, type TestServer, useTestGateway } from '@/test_support/test_server';
 
 type Outcome = { kind: 'success'; text: string } | { kind: 'failure'; code: number; msg: string };
 
 async function send(method: Method, path: string, params: Record<string, string | number> = {}): Promise<Outcome> {
   const reply = await GatewayClient.request(method, path, params);
-  return reply.ok
-    ? { kind: 'success', text: reply.text }
-    : { kind: 'failure', code: reply.code, msg: reply.message };
+  if (reply.ok) return { kind: 'success', text: reply.value };
+  if (reply.failure.kind === 'refused') throw new Error('the transport never refuses');
+  const { code, msg } = ExceptionHandle.handleException(reply.failure);
+  return { kind: 'failure', code, msg };
 }
 
 let server: TestServer;
@@ -46,6 +42,12 @@ describe('GatewayClient.request', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('sends the request when the platform cannot tell the connection type', async () => {
+    connectionUnknownForOneQuery();
+    await expect(send(Method.GET, 'system/advert/list')).resolves.toEqual({ kind: 'success', text: '{"code":0,"msg":""}' });
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('delivers a 500 reply with a body as a success with that body', async () => {
     server.setHandler((_req, res) => replyJson(res, '{"code":500,"msg":"内部错误"}', 500));
     await expect(send(Method.GET, 'system/advert/list')).resolves.toEqual({
@@ -61,13 +63,9 @@ describe('GatewayClient.request', () => {
 
   it('gives 1004 when the server does not answer within the time-out', async () => {
     server.setHandler(() => {});
-    useTestGateway(server, { connectMs: 300 });
+    const client = new HttpClient({ ...gatewayClientOptions(), baseUrl: server.baseUrl, timeouts: { connectMs: 300, receiveMs: 5000 } });
     const started = Date.now();
-    await expect(send(Method.GET, 'system/advert/list')).resolves.toEqual({
-      kind: 'failure',
-      code: 1004,
-      msg: '连接超时！',
-    });
+    await expect(client.send(Method.GET, 'system/advert/list')).resolves.toEqual({ ok: false, failure: { kind: 'timeout' } });
     const elapsed = Date.now() - started;
     expect(elapsed).toBeGreaterThanOrEqual(290);
     expect(elapsed).toBeLessThan(1500);
@@ -78,8 +76,8 @@ describe('GatewayClient.request', () => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"code":');
     });
-    useTestGateway(server, { receiveMs: 300 });
-    await expect(send(Method.GET, 'x')).resolves.toMatchObject({ kind: 'failure', code: 1004 });
+    const client = new HttpClient({ ...gatewayClientOptions(), baseUrl: server.baseUrl, timeouts: { connectMs: 5000, receiveMs: 300 } });
+    await expect(client.send(Method.GET, 'x')).resolves.toEqual({ ok: false, failure: { kind: 'timeout' } });
   });
 
   it('gives 9999 when nothing listens on the port', async () => {
@@ -133,8 +131,7 @@ describe('HttpClient of its own', () => {
     const client = new HttpClient({ ...gatewayClientOptions(), baseUrl: server.baseUrl, headers: {} });
     await expect(client.send(Method.DELETE, 'auth/loginMember/logout')).resolves.toEqual({
       ok: true,
-      status: 200,
-      text: '{"code":0,"msg":""}',
+      value: { status: 200, text: '{"code":0,"msg":""}' },
     });
     const [request] = server.requests;
     expect(request).toMatchObject({ method: 'DELETE', url: '/api/kiln-gateway/auth/loginMember/logout', body: '' });
@@ -144,7 +141,7 @@ describe('HttpClient of its own', () => {
 
 describe('GatewayClient.createInstance', () => {
   it('keeps one shared client with the gateway settings', () => {
-    // A fresh module: the tests above serve the shared client from a local one.
+    // A fresh module, whose shared client no test has made yet.
     let fresh: typeof GatewayClient = GatewayClient;
     jest.isolateModules(() => {
       fresh = (jest.requireActual('./http_client') as typeof import('./http_client')).GatewayClient;
@@ -154,25 +151,32 @@ describe('GatewayClient.createInstance', () => {
     expect(fresh.createInstance()).toBe(client);
     expect(client.options).toEqual(gatewayClientOptions());
     expect(client.options.baseUrl).toMatch(/^https?:\/\/[^/]+\/api\/kiln-gateway\/$/);
-    expect(client.options.timeouts).toEqual({ connectMs: 15000, receiveMs: 15000, sendMs: 10000 });
+    expect(client.options.timeouts).toEqual({ connectMs: 15000, receiveMs: 15000 });
     expect(HTTP_TIMEOUTS).toEqual(client.options.timeouts);
   });
 });
 
 describe('ExceptionHandle.handleException', () => {
-  it.each<[string, ClientFailure, number, string]>([
-    ['a socket error', { kind: 'badResponse', cause: new SocketError('reset') }, 1002, '网络异常，请检查你的网络！'],
-    ['an HTTP protocol error', { kind: 'badResponse', cause: new HttpProtocolError('bad') }, 1003, '服务器异常！'],
-    ['a subclass of the protocol error', { kind: 'badResponse', cause: new (class extends HttpProtocolError {})('x') }, 1003, '服务器异常！'],
-    ['a format error', { kind: 'badResponse', cause: new FormatError('x') }, 1001, '数据解析错误！'],
-    ['a JSON syntax error', { kind: 'badResponse', cause: new SyntaxError('x') }, 1001, '数据解析错误！'],
-    ['another cause', { kind: 'badResponse', cause: new Error('x') }, 1000, '网络异常，请检查你的网络！'],
-    ['a connect time-out', { kind: 'connectTimeout' }, 1004, '连接超时！'],
-    ['a send time-out', { kind: 'sendTimeout' }, 1004, '连接超时！'],
-    ['a receive time-out', { kind: 'receiveTimeout' }, 1004, '连接超时！'],
-    ['a cancel', { kind: 'cancel' }, 1005, '取消请求'],
-    ['anything else', { kind: 'other', cause: new TypeError('fetch failed') }, 9999, '未知异常'],
+  it.each<[string, TransportFailure, number, string]>([
+    ['no network', { kind: 'offline' }, 1000, '网络异常，请检查你的网络！'],
+    ['a body that is no JSON object', { kind: 'badReply', part: 'body', reason: 'x' }, 1001, '数据解析错误！'],
+    ['a time-out', { kind: 'timeout' }, 1004, '连接超时！'],
+    ['a cancel', { kind: 'cancelled' }, 1005, '取消请求'],
+    ['an unreachable host', { kind: 'unreachable', cause: new TypeError('fetch failed') }, 9999, '未知异常'],
   ])('maps %s', (_name, failure, code, msg) => {
     expect(ExceptionHandle.handleException(failure)).toEqual({ code, msg });
+  });
+
+  it.each([
+    [1000, '网络异常，请检查你的网络！'],
+    [1001, '数据解析错误！'],
+    [1002, '网络异常，请检查你的网络！'],
+    [1003, '服务器异常！'],
+    [1004, '连接超时！'],
+    [1005, '取消请求'],
+    [9999, '未知异常'],
+    [1006, '未知异常'],
+  ])('keeps the message of code %d', (code, msg) => {
+    expect(ExceptionHandle.messageOf(code)).toBe(msg);
   });
 });

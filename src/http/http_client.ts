@@ -1,7 +1,7 @@
 
 import { GATEWAY_BASE_URL, HTTP_TIMEOUTS, type HttpTimeouts } from '@/config';
 import { isOfflineNow } from '@/utils/network_state';
-import { type ClientFailure, type ClientFailureKind, ExceptionHandle } from './error_handle';
+import { failed, type RequestResult, succeeded } from './request_result';
 
 /** HTTP verbs; they go out upper-case. */
 export enum Method {
@@ -24,9 +24,7 @@ export interface ClientOptions {
 }
 
 /** Every HTTP status is a reply; only a failure on the way is not. */
-export type ClientReply =
-  | { ok: true; status: number; text: string }
-  | { ok: false; failure: ClientFailure };
+export type HttpReply = { status: number; text: string };
 
 const METHODS_WITH_BODY: ReadonlySet<Method> = new Set([
   Method.POST,
@@ -42,18 +40,23 @@ const METHODS_WITH_BODY: ReadonlySet<Method> = new Set([
 export class HttpClient {
   constructor(readonly options: ClientOptions) {}
 
-  /** `params` go out as the JSON body of POST, PUT, PATCH and DELETE; without them, no body. */
-  async send(method: Method, path: string, params?: RequestParams): Promise<ClientReply> {
+  /**
+   * `params` go out as the JSON body of POST, PUT, PATCH and DELETE; without
+   * them, no body. The connect time-out runs until the reply's headers, the
+   * receive time-out from there until its body is in; fetch has no upload
+   * phase of its own to time.
+   */
+  async send(method: Method, path: string, params?: RequestParams): Promise<RequestResult<HttpReply>> {
     const controller = new AbortController();
-    let expired: ClientFailureKind | null = null;
-    const arm = (ms: number, kind: ClientFailureKind) =>
+    let expired = false;
+    const arm = (ms: number) =>
       setTimeout(() => {
-        expired = kind;
+        expired = true;
         controller.abort();
       }, ms);
 
     const { timeouts } = this.options;
-    let timer = arm(timeouts.connectMs, 'connectTimeout');
+    let timer = arm(timeouts.connectMs);
     try {
       const response = await fetch(this.options.baseUrl + path, {
         method: method.toUpperCase(),
@@ -62,15 +65,14 @@ export class HttpClient {
         signal: controller.signal,
       });
       clearTimeout(timer);
-      timer = arm(timeouts.receiveMs, 'receiveTimeout');
+      timer = arm(timeouts.receiveMs);
       const text = await response.text();
-      return { ok: true, status: response.status, text };
+      return succeeded({ status: response.status, text });
     } catch (error) {
-      if (expired !== null) return { ok: false, failure: { kind: expired, cause: error } };
-      if (error instanceof Error && error.name === 'AbortError') {
-        return { ok: false, failure: { kind: 'cancel', cause: error } };
-      }
-      return { ok: false, failure: { kind: 'other', cause: error } };
+      if (expired) return failed({ kind: 'timeout' });
+      if (error instanceof Error && error.name === 'AbortError') return failed({ kind: 'cancelled' });
+      // A refused connection, a failed name lookup, a connection broken mid-reply.
+      return failed({ kind: 'unreachable', cause: error });
     } finally {
       clearTimeout(timer);
     }
@@ -86,9 +88,6 @@ export function gatewayClientOptions(): ClientOptions {
   return { baseUrl: GATEWAY_BASE_URL, timeouts: { ...HTTP_TIMEOUTS }, headers: JSON_HEADERS };
 }
 
-/** What a request to the gateway ends in: the reply body for any HTTP status, or a failure. */
-export type GatewayReply = { ok: true; text: string } | { ok: false; code: number; message: string };
-
 let sharedClient: HttpClient | null = null;
 
 export const GatewayClient = {
@@ -99,18 +98,13 @@ export const GatewayClient = {
   },
 
   /**
-   * Sends one request through the shared client. Never rejects: every way it
-   * can fail is a code with its message. Nothing is sent while the device is
-   * offline.
+   * Sends one request through the shared client and resolves to the reply
+   * body for any HTTP status. Never rejects. Nothing is sent while the device
+   * is offline.
    */
-  async request(method: Method, path: string, params: RequestParams): Promise<GatewayReply> {
-    if (await isOfflineNow()) {
-      const error = ExceptionHandle.offline();
-      return { ok: false, code: error.code, message: error.msg };
-    }
+  async request(method: Method, path: string, params: RequestParams): Promise<RequestResult<string>> {
+    if (await isOfflineNow()) return failed({ kind: 'offline' });
     const reply = await GatewayClient.createInstance().send(method, path, params);
-    if (reply.ok) return { ok: true, text: reply.text };
-    const error = ExceptionHandle.handleException(reply.failure);
-    return { ok: false, code: error.code, message: error.msg };
+    return reply.ok ? succeeded(reply.value.text) : reply;
   },
 };

@@ -1,8 +1,9 @@
+import { GATEWAY_BASE_URL } from '@/config';
 import { APIType, apiPath } from './apis';
 import { Method } from './http_client';
 import { HttpUtils } from './http_utils';
 import { goOfflineForOneQuery } from '@/test_support/net_info';
-import { replyJson, startTestServer, type TestServer, useTestGateway } from './test_server';
+import { replyJson, startTestServer, type TestServer, useTestGateway } from '@/test_support/test_server';
 
 
 let server: TestServer;
@@ -72,7 +73,7 @@ describe('GET', () => {
   });
 
   it('fills ":key" placeholders with the encoded value', async () => {
-    await HttpUtils._request(Method.POST, 'system/:id/x', { id: 'a/b' });
+    await HttpUtils.request(Method.POST, 'system/:id/x', { id: 'a/b' });
     expect(server.requests[0].url).toBe('/api/kiln-gateway/system/a%2Fb/x');
   });
 });
@@ -93,7 +94,7 @@ describe('replies', () => {
     server.setHandler((_req, res) => replyJson(res, { code: 500, msg: '服务繁忙' }, 500));
     await expect(HttpUtils.GetRequest(APIType.GetHomeID, {})).resolves.toEqual({
       ok: true,
-      data: { code: 500, msg: '服务繁忙' },
+      value: { code: 500, msg: '服务繁忙' },
     });
   });
 
@@ -104,27 +105,41 @@ describe('replies', () => {
     ['a number', '42'],
     ['null', 'null'],
     ['not JSON', '<html>502</html>'],
-  ])('treats %s as a failed request with 1001', async (_name, body) => {
+  ])('treats %s as a bad reply (1001)', async (_name, body) => {
     server.setHandler((_req, res) => replyJson(res, body));
     await expect(HttpUtils.GetRequest(APIType.AdvertList, { type: 1 })).resolves.toEqual({
       ok: false,
-      code: 1001,
-      message: '数据解析错误！',
+      failure: { kind: 'badReply', part: 'body', reason: 'reply is not a JSON object' },
     });
   });
 });
 
 describe('failures', () => {
-  it.each([
-    ['a time-out', () => {
-      server.setHandler(() => {});
-      useTestGateway(server, { connectMs: 200 });
-    }, 1004, '连接超时！', 1],
-    ['no network', goOfflineForOneQuery, 1000, '网络异常，请检查你的网络！', 0],
-  ])('resolves %s to its code and message', async (_name, arrange, code, message, sent) => {
-    arrange();
-    await expect(HttpUtils.GetRequest(APIType.AdvertList, { type: 1 })).resolves.toEqual({ ok: false, code, message });
-    expect(server.requests).toHaveLength(sent);
+  it('resolves no network to the offline failure, sending nothing', async () => {
+    goOfflineForOneQuery();
+    await expect(HttpUtils.GetRequest(APIType.AdvertList, { type: 1 })).resolves.toEqual({ ok: false, failure: { kind: 'offline' } });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('resolves a silent server to a time-out after the 15 s of the shared client', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      // A fetch that waits for ever, as a silent server does, until it is aborted.
+      globalThis.fetch = (_input, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+        });
+      const result = HttpUtils.GetRequest(APIType.AdvertList, { type: 1 });
+      await jest.advanceTimersByTimeAsync(14999);
+      let settled = false;
+      void result.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(result).resolves.toEqual({ ok: false, failure: { kind: 'timeout' } });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -135,7 +150,7 @@ describe('console lines', () => {
     expect(logSpy.mock.calls.map((call) => call[0])).toEqual([
       '======GET请求将参数拼接到URL中=====',
       'system/advert/list?type=1',
-      `--------- 请求地址为:\n${server.baseUrl}system/advert/list?type=1 ---------`,
+      `--------- 请求地址为:\n${GATEWAY_BASE_URL}system/advert/list?type=1 ---------`,
       '--------- 上送参数=={"type":1} ---------',
       '--------- 成功返回参数=={"code":0,"msg":""} ---------',
     ]);

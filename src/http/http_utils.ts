@@ -1,8 +1,9 @@
 import { type JsonObject, parseJsonObject } from '@/model/json_reader';
 import { debugLog } from '@/utils/debug_log';
 import { APIType } from './apis';
+import { ExceptionHandle } from './error_handle';
 import { GatewayClient, Method, type RequestParams } from './http_client';
-import { ExceptionHandle, FormatError } from './error_handle';
+import { failed, type RequestResult, succeeded } from './request_result';
 
 /** "?a=1&b=2" in the map's order, each key and value percent-encoded; "" without parameters. */
 function queryOf(params: RequestParams): string {
@@ -28,33 +29,31 @@ function decodeReply(text: string): JsonObject | null {
   return text === '' ? null : parseJsonObject(text);
 }
 
-/** A request's outcome: the decoded reply object, or a failure code with its message. */
-export type RequestResult = { ok: true; data: JsonObject } | RequestFailure;
-export type RequestFailure = { ok: false; code: number; message: string };
-
 /**
- * The front of the gateway client. Every request resolves to a
- * `RequestResult` and never rejects; showing a failure is the caller's.
+ * The front of the gateway client: sends a request and decodes its reply as
+ * a JSON object. Every request resolves to a `RequestResult` and never
+ * rejects; judging the reply is the operation's (src/api/), showing a
+ * failure the page's.
  */
 export const HttpUtils = {
-  GetRequest(type: APIType, params: RequestParams): Promise<RequestResult> {
+  GetRequest(type: APIType, params: RequestParams): Promise<RequestResult<JsonObject>> {
     return HttpUtils.get(type, params);
   },
 
-  PostRequest(type: APIType, params: RequestParams): Promise<RequestResult> {
+  PostRequest(type: APIType, params: RequestParams): Promise<RequestResult<JsonObject>> {
     return HttpUtils.post(type, params);
   },
 
   /** For paths with identifiers, build `path` with `apiPath` so they are encoded. */
-  get(path: string, params: RequestParams): Promise<RequestResult> {
-    return HttpUtils._request(Method.GET, path, params);
+  get(path: string, params: RequestParams): Promise<RequestResult<JsonObject>> {
+    return HttpUtils.request(Method.GET, path, params);
   },
 
-  post(path: string, params: RequestParams): Promise<RequestResult> {
-    return HttpUtils._request(Method.POST, path, params);
+  post(path: string, params: RequestParams): Promise<RequestResult<JsonObject>> {
+    return HttpUtils.request(Method.POST, path, params);
   },
 
-  async _request(method: Method, path: string, params: RequestParams): Promise<RequestResult> {
+  async request(method: Method, path: string, params: RequestParams): Promise<RequestResult<JsonObject>> {
     let fullPath = path;
     if (method === Method.GET) {
       debugLog('======GET请求将参数拼接到URL中=====');
@@ -65,23 +64,18 @@ export const HttpUtils = {
     debugLog(`--------- 请求地址为:\n${GatewayClient.createInstance().options.baseUrl}${fullPath} ---------`);
     debugLog(`--------- 上送参数==${JSON.stringify(params)} ---------`);
 
-    const fail = (code: number, message: string): RequestFailure => {
-      debugLog(`请求失败==${message}`);
-      return { ok: false, code, message };
-    };
-
     const reply = await GatewayClient.request(method, fullPath, params);
-    if (!reply.ok) return fail(reply.code, reply.message);
-    if (reply.text !== '') debugLog(`--------- 成功返回参数==${reply.text} ---------`);
-    const decoded = decodeReply(reply.text);
+    if (!reply.ok) {
+      if (reply.failure.kind !== 'refused') debugLog(`请求失败==${ExceptionHandle.handleException(reply.failure).msg}`);
+      return reply;
+    }
+    if (reply.value !== '') debugLog(`--------- 成功返回参数==${reply.value} ---------`);
+    const decoded = decodeReply(reply.value);
     if (decoded === null) {
       // An empty or non-object body is a failed request, never a success with a text.
-      const error = ExceptionHandle.handleException({
-        kind: 'badResponse',
-        cause: new FormatError('reply is not a JSON object'),
-      });
-      return fail(error.code, error.msg);
+      debugLog(`请求失败==${ExceptionHandle.messageOf(ExceptionHandle.parseError)}`);
+      return failed({ kind: 'badReply', part: 'body', reason: 'reply is not a JSON object' });
     }
-    return { ok: true, data: decoded };
+    return succeeded(decoded);
   },
 };

@@ -3,17 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import {
-  back,
-  closeRoute,
-  currentArgument,
-  handleNavigationStateChange,
-  navigationRef,
-  pushNamed,
-  replaceAllNamed,
-  replaceNamed,
-  routeNames,
-} from './navigator';
+import { back, closeRoute, handleNavigationStateChange, navigationRef, pushNamed, replaceAllNamed, replaceNamed } from './navigator';
+import { currentArgument, routeNames } from '@/test_support/navigation_state';
 import type { RootParamList } from './route_params';
 
 const Stack = createNativeStackNavigator<RootParamList>();

@@ -117,15 +117,3 @@ export function closeRoute(routeKey: string, result?: unknown): void {
   if (waiter && result !== undefined) waiter.result = { value: result };
   navigationRef.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
 }
-
-/** The argument of the route shown now. */
-export function currentArgument(): unknown {
-  if (!navigationRef.isReady()) return undefined;
-  const params = navigationRef.getCurrentRoute()?.params as { arg?: unknown } | undefined;
-  return params?.arg;
-}
-
-/** The names of the routes on the stack, bottom first (for tests and logs). */
-export function routeNames(): string[] {
-  return rootState()?.routes.map((route) => route.name) ?? [];
-}

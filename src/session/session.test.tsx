@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { UserModel } from '@/model/user_model';
 import { AppStore } from '@/store/app_store';
-import { freshInstall, restartApp } from '@/store/store_testing';
+import { freshInstall, restartApp } from '@/test_support/store_testing';
 import { forgetSession } from './forget_session';
 import { Session, useSession } from './session';
 

@@ -4,7 +4,8 @@ import { clearSecureStore, secureStoreAccessibility, secureStoreMemory, secureSt
 import { nestedLoginReply } from '@/test_support/fixtures/record_replies';
 import { UserModel } from '@/model/user_model';
 import { AppStore } from './app_store';
-import { freshInstall, restartApp } from './store_testing';
+import { freshInstall, restartApp } from '@/test_support/store_testing';
+import { restartStore } from '@/test_support/restartable_store';
 
 const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
@@ -47,7 +48,7 @@ describe('before open', () => {
   it('reads the defaults and drops writes', async () => {
     AppStore.writeFlag('isAgreePrivacy');
     await AppStore.flush();
-    await AppStore.resetForTests();
+    await restartStore();
     AppStore.writeFlag('firstRunApp');
     AppStore.writeText('nowDate', '2021-05-06');
     expect(AppStore.login(loginRecord())).toBe(false);
@@ -146,7 +147,7 @@ describe('an earlier install', () => {
   const oldRecord = JSON.stringify(loginRecord('old-token').toJson());
 
   async function installedBefore(entries: Record<string, string>, protectedEntries: Record<string, string> = {}) {
-    await AppStore.resetForTests();
+    await restartStore();
     await AsyncStorage.clear();
     clearSecureStore();
     // An install that ran before has passed its first start.
@@ -294,7 +295,7 @@ describe('login entries bound to the device', () => {
 
   /** Entries an earlier version of the app wrote: protected ones with the default accessibility. */
   async function writtenByEarlierVersion(plain: Record<string, string> = { firstRunApp: 'true' }) {
-    await AppStore.resetForTests();
+    await restartStore();
     await AsyncStorage.clear();
     clearSecureStore();
     await AsyncStorage.multiSet(Object.entries(plain));

@@ -1,6 +1,7 @@
 import { nestedLoginReply } from '@/test_support/fixtures/record_replies';
 import { UserModel } from '@/model/user_model';
 import { AppStore } from './app_store';
+import { restartStore } from '@/test_support/restartable_store';
 
 // The browser preview's store: the same AppStore over localStorage.
 jest.mock('./store_backend', () => jest.requireActual('./store_backend.web'));
@@ -23,7 +24,7 @@ let storage: MemoryStorage;
 beforeEach(async () => {
   storage = new MemoryStorage();
   (globalThis as { localStorage?: unknown }).localStorage = storage;
-  await AppStore.resetForTests();
+  await restartStore();
   await AppStore.open();
 });
 afterAll(() => {
@@ -45,7 +46,7 @@ it('keeps every entry in localStorage and reads it back after a reload', async (
     userToken: 'tok-6f1c2a',
   });
 
-  await AppStore.resetForTests();
+  await restartStore();
   await AppStore.open();
   expect(AppStore.isLoggedIn()).toBe(true);
   expect(AppStore.readFlag('isAgreePrivacy')).toBe(true);
@@ -62,7 +63,7 @@ it('opens with the defaults where the browser forbids storage', async () => {
       throw new Error('SecurityError');
     },
   });
-  await AppStore.resetForTests();
+  await restartStore();
   await AppStore.open();
   expect(AppStore.isOpen()).toBe(true);
   expect(AppStore.readText('userToken')).toBe('');

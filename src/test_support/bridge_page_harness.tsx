@@ -11,7 +11,7 @@ import * as webViewModule from 'react-native-webview';
 import type { MockWebViewInstance } from '../../__mocks__/react-native-webview';
 import { handleNavigationStateChange, navigationRef } from '@/navigation/navigator';
 import type { RootParamList } from '@/navigation/route_params';
-import { EmptyTabPage } from '@/tabbar/empty_tab_page';
+import { EmptyTabPage } from './empty_tab_page';
 import { LAZY_TAB_PAGES, preloadPages } from '@/routes/app_pages';
 import type { TabPage } from '@/tabbar/tab_items';
 import { LazyTabShell } from '@/tabbar/lazy_tab_shell';
@@ -57,7 +57,8 @@ export function webViewAt(prefix: string): MockWebViewInstance {
 
 /**
  * Loads a document at `url` into the web view: the view's injected script runs
- * first, and the page's messages reach the view's `onMessage` with that address.
+ * first, and the page's messages reach the view's `onMessage` as the platform
+ * names their sender (Android: the page's origin; iOS: its address).
  */
 export function loadPage(view: MockWebViewInstance, url: string): BridgedPage {
   const dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', {
@@ -67,10 +68,7 @@ export function loadPage(view: MockWebViewInstance, url: string): BridgedPage {
   const win = dom.window as unknown as PageWindow & { ReactNativeWebView: unknown };
   let seen = view.injected.length;
   win.ReactNativeWebView = {
-    postMessage: (data: string) => {
-      const onMessage = view.props.onMessage as (event: { nativeEvent: { data: string; url: string } }) => void;
-      act(() => onMessage({ nativeEvent: { data, url } }));
-    },
+    postMessage: (data: string) => act(() => webViewMock.mockPostMessage(view, String(data), { pageUrl: url })),
   };
   win.eval(String(view.props.injectedJavaScriptBeforeContentLoaded));
   const pump = async () => {

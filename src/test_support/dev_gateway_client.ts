@@ -3,7 +3,7 @@
 import { startTestGateway, TEST_SMS_CODE } from '../../dev-gateway/test_support';
 import type { DevGateway, DevGatewayOptions } from '../../dev-gateway/server';
 import { GATEWAY_BASE_PATH } from '@/config';
-import { pointGatewayClientAt, restoreGatewayClient } from '@/http/test_server';
+import { pointGatewayClientAt, restoreGatewayClient } from '@/test_support/test_server';
 
 export { TEST_SMS_CODE };
 
@@ -61,15 +61,12 @@ export function runDevGatewayForFile(options: DevGatewayOptions = {}): DevGatewa
       });
       return nodeFetch(input, init);
     };
-    pointGatewayClientAt({
-      baseUrl,
-      timeouts: { connectMs: 5000, receiveMs: 5000, sendMs: 5000 },
-    });
+    pointGatewayClientAt(baseUrl);
   });
 
   afterAll(async () => {
-    globalThis.fetch = savedFetch;
     restoreGatewayClient();
+    globalThis.fetch = savedFetch;
     await running?.close();
   });
 

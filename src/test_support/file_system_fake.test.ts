@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
 
-import { startTestServer, type TestServer } from '@/http/test_server';
+import { startTestServer, type TestServer } from '@/test_support/test_server';
 import { itOn } from './platform';
 import { FakeFile, FakePaths, MAX_FOLLOW_UPS, PROGRESS_INTERVAL_MS, resetCache } from './file_system_fake';
 

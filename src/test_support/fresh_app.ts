@@ -1,7 +1,7 @@
 // The state every page test starts from. Import only from tests.
 import { Loading } from '@/utils/loading_state';
 import { AppStore } from '@/store/app_store';
-import { freshInstall } from '@/store/store_testing';
+import { freshInstall } from '@/test_support/store_testing';
 
 /**
  * Before each test: the debug lines silenced, the overlay taken down and the

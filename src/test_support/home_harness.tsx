@@ -8,7 +8,7 @@ import type { ServerResponse } from 'node:http';
 import { Text, View } from 'react-native';
 
 import { GATEWAY_BASE_PATH } from '@/config';
-import { pointGatewayClientAt, replyJson, useNodeFetch, type RecordedRequest, type TestServer } from '@/http/test_server';
+import { pointGatewayClientAt, replyJson, useNodeFetch, type RecordedRequest, type TestServer } from '@/test_support/test_server';
 import { handleNavigationStateChange, navigationRef } from '@/navigation/navigator';
 import { SPLASH_ROUTE, TABBAR_PLAIN_ROUTE, type RootParamList } from '@/navigation/route_params';
 import { LoadingHost } from '@/utils/loading';
@@ -46,10 +46,7 @@ export function renderHome() {
 /** Points the shared gateway client at a server's origin. */
 export function useGatewayAt(origin: string): void {
   useNodeFetch();
-  pointGatewayClientAt({
-    baseUrl: `${origin}/${GATEWAY_BASE_PATH}`,
-    timeouts: { connectMs: 5000, receiveMs: 5000, sendMs: 5000 },
-  });
+  pointGatewayClientAt(`${origin}/${GATEWAY_BASE_PATH}`);
 }
 
 export type HomeLoadName = keyof HomeReplies;

@@ -3,7 +3,7 @@
 import { waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import type { RecordedRequest, TestHandler } from '@/http/test_server';
+import type { RecordedRequest, TestHandler } from '@/test_support/test_server';
 import type { LoadingContent } from '@/utils/loading_state';
 
 export type HostileBody = {
@@ -16,8 +16,14 @@ export type HostileBody = {
   shows: string | typeof REQUEST_FAILED;
 };
 
-/** Time-outs for a reply server serving these bodies: "no reply" ends soon. */
-export const SHORT_TIMEOUTS = { connectMs: 600, receiveMs: 600 } as const;
+/**
+ * The app's settings with short request time-outs, so "no reply" ends soon:
+ * `jest.mock('@/config', () => require('@/test_support/hostile_bodies').configWithShortTimeouts())`
+ * at the top of a test file, before the gateway client is first used.
+ */
+export function configWithShortTimeouts(): object {
+  return { ...jest.requireActual<object>('@/config'), HTTP_TIMEOUTS: Object.freeze({ connectMs: 1500, receiveMs: 1500 }) };
+}
 
 /** The request core's failure notice, as shown for a body it cannot deliver. */
 export const REQUEST_FAILED = /^https错误=\d+=.+/;

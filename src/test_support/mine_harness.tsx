@@ -10,7 +10,7 @@ import { UserModel } from '@/model/user_model';
 import type { RouteName } from '@/navigation/route_params';
 import { requestUrlOf } from './dev_gateway_client';
 import { renderRoutes } from './render_routes';
-import { EmptyTabPage } from '@/tabbar/empty_tab_page';
+import { EmptyTabPage } from './empty_tab_page';
 import type { TabPage } from '@/tabbar/tab_items';
 import { LazyTabShell } from '@/tabbar/lazy_tab_shell';
 import { generateSHA256 } from '@/utils/sha256';

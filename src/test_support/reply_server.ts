@@ -1,6 +1,5 @@
 // A stand-in gateway for the replies the dev gateway never gives. Import only from tests.
-import type { HttpTimeouts } from '@/config';
-import { startTestServer, useTestGateway, type TestServer } from '@/http/test_server';
+import { startTestServer, useTestGateway, type TestServer } from '@/test_support/test_server';
 import { LOGIN_FAILED_TOAST } from '@/pages/login/login_reply';
 import { hostileBodies, jsonBody, type HostileBody } from './hostile_bodies';
 
@@ -72,7 +71,7 @@ export type ReplyServer = Pick<TestServer, 'requests' | 'setHandler'>;
  * `describe` block: it answers as the test sets (`setHandler`) and records
  * what reached it since the test began.
  */
-export function replyServerForThisBlock(timeouts?: Partial<HttpTimeouts>): ReplyServer {
+export function replyServerForThisBlock(): ReplyServer {
   let server: TestServer | null = null;
   const running = (): TestServer => {
     if (server === null) throw new Error('the reply server did not start');
@@ -84,7 +83,7 @@ export function replyServerForThisBlock(timeouts?: Partial<HttpTimeouts>): Reply
   afterAll(() => server?.close());
   beforeEach(() => {
     running().requests.length = 0;
-    useTestGateway(running(), timeouts);
+    useTestGateway(running());
   });
   return {
     get requests() {

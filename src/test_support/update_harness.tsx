@@ -9,7 +9,7 @@ import { Pressable, Text } from 'react-native';
 
 import { GATEWAY_BASE_PATH } from '@/config';
 // Not a hook despite its name: it puts Node's fetch back for real requests.
-import { pointGatewayClientAt, useNodeFetch as installNodeFetch } from '@/http/test_server';
+import { pointGatewayClientAt, useNodeFetch as installNodeFetch } from '@/test_support/test_server';
 import { DialogRouteScreen, openDialogCount } from '@/navigation/dialog_route';
 import { handleNavigationStateChange, navigationRef } from '@/navigation/navigator';
 import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/navigation/route_params';
@@ -43,10 +43,7 @@ function CheckingPage(): ReactNode {
 export function pointGatewayAt(origin: string, h5?: string): void {
   installNodeFetch();
   setUpdateSettings({ gatewayOrigin: origin, h5Origin: h5 ?? null });
-  pointGatewayClientAt({
-    baseUrl: `${origin}/${GATEWAY_BASE_PATH}`,
-    timeouts: { connectMs: 3000, receiveMs: 3000, sendMs: 3000 },
-  });
+  pointGatewayClientAt(`${origin}/${GATEWAY_BASE_PATH}`);
 }
 
 /** Mounts the checking page; its first check starts at once. */

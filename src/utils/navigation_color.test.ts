@@ -5,8 +5,8 @@ import { processColor } from 'react-native';
 
 import Color from './navigation_color';
 
-// The package itself, past the mapping that sends `color` to the module under test.
-const RealColor = require(path.join(path.dirname(require.resolve('color/package.json')), 'index.js')) as (value: string) => {
+// The package itself: only React Navigation's imports of `color` are sent to the stand-in.
+const RealColor = require('color') as (value: string) => {
   isLight(): boolean;
   isDark(): boolean;
   alpha(): number;

@@ -1,8 +1,10 @@
 // React Navigation's stack and header parts pick badge, button and border
 // colours with the `color` package, whose parser and conversion tables cost
 // the Android bundle about 34 KB of bytecode for a handful of calls. Metro and
-// Jest resolve `color` to this module: the same answers for the calls those
-// parts make, on React Native's own colour parser.
+// Jest resolve their imports of `color`, and only theirs, to this module
+// (scripts/navigation_color_resolution.js, which says when it can go): the
+// same answers for the calls those parts make, on React Native's own colour
+// parser.
 import { processColor } from 'react-native';
 
 export interface ParsedColor {

@@ -14,6 +14,9 @@ NetInfo.configure({ reachabilityShouldRun: () => false });
 
 /** True when offline, false when connected, null while the platform does not know. */
 export function isOfflineState(state: Pick<NetInfoState, 'type' | 'isConnected'>): boolean | null {
+  // Both platforms say "not connected" for the type "unknown" too, such as
+  // just after the start: that alone is no reason to refuse a request.
+  if (state.type === NetInfoStateType.unknown) return null;
   if (state.type === NetInfoStateType.none || state.isConnected === false) return true;
   return state.isConnected === true ? false : null;
 }

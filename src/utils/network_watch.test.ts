@@ -40,6 +40,7 @@ describe('returns of the network', () => {
     ['two returns a while apart are two', true, [false, true, 'wait', false, true], 2],
     ['gone again before it settled is none', true, [false, true, false], 0],
     ['an unknown state between is no return', true, [null, true], 0],
+    ['starting unknown, the connection is no return', null, [true], 0],
     ['offline, unknown, then back is a return', true, [false, null, true], 1],
   ])('%s', async (_name, start, steps, returns) => {
     expect(await returnsFor(start, steps)).toBe(returns);

@@ -1,9 +1,13 @@
+import { Platform } from 'react-native';
 // Named imports, so the bundles keep only what is called.
 import { lockAsync, OrientationLock, unlockAsync } from 'expo-screen-orientation';
 
-/** Portrait up and down only, whatever the device's rotation. */
+/**
+ * Portrait, whatever the device's rotation. iOS takes upright only: iPhones
+ * with a notch reject a lock that includes upside down.
+ */
 export async function lockPortrait(): Promise<void> {
-  await lockAsync(OrientationLock.PORTRAIT);
+  await lockAsync(Platform.OS === 'ios' ? OrientationLock.PORTRAIT_UP : OrientationLock.PORTRAIT);
 }
 
 /** Any orientation the device allows (iOS: all but upside down), as while a video plays full screen. */

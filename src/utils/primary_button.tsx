@@ -7,8 +7,9 @@ import { h, r, sp } from './screen_util';
 
 export type PrimaryButtonProps = {
   label: string;
-  /** None draws the button in the lighter blue and makes it inert. */
-  onPressed?: (() => void) | null;
+  onPress?: () => void;
+  /** Draws the button in the lighter blue and makes it inert; so does a missing `onPress`. */
+  disabled?: boolean;
 };
 
 const activeColor = Colors.brandBlue;
@@ -16,15 +17,15 @@ const inactiveColor = Colors.brandBlueLight;
 const labelColor = Colors.white;
 
 /** The full-width, rounded primary button of every form. */
-export function PrimaryButton({ label, onPressed }: PrimaryButtonProps): ReactNode {
-  const enabled = typeof onPressed === 'function';
+export function PrimaryButton({ label, onPress, disabled = false }: PrimaryButtonProps): ReactNode {
+  const enabled = !disabled && onPress !== undefined;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled }}
       aria-disabled={!enabled}
       disabled={!enabled}
-      onPress={enabled ? onPressed : undefined}
+      onPress={enabled ? onPress : undefined}
       style={[styles.button, { backgroundColor: enabled ? activeColor : inactiveColor }]}
     >
       <Text style={styles.label}>{label}</Text>

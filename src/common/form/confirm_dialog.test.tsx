@@ -4,7 +4,8 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet, Text, type HardwareBackPressEvent } from 'react-native';
 
 import { dialogAwareScreenLayout, DialogRouteScreen, openDialogCount, showDialog } from '@/navigation/dialog_route';
-import { handleNavigationStateChange, navigationRef, routeNames } from '@/navigation/navigator';
+import { handleNavigationStateChange, navigationRef } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import { DIALOG_ROUTE, type RootParamList } from '@/navigation/route_params';
 import { currentPhone } from '@/test_support/platform';
 import { Colors } from '@/theme/colors';

@@ -7,6 +7,7 @@ import { UPDATE_SIGNERS } from '@/config';
 import { downloadComplete } from '@/utils/complete_download';
 import { debugLog } from '@/utils/debug_log';
 import type { ApkCheckResult, ApkExpectations, RangeSource } from './apk_check';
+import { FLAG_ACTIVITY_NEW_TASK, FLAG_GRANT_READ_URI_PERMISSION } from './intent_flags';
 import { UntrustedPackageAddress, type DownloadedPackage, type PackageProgress } from './package_types';
 import { startActivity } from './system_installer';
 import { appUpdateOrigins, isTrustedPackageAddress, type UpdateOrigins } from './update_address';
@@ -15,11 +16,6 @@ import { appUpdateOrigins, isTrustedPackageAddress, type UpdateOrigins } from '.
 export const INSTALLS_PACKAGES = true;
 
 const APK_MIME = 'application/vnd.android.package-archive';
-// Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer may read our content URI.
-const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
-// Intent.FLAG_ACTIVITY_NEW_TASK: the installer runs in its own task, so it
-// stays in front when this app's task is closed right after.
-const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 
 /** The package's name in the cache directory; an offer without a version gets a fixed one. */
 export function packageFileName(version: string | null | undefined): string {

@@ -102,7 +102,7 @@ export class UpdateDialog {
   }
 
   /** @internal the view's subscription to the progress. */
-  readonly _subscribe = (listener: () => void): (() => void) => {
+  readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
     return () => {
       this._listeners.delete(listener);
@@ -110,15 +110,15 @@ export class UpdateDialog {
   };
 
   /** @internal */
-  readonly _currentState = (): DialogState => this._state;
+  readonly currentState = (): DialogState => this._state;
 
   /** @internal */
-  get _settings(): UpdateViewSettings {
+  get viewSettings(): UpdateViewSettings {
     return this._viewSettings;
   }
 
   /** @internal called by the view when it mounts; the result runs when it unmounts. */
-  _attach(close: () => void): () => void {
+  attach(close: () => void): () => void {
     this._mounted += 1;
     this._close = close;
     if (!this.showing) close();
@@ -137,7 +137,7 @@ export class UpdateDialog {
 }
 
 function UpdateDialogContent({ dialog, close }: { dialog: UpdateDialog; close: () => void }): ReactNode {
-  const state = useSyncExternalStore(dialog._subscribe, dialog._currentState, dialog._currentState);
-  useEffect(() => dialog._attach(close), [dialog, close]);
-  return <UpdateView {...dialog._settings} progress={state.progress} notice={state.notice} />;
+  const state = useSyncExternalStore(dialog.subscribe, dialog.currentState, dialog.currentState);
+  useEffect(() => dialog.attach(close), [dialog, close]);
+  return <UpdateView {...dialog.viewSettings} progress={state.progress} notice={state.notice} />;
 }

@@ -5,13 +5,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { startDevGateway, type DevGateway } from '../../../dev-gateway/server';
-import { replyJson, startTestServer, type TestServer } from '@/http/test_server';
+import { replyJson, startTestServer, type TestServer } from '@/test_support/test_server';
 import { Loading } from '@/utils/loading_state';
-import { freshInstall } from '@/store/store_testing';
+import { freshInstall } from '@/test_support/store_testing';
+import { moveAppToBackground, moveAppToForeground } from '@/test_support/app_state';
 import { cacheFiles, FakePaths, handleReads, PROGRESS_INTERVAL_MS, resetCache } from '@/test_support/file_system_fake';
 import { MAX_BYTES_READ } from './apk_check';
 import { startActivity } from './system_installer';
@@ -269,6 +270,45 @@ describe('the Android update', () => {
     await waitFor(() => expect(res.destroyed || res.writableEnded || res.socket?.destroyed).toBe(true));
     await waitFor(() => expect(cacheFiles()).toEqual([]));
     expect(startActivity).not.toHaveBeenCalled();
+    expect(checks()).toBe(1);
+  });
+});
+
+describe('the return from the installer', () => {
+  /** The user leaves the app and comes back, and a check that starts then has time to reach the server. */
+  async function leaveAndReturn(): Promise<void> {
+    act(() => moveAppToBackground());
+    act(() => moveAppToForeground());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  }
+
+  it('offers a forced update again when the member backed out of the installer', async () => {
+    serveFile(GOOD);
+    renderCheckingPage();
+    fireEvent.press(await screen.findByRole('button', { name: '立即更新' }));
+    await waitFor(() => expect(startActivity).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('新版本升级')).toBeNull();
+
+    await leaveAndReturn();
+    await waitFor(() => expect(checks()).toBe(2));
+    expect(await screen.findByRole('button', { name: '立即更新' })).toBeVisible();
+    expect(screen.getAllByText('新版本升级')).toHaveLength(1);
+  });
+
+  it('checks nothing again while the forced offer still shows', async () => {
+    renderCheckingPage();
+    await screen.findByRole('button', { name: '立即更新' });
+    await leaveAndReturn();
+    expect(checks()).toBe(1);
+    expect(screen.getAllByText('新版本升级')).toHaveLength(1);
+  });
+
+  it('checks nothing again after an optional offer was put off', async () => {
+    offer.isMust = false;
+    renderCheckingPage();
+    fireEvent.press(await screen.findByRole('button', { name: '下次再说' }));
+    await waitFor(() => expect(screen.queryByText('新版本升级')).toBeNull());
+    await leaveAndReturn();
     expect(checks()).toBe(1);
   });
 });

@@ -4,12 +4,13 @@ import { Linking } from 'react-native';
 import { startDevGateway, type DevGateway } from '../../../dev-gateway/server';
 import { DEV_APP_STORE_ADDRESS } from '../../../dev-gateway/records';
 import type { UpdateMode } from '../../../dev-gateway/settings';
-import { replyJson, startTestServer, type TestServer } from '@/http/test_server';
+import { replyJson, startTestServer, type TestServer } from '@/test_support/test_server';
 import { navigationRef } from '@/navigation/navigator';
 import { Loading } from '@/utils/loading_state';
 import { AppStore } from '@/store/app_store';
-import { freshInstall } from '@/store/store_testing';
-import { currentPhone, itOn } from '@/test_support/platform';
+import { freshInstall } from '@/test_support/store_testing';
+import { phoneLinking } from '@/test_support/native_linking';
+import { currentPhone, describeOn, itOn } from '@/test_support/platform';
 import {
   dialogCount,
   refresh,
@@ -18,7 +19,7 @@ import {
   pointGatewayAt,
   versionCheck,
 } from '@/test_support/update_harness';
-import { storeAddress, todayText } from './version_check';
+import { STORE_FAILED_TEXT, storeAddress, todayText } from './version_check';
 
 // The update settings these tests rely on, whatever the shell's are.
 jest.mock('@/config', () => require('@/test_support/update_settings_mock').mockedConfig());
@@ -157,10 +158,8 @@ describe('against the dev gateway', () => {
     pointGatewayAt(gateways.optional.origin);
     renderCheckingPage();
     fireEvent.press(await screen.findByRole('button', { name: '立即更新' }));
-    await waitFor(() =>
-      expect(Linking.openURL).toHaveBeenCalledWith(DEV_APP_STORE_ADDRESS),
-    );
-    expect(Linking.canOpenURL).toHaveBeenCalledWith(DEV_APP_STORE_ADDRESS);
+    await waitFor(() => expect(phoneLinking.opened).toEqual([DEV_APP_STORE_ADDRESS]));
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
     expect(dialogTitle()).toBeVisible();
   });
 });
@@ -274,15 +273,37 @@ describe('the reply rules, in order', () => {
     expect(Loading.current().kind).toBe('info');
     expect(dialogTitle()).toBeNull();
   });
+});
 
-  itOn('ios')('opens nothing when the store address cannot be opened', async () => {
-    jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
-    answer({ msg: '', code: 0, data: offer({ iosSrc: 'itms-apps://apps.example/id1' }) });
+// Android downloads the package instead.
+describeOn('ios')('the store link', () => {
+  const STORE_APP = 'itms-apps://apps.apple.com/app/id1';
+
+  // iOS rejects a question about itms-apps: (Info.plist lists no query schemes).
+  it('opens an itms-apps address of a forced update straight away', async () => {
+    answer({ msg: '', code: 0, data: offer({ iosSrc: STORE_APP, isMust: true }) });
     renderCheckingPage();
     fireEvent.press(await screen.findByRole('button', { name: '立即更新' }));
-    await waitFor(() => expect(Linking.canOpenURL).toHaveBeenCalledWith('itms-apps://apps.example/id1'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(Linking.openURL).not.toHaveBeenCalledWith('itms-apps://apps.example/id1');
+    await waitFor(() => expect(phoneLinking.opened).toEqual([STORE_APP]));
+    expect(screen.queryByText(STORE_FAILED_TEXT)).toBeNull();
+  });
+
+  it.each([
+    ['an itms-apps address', STORE_APP],
+    ['an App Store page', 'https://apps.apple.com/cn/app/id1'],
+  ])('when the system opens nothing for %s, says so and keeps the button for another try', async (_case, iosSrc) => {
+    phoneLinking.installed = [];
+    answer({ msg: '', code: 0, data: offer({ iosSrc, isMust: true }) });
+    renderCheckingPage();
+    fireEvent.press(await screen.findByRole('button', { name: '立即更新' }));
+    expect(await screen.findByText(STORE_FAILED_TEXT)).toBeVisible();
+    expect(screen.getByText('新版本升级')).toBeVisible();
+    expect(phoneLinking.opened).toEqual([]);
+
+    // The store app is back: the same button now opens it.
+    phoneLinking.installed = ['https', 'itms-apps'];
+    fireEvent.press(screen.getByRole('button', { name: '立即更新' }));
+    await waitFor(() => expect(phoneLinking.opened).toEqual([iosSrc]));
   });
 });
 
@@ -292,8 +313,6 @@ describe('the store address (iOS and the preview)', () => {
     ['plain http', 'http://apps.apple.com/cn/app/id1'],
     ['a look-alike host', 'https://apps.apple.com.example.org/cn/app/id1'],
   ])('refuses %s: the dialog says the check failed, opens nothing and stays for another try', async (_case, iosSrc) => {
-    jest.mocked(Linking.canOpenURL).mockClear();
-    jest.mocked(Linking.openURL).mockClear();
     answer({ msg: '', code: 0, data: offer({ iosSrc, isMust: true }) });
     renderCheckingPage();
     fireEvent.press(await screen.findByRole('button', { name: '立即更新' }));

@@ -1,16 +1,13 @@
 import { useEffect, useState } from 'react';
-import { BackHandler, Linking, Platform } from 'react-native';
+import { AppState, BackHandler, Linking } from 'react-native';
 
+import { checkVersion } from '@/api/version_api';
 import { imageAsset } from '@/assets/images';
-import { showFailureNotice } from '@/common/failure_notice';
+import { showFailureNotice, transportErrorOf } from '@/common/failure_notice';
 import { APP_STORE_URL } from '@/config';
-import { APIType, apiPath } from '@/http/apis';
-import { HttpUtils } from '@/http/http_utils';
-import type { JsonObject } from '@/model/json_reader';
-import { type OfferedVersion, VersionOffer } from '@/model/version_offer';
+import type { OfferedVersion, VersionOffer } from '@/model/version_offer';
 import { installedVersion } from '@/utils/app_version';
 import { debugLog } from '@/utils/debug_log';
-import { Loading } from '@/utils/loading_state';
 import { r, sp, w } from '@/utils/screen_util';
 import { AppStore } from '@/store/app_store';
 import { checkPackage, downloadPackage, INSTALLS_PACKAGES, installPackage } from './package_download';
@@ -26,14 +23,11 @@ export function todayText(now: Date = new Date()): string {
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 }
 
-/** The version check path for this platform ("2" Android, "1" elsewhere) and a version. */
-export function versionCheckPath(version: string): string {
-  const client = Platform.OS === 'android' ? '2' : '1';
-  return apiPath(APIType.VersionUpdate, client, version);
-}
-
 /** What the dialog shows when a package or store address fails its check. */
 export const CHECK_FAILED_TEXT = '安装包校验失败,请稍后重试';
+
+/** What the dialog shows when the system does not open the store address. */
+export const STORE_FAILED_TEXT = '暂无法打开App Store,请稍后重试';
 
 /**
  * Where the update button leads on iOS: the offer's store address, else the
@@ -41,7 +35,7 @@ export const CHECK_FAILED_TEXT = '安装包校验失败,请稍后重试';
  */
 export function storeAddress(iosSrc: string | null, appStoreUrl: string = APP_STORE_URL): string | null {
   const address = iosSrc ? iosSrc : appStoreUrl;
-  // No address at all is left to the opener, which says it cannot open it.
+  // No address at all is left to the opener, which refuses it.
   return address === '' || isAppStoreAddress(address) ? address : null;
 }
 
@@ -59,6 +53,8 @@ export class VersionCheck {
 
   private _detached = false;
   private _download: AbortController | null = null;
+  // The last answered check offered a forced update.
+  private _forcedOffered = false;
 
   /**
    * Reads the installed version and checks it with the gateway. Callers need
@@ -72,36 +68,24 @@ export class VersionCheck {
   };
 
   _httpRequestWithVersionUpdate(version: string): Promise<void> {
-    return HttpUtils.get(versionCheckPath(version), {}).then((result) => {
+    return checkVersion(version).then((result) => {
       // A reply that arrives after the page is gone changes nothing.
       if (this._detached) return;
+      // Whatever the gateway answers replaces what its last answer offered.
+      if (result.ok || transportErrorOf(result.failure) === null) this._forcedOffered = false;
       if (!result.ok) {
-        showFailureNotice(result);
-        debugLog('请求失败===', result.code);
+        debugLog('版本检查失败===', result.failure);
+        // A refusal shows its msg; an offer that does not decode, nothing.
+        showFailureNotice(result.failure);
         return;
       }
-      this._handleVersionReply(result.data);
+      // Nothing to offer is no news for the user: the developer log only.
+      if (result.value === null) debugLog('版本检查没有数据==');
+      else this._handleVersionOffer(result.value);
     });
   }
 
-  _handleVersionReply(reply: JsonObject): void {
-    const msg = reply.msg;
-    if (msg !== undefined && msg !== null && String(msg) !== '') {
-      Loading.showToast(String(msg));
-      return;
-    }
-    // Nothing to offer is no news for the user: the developer log only.
-    if (reply.data === undefined || reply.data === null) {
-      debugLog('版本检查没有数据==', reply);
-      return;
-    }
-    let model: VersionOffer;
-    try {
-      model = VersionOffer.fromJson(reply);
-    } catch (error) {
-      debugLog('版本信息解析失败==', error);
-      return;
-    }
+  _handleVersionOffer(model: VersionOffer): void {
     const data = model.data;
     if (data === null || !data.apkSrc) {
       debugLog('apkSrc is null');
@@ -110,6 +94,7 @@ export class VersionCheck {
     if (data.isAlert !== true || data.isRelease !== true) return;
     // A reply without the flag says nothing about forcing: no dialog.
     if (data.isMust === null) return;
+    this._forcedOffered = data.isMust;
     if (data.isMust === false) {
       // An optional update is offered at most once a day.
       const today = todayText();
@@ -215,17 +200,29 @@ export class VersionCheck {
     }
   }
 
-  /** Opens an address with the system's opener; one it cannot open is logged. */
+  /**
+   * Opens the store address. It is not asked about first: iOS answers that
+   * question only for schemes Info.plist lists, and rejects it for itms-apps:.
+   * An address the system does not open leaves the dialog with its buttons
+   * and a line saying so.
+   */
   async _launchURL(url: string): Promise<void> {
     try {
-      if (url === '' || !(await Linking.canOpenURL(url))) {
-        debugLog(`暂无法调用 ${url}`);
-        return;
-      }
       await Linking.openURL(url);
     } catch (error) {
       debugLog(`暂无法调用 ${url}`, error);
+      this.updateDialog?.showFailure(STORE_FAILED_TEXT);
     }
+  }
+
+  /**
+   * The app is in the foreground again. After a forced offer with no dialog
+   * showing (Android's installer was backed out of, after the dialog closed
+   * for it) the check runs again, so a forced update cannot be skipped.
+   */
+  onForeground(): void {
+    if (this._detached || !this._forcedOffered || this.updateDialog?.showing) return;
+    void this._initPackageInfo();
   }
 
   /** The page is on screen again (or for the first time). */
@@ -243,13 +240,19 @@ export class VersionCheck {
 /**
  * The version check of the home page. Call `_initPackageInfo` at mount, on
  * every pull-to-refresh; the check itself runs it again after a failed
- * download.
+ * download, and on a return to the foreground after a forced offer.
  */
 export function useVersionCheck(): VersionCheck {
   const [check] = useState(() => new VersionCheck());
   useEffect(() => {
     check.attach();
-    return () => check.detach();
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') check.onForeground();
+    });
+    return () => {
+      foreground.remove();
+      check.detach();
+    };
   }, [check]);
   return check;
 }

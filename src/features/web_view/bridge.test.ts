@@ -2,7 +2,7 @@ import { JSDOM } from 'jsdom';
 
 import { UserModel } from '@/model/user_model';
 import { AppStore } from '@/store/app_store';
-import { freshInstall } from '@/store/store_testing';
+import { freshInstall } from '@/test_support/store_testing';
 import { AppBridgeHandlers, type BridgeHost } from './bridge_handlers';
 import { dispatchBridgeMessage, parseBridgeRequest } from './bridge_messages';
 import type { BridgeReply } from './bridge_types';

@@ -23,8 +23,10 @@ import { debugLog } from '@/utils/debug_log';
 import type { BrowserWebViewProps } from './browser_web_view_types';
 import { LINK_TAP_SCRIPT } from './link_tap_script';
 import { parseLinkTap } from './link_taps';
-import { currentPolicy, loadRequestOf } from './navigation_decision';
+import { fitsMessageLimit, MAX_MESSAGE_BYTES } from './message_size';
+import { currentPolicy, decideNavigation, loadRequestOf } from './navigation_decision';
 import { guardNavigation } from './navigation_guard';
+import { usePagePresent } from './page_presence';
 import { PAGE_EVENTS_SCRIPT, readPageEvent } from './page_events';
 import { ZOOM_LOCK_SCRIPT } from './zoom_lock';
 
@@ -49,6 +51,14 @@ export function BrowserWebView({
   const [source] = useState(() => ({ uri: url }));
   const [script] = useState(() => injectedScript + ZOOM_LOCK_SCRIPT + LINK_TAP_SCRIPT + PAGE_EVENTS_SCRIPT);
   const [applicationName] = useState(() => userAgentSuffix(installedVersion()));
+  const present = usePagePresent();
+  // Android may report one navigation both ways (see stopRefusedLoad), and
+  // it is handled once: the address the request handler last kept from
+  // loading, and the one a stopped load start handled itself.
+  const refusedRequest = useRef<string | null>(null);
+  const handledAtStart = useRef<string | null>(null);
+  // The load last stopped as it started, until another starts.
+  const stoppedLoad = useRef<string | null>(null);
 
   useImperativeHandle(
     ref,
@@ -71,6 +81,28 @@ export function BrowserWebView({
     if (logWindowAndScroll) debugLog('onCreateWindow', targetUrl);
     if (takeDownload?.({ url: targetUrl })) return;
     guardNavigation({ url: targetUrl, frame: 'main', gesture: 'unknown', newWindow: true }, currentPolicy(Platform.OS));
+  };
+
+  // Android lets a navigation go ahead when the app has not answered within
+  // 250 ms (a busy JS thread), whatever the answer is then. A main-frame load
+  // the policy would not allow is stopped as it starts, and handled as the
+  // policy says unless the late answer already did.
+  const stopRefusedLoad = (event: { url: string; canGoBack: boolean }): boolean => {
+    const request = loadRequestOf({ url: event.url }, Platform.OS);
+    if (decideNavigation(request, currentPolicy(Platform.OS)).action === 'load') {
+      stoppedLoad.current = null;
+      return false;
+    }
+    webView.current?.stopLoading();
+    if (event.canGoBack) webView.current?.goBack();
+    stoppedLoad.current = event.url;
+    if (refusedRequest.current === event.url) {
+      refusedRequest.current = null;
+    } else if (present()) {
+      handledAtStart.current = event.url;
+      guardNavigation(request, currentPolicy(Platform.OS));
+    }
+    return true;
   };
 
   const onGone = (detail: string) => {
@@ -96,6 +128,10 @@ export function BrowserWebView({
       // must never run it, or they could post calls as the page.
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={true}
       onMessage={(event: WebViewMessageEvent) => {
+        if (!fitsMessageLimit(event.nativeEvent.data)) {
+          debugLog('页面消息超过' + MAX_MESSAGE_BYTES + '字节，不予处理==', event.nativeEvent.url);
+          return;
+        }
         const pageEvent = readPageEvent(event.nativeEvent.data);
         if (pageEvent !== null) {
           onPageEvent?.(pageEvent);
@@ -129,9 +165,11 @@ export function BrowserWebView({
       // Appended to the platform's own user agent, so pages know the app before the bridge arrives.
       applicationNameForUserAgent={applicationName}
       allowsBackForwardNavigationGestures
-      onNavigationStateChange={(state: WebViewNavigation) =>
-        onNavigationState({ url: state.url, canGoBack: state.canGoBack })
-      }
+      onNavigationStateChange={(state: WebViewNavigation) => {
+        // A load stopped at its start is no place to come back to.
+        if (state.url === stoppedLoad.current) return;
+        onNavigationState({ url: state.url, canGoBack: state.canGoBack });
+      }}
       onContentProcessDidTerminate={(event: WebViewTerminatedEvent) => onGone(event.nativeEvent.url)}
       // Handled, so Android keeps the app alive; the page makes a new web view.
       onRenderProcessGone={(event: WebViewRenderProcessGoneEvent) =>
@@ -139,6 +177,7 @@ export function BrowserWebView({
       }
       onLoadStart={(event: WebViewNavigationEvent) => {
         debugLog(labels.loadStart + event.nativeEvent.url);
+        if (stopRefusedLoad(event.nativeEvent)) return;
         onLoadProgress(0);
       }}
       onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
@@ -155,6 +194,9 @@ export function BrowserWebView({
         event.preventDefault();
         const { url: failed, code, description } = event.nativeEvent;
         debugLog(' 页面加载错误 url:' + failed, ' code:' + code, ' message:' + description);
+        // Another app's scheme that reached the web view past a late answer:
+        // the request handler took it, and the page shown is unharmed.
+        if (Platform.OS === 'android' && code === ANDROID_ERROR_UNSUPPORTED_SCHEME) return;
         onLoadFailed(failed);
       }}
       onHttpError={(event: WebViewHttpErrorEvent) => {
@@ -164,8 +206,16 @@ export function BrowserWebView({
       }}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
         debugLog('shouldOverrideUrlLoading导航 navigationAction:', request);
-        if (takeDownload?.(request)) return false;
-        return guardNavigation(loadRequestOf(request, Platform.OS), currentPolicy(Platform.OS));
+        // Android does not wait for a busy app: the question may come after
+        // its page was closed, and nothing may open over the page below.
+        if (!present()) return false;
+        if (request.url === handledAtStart.current) {
+          handledAtStart.current = null;
+          return false;
+        }
+        const allowed = !takeDownload?.(request) && guardNavigation(loadRequestOf(request, Platform.OS), currentPolicy(Platform.OS));
+        refusedRequest.current = allowed ? null : request.url;
+        return allowed;
       }}
       onScroll={onScroll}
     />
@@ -173,6 +223,9 @@ export function BrowserWebView({
 }
 
 const ORIGIN_WHITELIST = ['*'];
+
+/** WebViewClient.ERROR_UNSUPPORTED_SCHEME: the web view cannot load the scheme itself. */
+const ANDROID_ERROR_UNSUPPORTED_SCHEME = -10;
 
 const styles = StyleSheet.create({
   web: { flex: 1, backgroundColor: Colors.white },

@@ -3,8 +3,10 @@
 // (neither platform reports it to the app), and a tap on a link to a file the
 // page made itself (blob:, data:), which no download path can fetch. The page
 // learns nothing from it and can only move the orientation lock or a toast.
+// On Android it also lets video inputs with `capture` open a chooser.
 
 import { parseJsonObject } from '@/model/json_reader';
+import { VIDEO_CAPTURE_SCRIPT } from './video_capture_script';
 
 export type PageEvent = { kind: 'fullscreen'; active: boolean } | { kind: 'cannot-save' };
 
@@ -57,6 +59,7 @@ export const PAGE_EVENTS_SCRIPT = `
     return click.apply(this, arguments);
   };
 })();
+${VIDEO_CAPTURE_SCRIPT}
 true;`;
 
 /** The page event a message carries, or null when it is not one. */

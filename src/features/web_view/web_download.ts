@@ -4,9 +4,11 @@ import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import { downloadComplete, PARTIAL_SUFFIX } from '@/utils/complete_download';
 import { debugLog } from '@/utils/debug_log';
 import { currentPolicy, decideNavigation, schemeOf } from './navigation_decision';
+import { openInViewer } from './open_file';
 
-// Files a web page offers: fetched by the app into its cache, then handed to
-// the system's share and open sheet. The web views cannot keep them: iOS
+// Files a web page offers: fetched by the app into its cache, then opened in
+// an app that views them (Android) or handed to the system's share and open
+// sheet. The web views cannot keep them: iOS
 // would show or drop them in place, Android's own path writes to the shared
 // Downloads folder with a permission the app does not hold.
 
@@ -115,8 +117,12 @@ export async function downloadToCache(url: string, onProgress: DownloadProgress,
   return { uri: file.uri, name, mimeType: mimeTypeOf(url) };
 }
 
-/** Offers the file to the system's share and open sheet; false when the device has none. */
+/**
+ * Opens the file in an app that views it (Android), else offers it to the
+ * system's share and open sheet; false when the device has neither.
+ */
 export async function offerFile(file: DownloadedFile): Promise<boolean> {
+  if (await openInViewer(file)) return true;
   if (!(await isAvailableAsync())) {
     debugLog('系统分享不可用==', file.name);
     return false;

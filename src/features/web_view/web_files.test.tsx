@@ -6,29 +6,33 @@ import fs from 'node:fs';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { lockAsync, OrientationLock, unlockAsync } from 'expo-screen-orientation';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import * as orientationModule from 'expo-screen-orientation';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { demoLargeZip, demoPdf, demoZip } from '../../../dev-gateway/demo_files';
 import type { MockWebViewInstance } from '../../../__mocks__/react-native-webview';
-import { navigationRef, pushNamed, routeNames } from '@/navigation/navigator';
+import { navigationRef, pushNamed } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import { loadPage, webViewAt, webViewMock, type BridgedPage } from '@/test_support/bridge_page_harness';
 import { runDevGatewayForFile } from '@/test_support/dev_gateway_client';
 import { cacheFiles, cachePath, resetCache } from '@/test_support/file_system_fake';
-import { describeOn } from '@/test_support/platform';
+import { resetIntentLauncher, startedIntents } from '@/test_support/intent_launcher_fake';
+import { describeOn, itOn } from '@/test_support/platform';
 import { renderRoutes } from '@/test_support/render_routes';
 import { Loading } from '@/utils/loading_state';
-import { freshInstall } from '@/store/store_testing';
+import { freshInstall } from '@/test_support/store_testing';
 import { DOWNLOAD_BUSY_TOAST } from './use_web_downloads';
 import { CANNOT_SAVE_TOAST, DOWNLOAD_FAILED_TOAST, NO_SHARE_SHEET_TOAST, OTHER_ORIGIN_TOAST } from './web_download';
 
-// The native parts: files over a real temporary directory, the share sheet, the orientation lock.
+// The native parts: files over a real temporary directory, the share sheet.
 jest.mock('expo-file-system', () => require('@/test_support/file_system_fake').fileSystemFake);
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
-jest.mock('expo-screen-orientation', () => ({
-  OrientationLock: { DEFAULT: 0, PORTRAIT: 2 },
-  lockAsync: jest.fn(async () => undefined),
-  unlockAsync: jest.fn(async () => undefined),
-}));
+jest.mock('@/features/app_update/system_installer', () => require('@/test_support/intent_launcher_fake').systemInstallerFake);
+
+// The orientation lock's stand-in in __mocks__ keeps the lock as the native side does.
+const orientation = orientationModule as unknown as typeof import('../../../__mocks__/expo-screen-orientation');
+/** The portrait lock the phone accepts: a notched iPhone refuses upside down. */
+const PORTRAIT_LOCK = Platform.OS === 'ios' ? OrientationLock.PORTRAIT_UP : OrientationLock.PORTRAIT;
 
 runDevGatewayForFile({ port: H5_TEST_PORT });
 
@@ -48,9 +52,8 @@ function openBrowserPage(url: string = FILES_PAGE): MockWebViewInstance {
 /** What the web view asks before it loads an address the page went to; true when it may load it. */
 function navigate(view: MockWebViewInstance, url: string): boolean {
   let allowed = true;
-  const ask = view.props.onShouldStartLoadWithRequest as (request: object) => boolean;
   act(() => {
-    allowed = ask({ url, isTopFrame: true, navigationType: 'click', mainDocumentURL: url });
+    allowed = webViewMock.mockAskShouldStart(view, url, { isTopFrame: true, navigationType: 'click' });
   });
   return allowed;
 }
@@ -79,8 +82,10 @@ beforeEach(async () => {
   Loading.dismiss();
   jest.mocked(shareAsync).mockClear();
   jest.mocked(isAvailableAsync).mockClear();
+  resetIntentLauncher();
   jest.mocked(lockAsync).mockClear();
   jest.mocked(unlockAsync).mockClear();
+  orientation.resetMockOrientation();
 });
 
 describeOn('android')('a file the H5 page links to', () => {
@@ -99,11 +104,29 @@ describeOn('android')('a file the H5 page links to', () => {
     await expectOffered('large.zip', 'application/zip', demoLargeZip());
   });
 
-  it('on Android, a PDF too: the web view cannot show one', async () => {
+  it('on Android, a PDF too, opened in the app that views PDFs: the web view cannot show one', async () => {
+    const view = openBrowserPage();
+    expect(navigate(view, file('report.pdf'))).toBe(false);
+    await waitFor(() => expect(startedIntents).toHaveLength(1));
+    expect(startedIntents[0]).toEqual({
+      action: 'android.intent.action.VIEW',
+      params: { data: `content://app.fileprovider/cached_expo_files/${FOLDER}/report.pdf`, type: 'application/pdf', flags: 0x10000001 },
+    });
+    expect(fs.readFileSync(cachePath(FOLDER, 'report.pdf')).equals(demoPdf())).toBe(true);
+    expect(shareAsync).not.toHaveBeenCalled();
+    expect(loadBar()).toBeNull();
+    expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+    // The next file opens too: the launcher holds no pending result.
+    expect(navigate(view, file('report.pdf?copy=2'))).toBe(false);
+    await waitFor(() => expect(startedIntents).toHaveLength(2));
+  });
+
+  it('on Android, offers the share sheet for a type no installed app opens', async () => {
+    resetIntentLauncher([]);
     const view = openBrowserPage();
     expect(navigate(view, file('report.pdf'))).toBe(false);
     await expectOffered('report.pdf', 'application/pdf', demoPdf());
-    expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+    expect(startedIntents).toEqual([]);
   });
 
   it.each([
@@ -142,15 +165,17 @@ describeOn('android')('a file the H5 page links to', () => {
   it.each([
     ['a page of the site', `${H5_TEST_ORIGIN}/intro`],
     ['a file of another site', 'https://files.example.org/report.zip'],
-    ['a file in a frame of the page', null],
   ])('leaves %s to the navigation decision', (_what, url) => {
     const view = openBrowserPage();
-    if (url === null) {
-      const ask = view.props.onShouldStartLoadWithRequest as (request: object) => boolean;
-      act(() => void ask({ url: file('report.zip'), isTopFrame: false, navigationType: 'other' }));
-    } else {
-      navigate(view, url);
-    }
+    navigate(view, url);
+    expect(cacheFiles(FOLDER)).toEqual([]);
+    expect(Loading.current()).toEqual({ kind: 'none' });
+  });
+
+  // Only iOS says which frame asked.
+  itOn('ios')('leaves a file in a frame of the page to the navigation decision', () => {
+    const view = openBrowserPage();
+    act(() => void webViewMock.mockAskShouldStart(view, file('report.zip'), { isTopFrame: false, navigationType: 'other' }));
     expect(cacheFiles(FOLDER)).toEqual([]);
     expect(Loading.current()).toEqual({ kind: 'none' });
   });
@@ -257,7 +282,7 @@ describe('a video of the page in full screen', () => {
     expect(lockAsync).not.toHaveBeenCalled();
     inPage(page, `var video = window.testVideo; ${end}`);
     expect(lockAsync).toHaveBeenCalledTimes(1);
-    expect(lockAsync).toHaveBeenCalledWith(OrientationLock.PORTRAIT);
+    expect(orientation.mockCurrentLock()).toBe(PORTRAIT_LOCK);
     expect(unlockAsync).toHaveBeenCalledTimes(1);
   });
 
@@ -267,6 +292,46 @@ describe('a video of the page in full screen', () => {
     inPage(page, `${VIDEO} video.dispatchEvent(new Event('webkitbeginfullscreen'));`);
     expect(unlockAsync).toHaveBeenCalledTimes(1);
     act(() => navigationRef.goBack());
-    expect(lockAsync).toHaveBeenCalledWith(OrientationLock.PORTRAIT);
+    expect(orientation.mockCurrentLock()).toBe(PORTRAIT_LOCK);
+  });
+});
+
+describe('a file input with capture', () => {
+  /** Whether an input still has `capture` once the page has opened it, by a tap or by its label. */
+  function captureAfterOpening(page: BridgedPage, accept: string, how: 'click' | 'label' = 'click'): boolean {
+    return inPage(
+      page,
+      `var input = document.createElement('input');
+       input.type = 'file'; input.id = 'pick'; input.setAttribute('accept', ${JSON.stringify(accept)}); input.setAttribute('capture', 'environment');
+       document.body.innerHTML = ''; document.body.appendChild(input);
+       var label = document.createElement('label'); label.htmlFor = 'pick'; label.textContent = '上传'; document.body.appendChild(label);
+       var how = ${JSON.stringify(how)};
+       if (how === 'label') label.click();
+       else input.click();
+       return input.hasAttribute('capture');`,
+    ) as boolean;
+  }
+
+  function filesPage(): BridgedPage {
+    return loadPage(openBrowserPage(), FILES_PAGE);
+  }
+
+  // The library starts only the photo camera for `capture`, which a video-only input refuses.
+  itOn('android')('loses capture on Android when it takes only video, so the chooser opens', () => {
+    const page = filesPage();
+    expect(captureAfterOpening(page, 'video/*')).toBe(false);
+    expect(captureAfterOpening(page, 'video/mp4, .MOV')).toBe(false);
+    expect(captureAfterOpening(page, 'video/*', 'label')).toBe(false);
+  });
+
+  itOn('android')('keeps capture on Android where the photo camera answers it', () => {
+    const page = filesPage();
+    expect(captureAfterOpening(page, 'image/*')).toBe(true);
+    expect(captureAfterOpening(page, 'image/*,video/*')).toBe(true);
+    expect(captureAfterOpening(page, '')).toBe(true);
+  });
+
+  itOn('ios')('keeps capture on iOS, which offers the video camera itself', () => {
+    expect(captureAfterOpening(filesPage(), 'video/*')).toBe(true);
   });
 });

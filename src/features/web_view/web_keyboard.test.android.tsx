@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { GlobalH5Url } from '@/http/global_h5url';
 import { pushNamed } from '@/navigation/navigator';
 import { renderRoutes } from '@/test_support/render_routes';
-import { freshInstall } from '@/store/store_testing';
+import { freshInstall } from '@/test_support/store_testing';
 
 // Android's window is not resized by the keyboard, so the web view's area
 // makes room itself (keyboard_inset.android.ts); this file runs in the Android

@@ -20,7 +20,7 @@ export function WebLoadFailedView({ message, onReload }: WebLoadFailedViewProps)
       <Text style={styles.message}>{message}</Text>
       {onReload ? (
         <View style={styles.button}>
-          <PrimaryButton label="重新加载" onPressed={onReload} />
+          <PrimaryButton label="重新加载" onPress={onReload} />
         </View>
       ) : null}
     </View>

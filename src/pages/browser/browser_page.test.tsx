@@ -5,13 +5,15 @@ import * as safeArea from 'react-native-safe-area-context';
 
 import { GlobalH5Url } from '@/http/global_h5url';
 import { UserModel } from '@/model/user_model';
-import { currentArgument, navigationRef, pushNamed, routeNames } from '@/navigation/navigator';
+import { navigationRef, pushNamed } from '@/navigation/navigator';
+import { currentArgument, routeNames } from '@/test_support/navigation_state';
 import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
 import { itOn } from '@/test_support/platform';
 import { renderRoutes, standInText } from '@/test_support/render_routes';
 import { AppStore } from '@/store/app_store';
-import { freshInstall } from '@/store/store_testing';
+import { freshInstall } from '@/test_support/store_testing';
 import { isAppUserAgent } from '../../../h5-bridge/src/protocol';
+import type { IosRequestDetail } from '../../../__mocks__/react-native-webview';
 import { hasSettled, loadPage, webViewAt, webViewMock } from '@/test_support/bridge_page_harness';
 import { backKeyForThisFile } from '@/test_support/mine_harness';
 import { overlayHistory } from '@/test_support/overlay_history';
@@ -24,6 +26,7 @@ const gateway = devGatewayForThisFile();
 
 const ARTICLE = GlobalH5Url.articleDetailUrl + '3';
 const H5_ORIGIN = new URL(GlobalH5Url.learnUrl).origin;
+const OUTSIDE_PAGE = 'https://elsewhere.example/a?b=1&c=2';
 
 const storedMember = {
   memberId: 41,
@@ -169,19 +172,21 @@ describe('BrowserPage', () => {
     }
 
     // A message posted from there, even in the shape of a call, gets no answer.
-    const onMessage = view.props.onMessage as (event: { nativeEvent: { data: string; url: string } }) => void;
+    const onMessage = ({ nativeEvent }: { nativeEvent: { data: string; url: string } }) =>
+      webViewMock.mockPostMessage(view, nativeEvent.data, { pageUrl: nativeEvent.url });
     act(() => onMessage({ nativeEvent: { data: JSON.stringify({ id: 1, name: 'backToHome', args: [], channel: token }), url } }));
     await page.pump();
     expect(view.injected).toEqual([]);
     expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
   });
 
-  it("answers no call that a frame inside the H5 page posts, though it is reported with the page's address", async () => {
+  it('answers no call that a frame inside the H5 page posts, though it is reported with the H5 address', async () => {
     logIn();
     const view = openFromLoginPage();
     const page = loadPage(view, ARTICLE);
     const info = page.call('getUserInfo');
-    const onMessage = view.props.onMessage as (event: { nativeEvent: { data: string; url: string } }) => void;
+    const onMessage = ({ nativeEvent }: { nativeEvent: { data: string; url: string } }) =>
+      webViewMock.mockPostMessage(view, nativeEvent.data, { pageUrl: nativeEvent.url });
     // What an inner frame can post: the page's shape of call, without the view's channel token.
     for (const [id, name] of [
       [1, 'backToHome'],
@@ -231,10 +236,11 @@ describe('BrowserPage', () => {
   ])('asks before another site opens from %s, then opens it outside', async (_how, event, nativeEvent) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const view = openFromLoginPage();
-    const handler = view.props[event] as (arg: unknown) => unknown;
+    const openWindow = view.props.onOpenWindow as (arg: unknown) => unknown;
     let answer: unknown;
     act(() => {
-      answer = handler(event === 'onOpenWindow' ? { nativeEvent } : nativeEvent);
+      if (event === 'onOpenWindow') answer = openWindow({ nativeEvent });
+      else answer = webViewMock.mockAskShouldStart(view, OUTSIDE_PAGE, nativeEvent as IosRequestDetail);
     });
     if (event !== 'onOpenWindow') expect(answer).toBe(false);
     expect(screen.getByText('即将打开外部网页')).toBeVisible();
@@ -249,7 +255,7 @@ describe('BrowserPage', () => {
   it('opens nothing when the user cancels the question about another site', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const view = openFromLoginPage();
-    const decide = view.props.onShouldStartLoadWithRequest as (request: unknown) => boolean;
+    const decide = (request: { url: string } & IosRequestDetail) => webViewMock.mockAskShouldStart(view, request.url, request);
     act(() => void decide({ url: 'https://elsewhere.example/', navigationType: 'click', isTopFrame: true }));
     fireEvent.press(screen.getByText('取消'));
     await waitFor(() => expect(screen.queryByText('即将打开外部网页')).toBeNull());
@@ -261,7 +267,7 @@ describe('BrowserPage', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const shown = overlayHistory();
     const view = openFromLoginPage();
-    const decide = view.props.onShouldStartLoadWithRequest as (request: unknown) => boolean;
+    const decide = (request: { url: string } & IosRequestDetail) => webViewMock.mockAskShouldStart(view, request.url, request);
     act(() => void decide({ url: 'weixin://dl/business/?t=abc', navigationType: 'other', isTopFrame: true }));
     expect(screen.getByText('页面请求打开外部应用：\nweixin://dl/business/?t=abc')).toBeVisible();
     fireEvent.press(screen.getByText('打开'));
@@ -278,7 +284,7 @@ describe('BrowserPage', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const view = openFromLoginPage();
     expect(view.props.originWhitelist).toEqual(['*']);
-    const decide = view.props.onShouldStartLoadWithRequest as (request: unknown) => boolean;
+    const decide = (request: { url: string } & IosRequestDetail) => webViewMock.mockAskShouldStart(view, request.url, request);
     const request = (url: string, navigationType: string, isTopFrame = true) => ({ url, navigationType, isTopFrame });
 
     expect(decide(request(`${H5_ORIGIN}/intro`, 'click'))).toBe(true);
@@ -298,14 +304,15 @@ describe('BrowserPage', () => {
   itOn('android')('on Android, opens tel: tapped in the page after asking, one question at a time, and no tel: a request asks for', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const view = openFromLoginPage();
-    const decide = view.props.onShouldStartLoadWithRequest as (request: unknown) => boolean;
+    const decide = (request: { url: string } & IosRequestDetail) => webViewMock.mockAskShouldStart(view, request.url, request);
     // What Android reports, from the page or from a frame inside it alike.
     const request = { url: 'tel:4008001234', navigationType: 'other' };
     act(() => expect(decide(request)).toBe(false));
     expect(screen.queryByText(/页面请求打开/)).toBeNull();
 
     // A tap in the page's own document, as its tap script reports it.
-    const onMessage = view.props.onMessage as (event: { nativeEvent: { data: string; url: string } }) => void;
+    const onMessage = ({ nativeEvent }: { nativeEvent: { data: string; url: string } }) =>
+      webViewMock.mockPostMessage(view, nativeEvent.data, { pageUrl: nativeEvent.url });
     const tap = { nativeEvent: { data: JSON.stringify({ type: 'appLinkTap', url: 'tel:4008001234' }), url: ARTICLE } };
     act(() => {
       onMessage(tap);

@@ -1,21 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { BannerRow } from '@/model/banner_model';
-import type { CourseRow } from '@/model/course_model';
-import type { HotArticleRow } from '@/model/hot_article_model';
-import type { TopicRow } from '@/model/topic_model';
-
-/** The four lists the home page draws, one per section. */
-export type HomeListsData = {
-  banners: readonly BannerRow[];
-  hot: readonly HotArticleRow[];
-  topics: readonly TopicRow[];
-  courses: readonly CourseRow[];
-};
-
-export type HomeSectionName = keyof HomeListsData;
-
-export const HOME_SECTIONS: readonly HomeSectionName[] = ['banners', 'hot', 'topics', 'courses'];
+import type { HomeListsData, HomeSectionName } from '@/api/home_api';
 
 export const EMPTY_LISTS: HomeListsData = { banners: [], hot: [], topics: [], courses: [] };
 

@@ -1,11 +1,10 @@
-import { showFailureNotice } from '@/common/failure_notice';
-import { APIType, apiPath } from '@/http/apis';
-import { HttpUtils, type RequestResult } from '@/http/http_utils';
-import { BannersModel, type BannerRow } from '@/model/banner_model';
-import { CourseModel, type CourseRow } from '@/model/course_model';
-import { HotArticleModel, type HotArticleRow } from '@/model/hot_article_model';
-import type { JsonObject } from '@/model/json_reader';
-import { TopicModel, type TopicRow } from '@/model/topic_model';
+import { bannerList, courseList, homePageId, hotArticleList, topicList } from '@/api/home_api';
+import { showFailureNotice, transportErrorOf } from '@/common/failure_notice';
+import type { RequestResult } from '@/http/request_result';
+import type { BannerRow } from '@/model/banner_model';
+import type { CourseRow } from '@/model/course_model';
+import type { HotArticleRow } from '@/model/hot_article_model';
+import type { TopicRow } from '@/model/topic_model';
 import { debugLog } from '@/utils/debug_log';
 import { Loading } from '@/utils/loading_state';
 
@@ -28,27 +27,6 @@ export type HomeLoads = {
   dispose: () => void;
 };
 
-/** A reply member taken as text; absent and null are the empty text. */
-function memberText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-/** A section reply the gateway did not mark as a success. */
-class RejectedReply extends Error {
-  override name = 'RejectedReply';
-}
-
-/**
- * A section reply with a code other than 0 is a refusal, whatever rows it
- * carries. The article and course records have no code of their own, so a
- * reply without one is judged by its rows alone.
- */
-function requireSuccessCode(data: JsonObject): void {
-  const code = data.code;
-  if (code !== undefined && code !== null && code !== 0) throw new RejectedReply(`code ${JSON.stringify(code)}`);
-}
-
 /**
  * One round of loads (the start, or one pull): it says at most once that
  * something did not load.
@@ -68,45 +46,45 @@ export function createHomeLoads(setters: HomeSetters, initPackageInfo: () => voi
   let disposed = false;
 
   /**
-   * Sends one load and hands its outcome on while the page is there. A
-   * failure is noticed and then given to `failed`; a reply to `replied`,
-   * which throws when the reply is of no use: the list stays as it was and
-   * the round notices it once.
+   * Sends one load and hands its value on while the page is there. A failure
+   * on the way is noticed and then given to `failed` with its code; a reply
+   * of no use (a refusal, or a record that does not decode) leaves the list
+   * as it was and the round notices it once, unless `refusedWith` says what
+   * to show instead.
    */
-  function load(
+  function load<T>(
     round: LoadRound,
-    request: Promise<RequestResult>,
+    request: Promise<RequestResult<T>>,
     failed: (code: number) => void,
     replyLabel: string,
-    replied: (data: JsonObject) => void,
+    replied: (value: T) => void,
+    refusedWith: string = HOME_LOAD_FAILED_NOTICE,
   ): void {
     void request.then((result) => {
       if (disposed) return;
-      if (!result.ok) {
-        showFailureNotice(result);
-        failed(result.code);
+      if (result.ok) {
+        replied(result.value);
         return;
       }
-      try {
-        replied(result.data);
-      } catch (error) {
-        debugLog(replyLabel, error instanceof Error ? error.message : error);
-        round.notice(HOME_LOAD_FAILED_NOTICE);
+      const error = transportErrorOf(result.failure);
+      if (error !== null) {
+        showFailureNotice(result.failure);
+        failed(error.code);
+        return;
       }
+      debugLog(replyLabel, result.failure);
+      round.notice(result.failure.kind === 'refused' ? refusedWith : HOME_LOAD_FAILED_NOTICE);
     });
   }
 
   function banners(round: LoadRound): void {
     load(
       round,
-      HttpUtils.GetRequest(APIType.AdvertList, { type: 1 }),
+      bannerList(),
       (code) => debugLog('轮播图数据请求失败===', code),
       '轮播图数据解析失败===',
-      (data) => {
-        debugLog('轮播图数据请求成功===', data);
-        const reply = BannersModel.fromJson(data);
-        requireSuccessCode(data);
-        const list = [...reply.rows];
+      (rows) => {
+        const list = [...rows];
         setters.setBannerList(list);
         debugLog('轮播图模型==', list);
       },
@@ -116,15 +94,12 @@ export function createHomeLoads(setters: HomeSetters, initPackageInfo: () => voi
   function hot(round: LoadRound): void {
     load(
       round,
-      HttpUtils.GetRequest(APIType.ContentListByHot, {}),
+      hotArticleList(),
       (code) => debugLog('热门文章数据请求失败code===', code),
       '热门文章数据解析失败===',
-      (data) => {
-        debugLog('热门文章数据请求成功===', data);
-        const reply = HotArticleModel.fromJson(data);
-        requireSuccessCode(data);
+      (rows) => {
         // Deleted articles, and those that do not say, are not shown.
-        const list = reply.rows.filter((row) => row.delStatus === 0);
+        const list = rows.filter((row) => row.delStatus === 0);
         setters.setHotList(list);
         debugLog('文章模型===', list);
       },
@@ -134,38 +109,22 @@ export function createHomeLoads(setters: HomeSetters, initPackageInfo: () => voi
   function homeId(round: LoadRound): void {
     load(
       round,
-      HttpUtils.GetRequest(APIType.GetHomeID, {}),
+      homePageId(),
       (code) => round.notice(`${HOME_ID_FAILED_TOAST}==${code}`),
       '获取首页ID失败====',
-      (data) => {
-        if (data.code !== 0) {
-          debugLog('获取首页ID失败====', data.msg);
-          round.notice(HOME_ID_FAILED_TOAST);
-          return;
-        }
-        // The id travels in "msg"; without one there is no page to ask topics for.
-        const id = typeof data.msg === 'string' ? data.msg.trim() : '';
-        if (id === '') {
-          debugLog('获取首页ID失败====', data.msg);
-          round.notice(HOME_LOAD_FAILED_NOTICE);
-          return;
-        }
-        topics(round, id);
-      },
+      (id) => topics(round, id),
+      HOME_ID_FAILED_TOAST,
     );
   }
 
   function topics(round: LoadRound, id: string): void {
     load(
       round,
-      HttpUtils.get(apiPath(APIType.TopicList, id), { pageNo: '1', pageSize: '6' }),
+      topicList(id),
       (code) => debugLog('专题列表数据请求失败code===', code),
       '专题列表数据解析失败===',
-      (data) => {
-        debugLog('专题列表数据请求成功===', data);
-        const reply = TopicModel.fromJson(data);
-        requireSuccessCode(data);
-        const list = [...reply.rows];
+      (rows) => {
+        const list = [...rows];
         setters.setTopicList(list);
         debugLog('专题列表===', list);
       },
@@ -175,18 +134,11 @@ export function createHomeLoads(setters: HomeSetters, initPackageInfo: () => voi
   function courses(round: LoadRound): void {
     load(
       round,
-      HttpUtils.GetRequest(APIType.CourseList, { contentType: '1', pageNo: 1, pageSize: 3 }),
+      courseList(),
       (code) => debugLog('课程列表失败====', code),
       '课程列表解析失败====',
-      (data) => {
-        const msg = memberText(data.msg);
-        if (msg !== '') {
-          debugLog('课程列表失败====', msg);
-          throw new RejectedReply(msg);
-        }
-        const reply = CourseModel.fromJson(data);
-        requireSuccessCode(data);
-        const list = [...reply.rows];
+      (rows) => {
+        const list = [...rows];
         setters.setCourseList(list);
         debugLog('课程列表模型===', list);
       },

@@ -2,13 +2,13 @@ import { reportNetwork } from '@/test_support/native_net_info';
 
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, useTestGateway, type TestServer } from '@/http/test_server';
+import { startTestServer, useTestGateway, type TestServer } from '@/test_support/test_server';
 import { startEachTestFresh } from '@/test_support/fresh_app';
 import { overlayHistory, toastsIn } from '@/test_support/overlay_history';
 import { RECONNECT_SETTLE_MS } from '@/utils/network_watch';
 import { AppStore } from '@/store/app_store';
 import { HOME_CACHE_KEY } from '@/store/store_keys';
-import { restartApp } from '@/store/store_testing';
+import { restartApp } from '@/test_support/store_testing';
 import { articleRow, bannerRow, courseRow, homeReplies, listReply, topicRow } from '@/test_support/fixtures/home_replies';
 import { forgetSession } from '@/session/forget_session';
 import { loadOf, renderHome, serveHome, type HomeLoadName, type ServedReply } from '@/test_support/home_harness';
@@ -163,6 +163,14 @@ describe('offline', () => {
     expect(await screen.findByText('课程7', {}, { timeout: RECONNECT_SETTLE_MS + 3000 })).toBeOnTheScreen();
     await settle(RECONNECT_SETTLE_MS + 200);
     expect(loadRequests()).toHaveLength(10);
+  });
+
+  it('shows no bar while the platform cannot tell the connection type, and loads as usual', async () => {
+    act(() => reportNetwork(null));
+    renderHome();
+    expect(await screen.findByText('课程2')).toBeOnTheScreen();
+    expect(screen.queryByText(OFFLINE_NOTICE)).toBeNull();
+    await waitFor(() => expect(loadRequests()).toHaveLength(5));
   });
 
   it('lets touches through the bar', async () => {

@@ -4,8 +4,9 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/theme/colors';
 import { useNetworkReturn } from '@/utils/network_watch';
-import { readHomeCache, writeHomeCache } from './home_cache';
-import { HomeLists, type HomeListsData, type HomeSectionName } from './home_lists';
+import type { HomeListsData, HomeSectionName } from '@/api/home_api';
+import { readHomeCache, writeHomeCache } from '@/api/home_cache';
+import { HomeLists } from './home_lists';
 import { createHomeLoads, type HomeLoads } from './home_loads';
 import { CoursesSlot, HotNewsSlot, MenuSlot, TopicsSlot, TopSlot } from './home_sections';
 import { OfflineBar } from './offline_bar';

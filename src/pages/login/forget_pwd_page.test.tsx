@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { pushNamed, routeNames } from '@/navigation/navigator';
+import { pushNamed } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import { runDevGatewayForFile } from '@/test_support/dev_gateway_client';
 import { startEachTestFresh } from '@/test_support/fresh_app';
 import { overlayHistoryOfEachTest } from '@/test_support/overlay_history';

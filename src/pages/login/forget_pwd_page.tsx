@@ -47,7 +47,7 @@ export function ForgetPwdPage(): ReactNode {
       <FieldGap />
       <PasswordField hint="请再次输入密码" controller={repeatController} focus={repeatFocus} showClear />
       <FormButtonArea>
-        <PrimaryButton label="完成" onPressed={_clickLoginBtn} />
+        <PrimaryButton label="完成" onPress={_clickLoginBtn} />
       </FormButtonArea>
     </TitledFormPage>
   );

@@ -7,13 +7,18 @@ import { Text } from 'react-native';
 import { UserModel } from '@/model/user_model';
 import * as preloadModule from '@/routes/preload';
 import { DialogRouteScreen } from '@/navigation/dialog_route';
-import { handleNavigationStateChange, navigationRef, routeNames } from '@/navigation/navigator';
+import { handleNavigationStateChange, navigationRef } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/navigation/route_params';
 import { AppStore } from '@/store/app_store';
-import { freshInstall, restartApp } from '@/store/store_testing';
+import { freshInstall, restartApp } from '@/test_support/store_testing';
+import { nativeLaunchScreen } from '@/test_support/splash_screen_fake';
+import { holdNativeLaunchScreen } from '@/utils/native_launch_screen';
 import { LaunchCover, MOUNT_DEADLINE_MS } from './launch_cover';
 import { SplashRoute } from '@/routes/app_navigator';
 import { SPLASH_MS } from './splash_page';
+
+jest.mock('expo-splash-screen', () => require('@/test_support/splash_screen_fake').splashScreenFake);
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -96,6 +101,33 @@ describe('LaunchCover', () => {
     expect(screen.queryByTestId('launch-cover')).toBeNull();
     expect(screen.getByText('同意并继续')).toBeVisible();
     expect(preload).not.toHaveBeenCalled();
+  });
+
+  describe('the native launch screen', () => {
+    beforeEach(() => {
+      // As the start does, before the root is registered.
+      nativeLaunchScreen.reset();
+      holdNativeLaunchScreen();
+    });
+
+    it('stays above React\'s first frame and goes when the root\'s picture shows', () => {
+      renderStart();
+      nativeLaunchScreen.contentAppeared();
+      after(MOUNT_DEADLINE_MS - 1);
+      expect(nativeLaunchScreen.visible).toBe(true);
+      act(() => pictures()[0].props.onDisplay());
+      expect(nativeLaunchScreen.visible).toBe(false);
+    });
+
+    it('goes at the deadline when the picture never shows', () => {
+      renderStart();
+      nativeLaunchScreen.contentAppeared();
+      after(MOUNT_DEADLINE_MS - 1);
+      expect(nativeLaunchScreen.visible).toBe(true);
+      after(1);
+      expect(nativeLaunchScreen.visible).toBe(false);
+      expect(screen.getByTestId('launch-cover')).toBeOnTheScreen();
+    });
   });
 
   it('builds a returning user\'s tab shell under the picture and shows it two seconds after the picture\'s paint', async () => {

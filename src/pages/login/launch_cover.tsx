@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '@/assets/images';
 import { Colors } from '@/theme/colors';
+import { hideNativeLaunchScreen } from '@/utils/native_launch_screen';
 import { useHiddenFromScreenReaders } from '@/utils/screen_reader_hiding';
 import { LaunchPicture } from './launch_picture';
 
@@ -12,9 +13,11 @@ import { LaunchPicture } from './launch_picture';
 // takes it away when the splash page, which draws the same picture, has its
 // own on screen or moves on. For a returning user the splash may move on to
 // the tab shell at once and have the cover stay until its time is up, so the
-// home page is built while the picture shows.
+// home page is built while the picture shows. The native launch screen stays
+// above all of it until the picture is on screen (or the deadline passes), so
+// no empty cover shows between the two.
 
-/** The app is mounted this long after the start at the latest, should the picture never show. */
+/** The app is mounted, and the native launch screen hidden, this long after the start at the latest, should the picture never show. */
 export const MOUNT_DEADLINE_MS = 1000;
 
 /** A monotonic clock in milliseconds, the one the picture's paint is timed on. */
@@ -56,9 +59,13 @@ export function LaunchCover({ children }: { children: ReactNode }): ReactNode {
 
   const onDisplay = useCallback(() => {
     if (shownAt.current === null) shownAt.current = launchClock();
+    hideNativeLaunchScreen();
     setMounted(true);
   }, []);
-  const mount = useCallback(() => setMounted(true), []);
+  const mount = useCallback(() => {
+    hideNativeLaunchScreen();
+    setMounted(true);
+  }, []);
   const hiddenUnderCover = useHiddenFromScreenReaders(covered);
 
   const handle = useMemo<LaunchCoverHandle>(() => {

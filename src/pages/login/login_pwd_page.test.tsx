@@ -1,18 +1,21 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { FAILURE_DISMISS_MS } from '@/config';
-import { pointGatewayClientAt, replyJson } from '@/http/test_server';
+import { pointGatewayClientAt, replyJson } from '@/test_support/test_server';
 import { GlobalH5Url } from '@/http/global_h5url';
-import { routeNames } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import { runDevGatewayForFile } from '@/test_support/dev_gateway_client';
 import { expectNothingStored, startEachTestFresh } from '@/test_support/fresh_app';
 import { overlayHistory } from '@/test_support/overlay_history';
 import { renderRoutes, standInText } from '@/test_support/render_routes';
 import { hostileLoginBodies, replyServerForThisBlock } from '@/test_support/reply_server';
-import { expectShown, SHORT_TIMEOUTS } from '@/test_support/hostile_bodies';
+import { expectShown } from '@/test_support/hostile_bodies';
 import { Loading } from '@/utils/loading_state';
 import { generateSHA256 } from '@/utils/sha256';
 import { AppStore } from '@/store/app_store';
+
+// "No reply" ends after a short time-out here.
+jest.mock('@/config', () => require('@/test_support/hostile_bodies').configWithShortTimeouts());
 
 const dev = runDevGatewayForFile();
 
@@ -175,7 +178,7 @@ describe('LoginPWDPage login against the dev gateway', () => {
     const user = renderPage();
     await fillForm(user, '13800000000', 'abc123');
     // A port nothing listens on.
-    pointGatewayClientAt({ baseUrl: 'http://127.0.0.1:9/api/kiln-gateway/' });
+    pointGatewayClientAt('http://127.0.0.1:9/api/kiln-gateway/');
     await user.press(loginButton());
     expect(await screen.findByText(/^https错误=/)).toBeVisible();
     expect(screen.queryByText('登录中,请稍后...')).toBeNull();
@@ -185,7 +188,7 @@ describe('LoginPWDPage login against the dev gateway', () => {
 });
 
 describe('LoginPWDPage with replies the gateway should not give', () => {
-  const odd = replyServerForThisBlock(SHORT_TIMEOUTS);
+  const odd = replyServerForThisBlock();
 
   it.each(hostileLoginBodies('13800000000'))('$name: says so, stores nothing and keeps the page', async ({ answer, shows }) => {
     odd.setHandler(answer);
@@ -205,7 +208,7 @@ describe('LoginPWDPage with replies the gateway should not give', () => {
 });
 
 describe('LoginPWDPage tried again right after a failure', () => {
-  const gateway = replyServerForThisBlock({ connectMs: 3000, receiveMs: 3000 });
+  const gateway = replyServerForThisBlock();
 
   it("keeps the new try's spinner up until its own reply, past the failure notice's second", async () => {
     gateway.setHandler((_req, res) => replyJson(res, '<html>502</html>'));

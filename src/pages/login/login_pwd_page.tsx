@@ -1,12 +1,11 @@
 import { useState, type ReactNode } from 'react';
 
+import { loginWithPassword } from '@/api/login_api';
 import { FieldGap, PasswordField, PhoneNumberField, toastOnWrongFirstDigit } from '@/common/account_fields';
 import { useFocusHandle, useTextController } from '@/common/form/form_handles';
 import { lengthLimit } from '@/common/form/input_filters';
 import { KeyboardActions, KeyboardConfigs } from '@/common/form/keyboard_actions';
-import { showFailureNotice } from '@/common/failure_notice';
 import { useSingleRequest } from '@/common/single_request';
-import { APIType } from '@/http/apis';
 import { replaceAllNamed, replaceNamed } from '@/navigation/navigator';
 import { debugLog } from '@/utils/debug_log';
 import { PrimaryButton } from '@/utils/primary_button';
@@ -19,7 +18,7 @@ import {
   LoginScaffold,
   LoginSwitchLink,
 } from './login_layout';
-import { acceptOrToast, storeLoginReply } from './login_reply';
+import { showLoginFailure, storeLogin } from './login_reply';
 
 const PASSWORD_FILTERS = [lengthLimit(16)];
 
@@ -49,19 +48,17 @@ export function LoginPWDPage(): ReactNode {
       Loading.showToast('请先阅读相关协议');
       return;
     }
-    login.post(
-      APIType.LoginMemberLogin,
-      { phoneNumber: phoneText, password: generateSHA256(pwdText), source: 'APP' },
+    const phone = phoneText;
+    login.send(
+      () => loginWithPassword(phone, generateSHA256(pwdText)),
       (result) => {
         if (!result.ok) {
-          showFailureNotice(result);
-          debugLog('用户名和密码登录失败===', result.code);
+          debugLog('用户名和密码登录失败===', result.failure);
+          showLoginFailure(result.failure);
           return;
         }
-        const reply = result.data;
-        if (!acceptOrToast(reply)) return;
-        if (storeLoginReply(reply, phoneText) === null) return;
-        debugLog('密码登录返回===', reply);
+        if (storeLogin(result.value, phone) === null) return;
+        debugLog('密码登录返回===', result.value.toJson());
         replaceAllNamed('/tabbarReload');
       },
       { spinner: '登录中,请稍后...' },
@@ -102,7 +99,7 @@ export function LoginPWDPage(): ReactNode {
         </LoginHeader>
         <LoginAgreementRow agreed={agreed} onToggle={() => setAgreed((was) => !was)} />
         <LoginActions>
-          <PrimaryButton label="登录/注册" onPressed={canSubmit ? _clickLoginBtn : null} />
+          <PrimaryButton label="登录/注册" onPress={_clickLoginBtn} disabled={!canSubmit} />
           <LoginSwitchLink label="验证码登录" onPress={toSmsLogin} />
         </LoginActions>
       </LoginScaffold>

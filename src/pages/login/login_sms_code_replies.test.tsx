@@ -4,10 +4,13 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { SMS_SEND_FAILED_TOAST } from '@/common/sms_code_request';
 import { startEachTestFresh } from '@/test_support/fresh_app';
-import { expectShown, hostileBodies, jsonBody, SHORT_TIMEOUTS } from '@/test_support/hostile_bodies';
+import { expectShown, hostileBodies, jsonBody } from '@/test_support/hostile_bodies';
 import { overlayHistory } from '@/test_support/overlay_history';
 import { renderRoutes } from '@/test_support/render_routes';
 import { replyServerForThisBlock } from '@/test_support/reply_server';
+
+// "No reply" ends after a short time-out here.
+jest.mock('@/config', () => require('@/test_support/hostile_bodies').configWithShortTimeouts());
 
 const SEEDED_PHONE = '13800000000';
 
@@ -22,7 +25,7 @@ const phoneField = () => screen.getByPlaceholderText('请输入手机号');
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|重新获取/ });
 
 describe('the code request with replies that do not confirm the send', () => {
-  const odd = replyServerForThisBlock(SHORT_TIMEOUTS);
+  const odd = replyServerForThisBlock();
 
   it.each([
     ...hostileBodies(SMS_SEND_FAILED_TOAST),

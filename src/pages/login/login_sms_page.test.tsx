@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalH5Url } from '@/http/global_h5url';
-import { routeNames } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import { TEST_SMS_CODE, runDevGatewayForFile } from '@/test_support/dev_gateway_client';
 import { expectNothingStored, startEachTestFresh } from '@/test_support/fresh_app';
 import { overlayHistory } from '@/test_support/overlay_history';

@@ -3,12 +3,10 @@ import { useState, type ReactNode } from 'react';
 import { FieldGap, PhoneNumberField, SmsCodeField, toastOnWrongFirstDigit } from '@/common/account_fields';
 import { useFocusHandle, useTextController } from '@/common/form/form_handles';
 import { KeyboardActions, KeyboardConfigs } from '@/common/form/keyboard_actions';
-import { showFailureNotice } from '@/common/failure_notice';
 import { useSingleRequest } from '@/common/single_request';
 import type { CodeRequestAnswer } from '@/common/form/sms_code_button';
 import { requestSmsCodeForTypedNumber } from '@/common/sms_code_request';
-import { APIType } from '@/http/apis';
-import type { JsonObject } from '@/model/json_reader';
+import { loginWithSmsCode, type SmsLogin } from '@/api/login_api';
 import { replaceAllNamed, replaceNamed } from '@/navigation/navigator';
 import { useCloseThisPage, useRouteArg } from '@/navigation/page_route';
 import { Session } from '@/session/session';
@@ -24,13 +22,10 @@ import {
   LoginSwitchLink,
   LoginSwitchSpacer,
 } from './login_layout';
-import { acceptOrToast, LOGIN_FAILED_TOAST, storeLoginReply } from './login_reply';
+import { LOGIN_FAILED_TOAST, showLoginFailure, storeLogin } from './login_reply';
 
 // The login's code field has no input filters: only its length is checked.
 const ANY_TEXT = [] as const;
-
-/** The reply code of a code check for a number that has no account yet. */
-const NO_ACCOUNT_CODE = 1006;
 
 export const NO_ACCOUNT_TOAST = '该手机号尚未注册';
 
@@ -69,14 +64,13 @@ export function LoginSMSPage(): ReactNode {
   // The count-down starts without waiting for the reply.
   const _getSmSCodeClick = (): Promise<CodeRequestAnswer> => requestSmsCodeForTypedNumber(phoneText);
 
-  const finishH5Login = (reply: JsonObject, phone: string) => {
-    if (!acceptOrToast(reply)) return;
+  const finishH5Login = (login: SmsLogin, phone: string) => {
     // A web page cannot register a number; say so rather than "try again".
-    if (reply.code === NO_ACCOUNT_CODE) {
+    if (login.kind === 'noAccount') {
       Loading.showToast(NO_ACCOUNT_TOAST);
       return;
     }
-    if (storeLoginReply(reply, phone) === null) return;
+    if (storeLogin(login.record, phone) === null) return;
     const memberJson = Session.memberJson();
     if (memberJson === null) {
       Loading.showToast(LOGIN_FAILED_TOAST);
@@ -85,13 +79,13 @@ export function LoginSMSPage(): ReactNode {
     closeThisPage(memberJson);
   };
 
-  const finishLogin = (reply: JsonObject, phone: string) => {
-    if (!acceptOrToast(reply)) return;
-    if (reply.code === NO_ACCOUNT_CODE) {
+  const finishLogin = (login: SmsLogin, phone: string) => {
+    if (login.kind === 'noAccount') {
+      Loading.dismiss();
       replaceAllNamed('/setingNamePwd', { phoneNumber: phone });
       return;
     }
-    if (storeLoginReply(reply, phone) === null) return;
+    if (storeLogin(login.record, phone) === null) return;
     replaceAllNamed('/tabbarReload');
   };
 
@@ -103,18 +97,18 @@ export function LoginSMSPage(): ReactNode {
       Loading.showToast('请先阅读相关协议');
       return;
     }
-    login.post(
-      APIType.CheckSMSCode,
-      { status: 1, phoneNumber: phone, authCode: codeText, source: 'APP' },
+    const code = codeText;
+    login.send(
+      () => loginWithSmsCode(phone, code),
       (result) => {
         if (!result.ok) {
+          debugLog('短信验证码登录失败===', result.failure);
           // The notice replaces the spinner and stays for the user to read.
-          showFailureNotice(result);
-          debugLog('短信验证码登录失败===', result.code);
+          showLoginFailure(result.failure);
           return;
         }
-        if (h5) finishH5Login(result.data, phone);
-        else finishLogin(result.data, phone);
+        if (h5) finishH5Login(result.value, phone);
+        else finishLogin(result.value, phone);
       },
       { spinner: h5 ? undefined : '登录中,请稍后...' },
     );
@@ -154,7 +148,7 @@ export function LoginSMSPage(): ReactNode {
           <LoginAgreementRow agreed={agreed} onToggle={() => setAgreed((was) => !was)} />
         )}
         <LoginActions>
-          <PrimaryButton label="登录/注册" onPressed={canSubmit ? _smsBtnClick : null} />
+          <PrimaryButton label="登录/注册" onPress={_smsBtnClick} disabled={!canSubmit} />
           {isH5 ? (
             <LoginSwitchSpacer />
           ) : (

@@ -2,9 +2,9 @@
 // real local server serves each body.
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { replyJson, type TestHandler } from '@/http/test_server';
+import { replyJson, type TestHandler } from '@/test_support/test_server';
 import { UserModel } from '@/model/user_model';
-import { routeNames } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import { expectNothingStored, startEachTestFresh } from '@/test_support/fresh_app';
 import { expectShown, jsonBody } from '@/test_support/hostile_bodies';
 import { overlayHistory } from '@/test_support/overlay_history';
@@ -23,10 +23,12 @@ import { Loading } from '@/utils/loading_state';
 import { AppStore } from '@/store/app_store';
 import { NO_ACCOUNT_TOAST } from './login_sms_page';
 
+// "No reply" ends after a short time-out here.
+jest.mock('@/config', () => require('@/test_support/hostile_bodies').configWithShortTimeouts());
+
 startEachTestFresh();
 
 describe('LoginSMSPage with replies the gateway should not give', () => {
-  // The default time-outs: the late reply below must outlast the user's tap.
   const odd = replyServerForThisBlock();
 
   const member = { memberId: 7, phoneNumber: SEEDED_PHONE, nickName: '新人' };

@@ -1,17 +1,20 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { pointGatewayClientAt } from '@/http/test_server';
-import { routeNames } from '@/navigation/navigator';
+import { pointGatewayClientAt } from '@/test_support/test_server';
+import { routeNames } from '@/test_support/navigation_state';
 import { TEST_SMS_CODE, runDevGatewayForFile } from '@/test_support/dev_gateway_client';
 import { expectNothingStored, startEachTestFresh } from '@/test_support/fresh_app';
 import { overlayHistoryOfEachTest, toastsIn } from '@/test_support/overlay_history';
 import { renderRoutes, standInText } from '@/test_support/render_routes';
 import { hostileLoginBodies, replyServerForThisBlock } from '@/test_support/reply_server';
-import { expectShown, REQUEST_FAILED, REQUEST_FAILURE_MESSAGES, SHORT_TIMEOUTS } from '@/test_support/hostile_bodies';
+import { expectShown, REQUEST_FAILED, REQUEST_FAILURE_MESSAGES } from '@/test_support/hostile_bodies';
 import { Loading } from '@/utils/loading_state';
 import { generateSHA256 } from '@/utils/sha256';
 import { AppStore } from '@/store/app_store';
 import { NO_PHONE_TOAST } from './setting_name_pwd_page';
+
+// "No reply" ends after a short time-out here.
+jest.mock('@/config', () => require('@/test_support/hostile_bodies').configWithShortTimeouts());
 
 const dev = runDevGatewayForFile();
 
@@ -205,7 +208,7 @@ describe('SettingNamePwdPage registration against the dev gateway', () => {
     const user = renderPage();
     await fillForm(user, '张三', 'abc123', 'abc123');
     // A port nothing listens on.
-    pointGatewayClientAt({ baseUrl: 'http://127.0.0.1:9/api/kiln-gateway/' });
+    pointGatewayClientAt('http://127.0.0.1:9/api/kiln-gateway/');
     await user.press(doneButton());
     await waitFor(() => expect(toastsShown()).toHaveLength(1));
     const notice = shown.find((content) => content.kind === 'info');
@@ -260,7 +263,7 @@ describe('SettingNamePwdPage without its phone number', () => {
 });
 
 describe('SettingNamePwdPage with replies the gateway should not give', () => {
-  const odd = replyServerForThisBlock(SHORT_TIMEOUTS);
+  const odd = replyServerForThisBlock();
 
   it.each(hostileLoginBodies(NEW_NUMBER))('$name: says so, stores nothing and keeps the page', async ({ answer, shows }) => {
     odd.setHandler(answer);

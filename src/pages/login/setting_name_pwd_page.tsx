@@ -1,15 +1,16 @@
 import { useState, type ReactNode } from 'react';
 
+import { registerMember } from '@/api/login_api';
 import { FieldGap, NewPasswordFields } from '@/common/account_fields';
 import { useFocusHandle, useTextController } from '@/common/form/form_handles';
 import { lengthLimit } from '@/common/form/input_filters';
 import { KeyboardConfigs } from '@/common/form/keyboard_actions';
 import { LoginTextField } from '@/common/form/login_text_field';
 import { checkNewPassword } from '@/common/new_password_rule';
-import { showFailureNotice } from '@/common/failure_notice';
+import { showFailureNotice, transportErrorOf } from '@/common/failure_notice';
 import { useSingleRequest } from '@/common/single_request';
 import { FormButtonArea, TitledFormPage } from '@/common/titled_form_page';
-import { APIType } from '@/http/apis';
+import type { RequestFailure } from '@/http/request_result';
 import { replaceAllNamed } from '@/navigation/navigator';
 import { useRouteArg } from '@/navigation/page_route';
 import { debugLog } from '@/utils/debug_log';
@@ -17,7 +18,7 @@ import { PrimaryButton } from '@/utils/primary_button';
 import { Loading } from '@/utils/loading_state';
 import { generateSHA256 } from '@/utils/sha256';
 import { LoginSwitchLink } from './login_layout';
-import { acceptOrToast, storeLoginReply } from './login_reply';
+import { showLoginFailure, storeLogin } from './login_reply';
 
 const NAME_FILTERS = [lengthLimit(16)];
 
@@ -25,6 +26,17 @@ const SKIP = '以后再说';
 
 /** Shown when the page was opened without the verified phone number. */
 export const NO_PHONE_TOAST = '手机号验证已失效，请重新登录';
+
+/** A failure on the way ends in its message as a toast, after the notice; a refusal as for a login. */
+function showRegistrationFailure(failure: RequestFailure): void {
+  const error = transportErrorOf(failure);
+  if (error === null) {
+    showLoginFailure(failure);
+    return;
+  }
+  showFailureNotice(failure);
+  Loading.showToast(error.msg);
+}
 
 /**
  * Completes the registration of a number the SMS check did not know: the user
@@ -63,20 +75,16 @@ export function SettingNamePwdPage(): ReactNode {
       replaceAllNamed('/loginSMS');
       return;
     }
-    registration.post(
-      APIType.LoginMember,
-      { nickName, password, phoneNumber, source: 'APP' },
+    registration.send(
+      () => registerMember(phoneNumber, nickName, password),
       (result) => {
         if (!result.ok) {
-          showFailureNotice(result);
-          debugLog('设置账号密码失败-====', result.code);
-          Loading.showToast(result.message);
+          debugLog('设置账号密码失败-====', result.failure);
+          showRegistrationFailure(result.failure);
           return;
         }
-        const reply = result.data;
-        if (!acceptOrToast(reply)) return;
-        debugLog('设置账号密码成功====', reply);
-        if (storeLoginReply(reply, phoneNumber) === null) return;
+        debugLog('设置账号密码成功====', result.value.toJson());
+        if (storeLogin(result.value, phoneNumber) === null) return;
         replaceAllNamed('/tabbarReload');
       },
       { spinner: '精彩即将展现...' },
@@ -120,7 +128,7 @@ export function SettingNamePwdPage(): ReactNode {
         onSecondChanged={() => _verify()}
       />
       <FormButtonArea>
-        <PrimaryButton label="完成" onPressed={canSubmit ? () => _clickLoginBtn() : null} />
+        <PrimaryButton label="完成" onPress={() => _clickLoginBtn()} disabled={!canSubmit} />
         <LoginSwitchLink label={SKIP} onPress={() => _clickLoginBtn({ typeStr: SKIP })} />
       </FormButtonArea>
     </TitledFormPage>

@@ -6,11 +6,12 @@ import { BackHandler, Text } from 'react-native';
 
 import { UserModel } from '@/model/user_model';
 import { DialogRouteScreen } from '@/navigation/dialog_route';
-import { back, handleNavigationStateChange, navigationRef, routeNames } from '@/navigation/navigator';
+import { back, handleNavigationStateChange, navigationRef } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import * as preloadModule from '@/routes/preload';
 import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/navigation/route_params';
 import { AppStore } from '@/store/app_store';
-import { freshInstall, restartApp } from '@/store/store_testing';
+import { freshInstall, restartApp } from '@/test_support/store_testing';
 import { SplashRoute } from '@/routes/app_navigator';
 
 const Stack = createNativeStackNavigator<RootParamList>();

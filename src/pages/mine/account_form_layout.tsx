@@ -49,8 +49,10 @@ type PhoneCheckFormProps = {
   codeFocus: FocusHandle;
   onCodeChanged: (text: string) => void;
   onRequestCode: () => Promise<CodeRequestAnswer>;
-  /** "下一步"'s action; none draws it disabled. */
-  onNext: (() => void) | null;
+  /** "下一步"'s action. */
+  onNext: () => void;
+  /** Draws "下一步" inert, in the lighter blue. */
+  nextDisabled: boolean;
 };
 
 /** Proves the user holds the account's phone: the masked number, a 4-digit code and "下一步". */
@@ -61,6 +63,7 @@ export function PhoneCheckForm({
   onCodeChanged,
   onRequestCode,
   onNext,
+  nextDisabled,
 }: PhoneCheckFormProps): ReactNode {
   return (
     <View>
@@ -74,7 +77,7 @@ export function PhoneCheckForm({
         onTextChanged={onCodeChanged}
       />
       <FormButtonGap />
-      <PrimaryButton label="下一步" onPressed={onNext} />
+      <PrimaryButton label="下一步" onPress={onNext} disabled={nextDisabled} />
     </View>
   );
 }

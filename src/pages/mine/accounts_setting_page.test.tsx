@@ -2,10 +2,11 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { GATEWAY_BASE_PATH } from '@/config';
-import { replyJson, startTestServer, type RecordedRequest, type TestServer } from '@/http/test_server';
+import { replyJson, startTestServer, type RecordedRequest, type TestServer } from '@/test_support/test_server';
 import type { UserModel } from '@/model/user_model';
 import { openDialogCount } from '@/navigation/dialog_route';
-import { pushNamed, routeNames } from '@/navigation/navigator';
+import { pushNamed } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import { WIPE_TIME_LIMIT_MS } from '@/session/web_view_data';
 import { useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
 import { expectNothingStored, startEachTestFresh } from '@/test_support/fresh_app';
@@ -15,9 +16,10 @@ import { renderAppStart, renderRoutes, standInText } from '@/test_support/render
 import { runWebViewWipe, wipeViews } from '@/test_support/web_view_wipe';
 import { AppStore } from '@/store/app_store';
 import { HOME_CACHE_KEY } from '@/store/store_keys';
-import { restartApp } from '@/store/store_testing';
+import { restartApp } from '@/test_support/store_testing';
 import { LOGOUT_DONE_TOAST } from './accounts_setting_page';
 import { backKeyForThisFile, DEMO_PHONE, logInAs, routeGatewayAddressTo } from '@/test_support/mine_harness';
+import { restartStore } from '@/test_support/restartable_store';
 
 const dev = devGatewayForThisFile();
 let server: TestServer;
@@ -129,7 +131,7 @@ describe('logout', () => {
     expect(AppStore.readText(HOME_CACHE_KEY)).toBe('');
     // The login entries are gone from the device too, not only from memory.
     await AppStore.flush();
-    await AppStore.resetForTests();
+    await restartStore();
     await AppStore.open();
     expect(AppStore.isLoggedIn()).toBe(false);
     expect(AppStore.readFlag('isAgreePrivacy')).toBe(true);

@@ -24,17 +24,15 @@ const black = Colors.black;
 let loggingOut = false;
 
 /** Logs out (see `logout`), then starts the SMS login with nothing below it. */
-export async function _loginOutClick(): Promise<void> {
+export async function loginOutClick(): Promise<void> {
   if (loggingOut) return;
   loggingOut = true;
-  try {
-    Loading.show('即将退出登录...');
-    await logout();
-    Loading.showToast(LOGOUT_DONE_TOAST);
-    replaceAllNamed('/loginSMS');
-  } finally {
-    loggingOut = false;
-  }
+  Loading.show('即将退出登录...');
+  // Never rejects: whatever the gateway answers, the device forgets the login.
+  await logout();
+  loggingOut = false;
+  Loading.showToast(LOGOUT_DONE_TOAST);
+  replaceAllNamed('/loginSMS');
 }
 
 /** "/accountSettingPage": the password change, the account cancellation and the logout. */
@@ -70,7 +68,7 @@ function AccountsSetting({ record }: { record: UserModel }): ReactNode {
       <Pressable
         accessibilityRole="button"
         style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
-        onPress={() => ConfirmDialog.show(() => void _loginOutClick())}
+        onPress={() => ConfirmDialog.show(() => void loginOutClick())}
       >
         <Text style={styles.logoutText}>退出登录</Text>
       </Pressable>

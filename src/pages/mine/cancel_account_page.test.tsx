@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { openDialogCount } from '@/navigation/dialog_route';
-import { pushNamed, routeNames } from '@/navigation/navigator';
+import { pushNamed } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import { useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
 import { renderRoutes } from '@/test_support/render_routes';
 import { Loading } from '@/utils/loading_state';
 import { AppStore } from '@/store/app_store';
-import { freshInstall } from '@/store/store_testing';
+import { freshInstall } from '@/test_support/store_testing';
 import { backKeyForThisFile, DEMO_PHONE, logInAs } from '@/test_support/mine_harness';
 
 const dev = devGatewayForThisFile();

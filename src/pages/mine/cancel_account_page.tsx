@@ -75,7 +75,7 @@ export function CancelAccountPage(): ReactNode {
         />
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, w(16)) }]}>
-        <PrimaryButton label="我已清楚风险，添加客服注销" onPressed={_showDialog} />
+        <PrimaryButton label="我已清楚风险，添加客服注销" onPress={_showDialog} />
       </View>
     </View>
   );

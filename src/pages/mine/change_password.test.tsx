@@ -1,18 +1,19 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { pushNamed, routeNames } from '@/navigation/navigator';
+import { pushNamed } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
 import { expectNothingStored, startEachTestFresh } from '@/test_support/fresh_app';
 import { overlayHistory, toastsIn } from '@/test_support/overlay_history';
 import { renderRoutes, standInText } from '@/test_support/render_routes';
 import { forgetWebViewsSoFar, runWebViewWipe, wipeViews } from '@/test_support/web_view_wipe';
-import { expectShown, hostileBodies, jsonBody, SHORT_TIMEOUTS } from '@/test_support/hostile_bodies';
+import { expectShown, hostileBodies, jsonBody } from '@/test_support/hostile_bodies';
 import { replyServerForThisBlock } from '@/test_support/reply_server';
 import { SET_PASSWORD_FAILED_TOAST } from './setting_new_pwd';
 import { UserModel } from '@/model/user_model';
 import { generateSHA256 } from '@/utils/sha256';
 import { AppStore } from '@/store/app_store';
-import { restartApp } from '@/store/store_testing';
+import { restartApp } from '@/test_support/store_testing';
 import { maskPhone } from './account_record';
 import {
   DEMO_PHONE,
@@ -22,6 +23,9 @@ import {
   settleRequestsAfterEachTest,
 } from '@/test_support/mine_harness';
 import { PASSWORD_MISMATCH_TOAST, PASSWORD_RULE_TOAST } from '@/common/new_password_rule';
+
+// "No reply" ends after a short time-out here.
+jest.mock('@/config', () => require('@/test_support/hostile_bodies').configWithShortTimeouts());
 
 const dev = devGatewayForThisFile();
 settleRequestsAfterEachTest();
@@ -251,7 +255,7 @@ describe('without a login record', () => {
 });
 
 describe('the new password with replies that do not accept it', () => {
-  const odd = replyServerForThisBlock(SHORT_TIMEOUTS);
+  const odd = replyServerForThisBlock();
   beforeEach(forgetWebViewsSoFar);
 
   it.each([

@@ -1,20 +1,16 @@
 import { useState, type ReactNode } from 'react';
 
+import { checkSmsCodeForPasswordChange } from '@/api/login_api';
 import { useFocusHandle, useTextController } from '@/common/form/form_handles';
 import { KeyboardConfigs } from '@/common/form/keyboard_actions';
 import { showFailureNotice } from '@/common/failure_notice';
 import { useSingleRequest } from '@/common/single_request';
 import { requestSmsCode } from '@/common/sms_code_request';
-import { APIType } from '@/http/apis';
 import type { UserModel } from '@/model/user_model';
 import { pushNamed } from '@/navigation/navigator';
 import { debugLog } from '@/utils/debug_log';
-import { Loading } from '@/utils/loading_state';
 import { AccountFormPage, PhoneCheckForm } from './account_form_layout';
 import { maskPhone, phoneTextOf, useAccountRecord } from './account_record';
-
-/** The reply code of a code check that accepts the code for a password change. */
-const CODE_ACCEPTED = 1005;
 
 /** Shown when a refused code check brings no message of its own. */
 export const CODE_CHECK_FAILED_TOAST = '验证失败，请稍后重试';
@@ -40,22 +36,15 @@ function ChangePasswordForm({ record }: { record: UserModel }): ReactNode {
   };
 
   const _httpWithSmsCode = () => {
-    check.post(
-      APIType.CheckSMSCode,
-      { status: 2, phoneNumber: phone, authCode: code, source: 'APP' },
+    check.send(
+      () => checkSmsCodeForPasswordChange(phone, code),
       (result) => {
         if (!result.ok) {
-          showFailureNotice(result);
-          debugLog('验证码校验失败===', result.code);
+          debugLog('验证码校验失败===', result.failure);
+          showFailureNotice(result.failure, CODE_CHECK_FAILED_TOAST);
           return;
         }
-        const reply = result.data;
-        if (reply.code === CODE_ACCEPTED) {
-          void pushNamed('/settingNewPwdPage');
-          return;
-        }
-        const msg = reply.msg;
-        Loading.showToast(typeof msg === 'string' && msg !== '' ? msg : CODE_CHECK_FAILED_TOAST);
+        void pushNamed('/settingNewPwdPage');
       },
     );
   };
@@ -71,7 +60,8 @@ function ChangePasswordForm({ record }: { record: UserModel }): ReactNode {
           _verify(text);
         }}
         onRequestCode={() => requestSmsCode(phone)}
-        onNext={canSubmit ? _httpWithSmsCode : null}
+        onNext={_httpWithSmsCode}
+        nextDisabled={!canSubmit}
       />
     </AccountFormPage>
   );

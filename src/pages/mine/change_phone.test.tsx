@@ -1,6 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { pushNamed, routeNames } from '@/navigation/navigator';
+import { pushNamed } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import { TEST_SMS_CODE, useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
 import { startEachTestFresh } from '@/test_support/fresh_app';
 import { overlayHistory, toastsIn } from '@/test_support/overlay_history';

@@ -40,7 +40,8 @@ function ChangePhoneForm({ record }: { record: UserModel }): ReactNode {
         codeFocus={codeFocus}
         onCodeChanged={_verify}
         onRequestCode={() => requestSmsCode(phone)}
-        onNext={canSubmit ? _httpWithSmsCode : null}
+        onNext={_httpWithSmsCode}
+        nextDisabled={!canSubmit}
       />
     </AccountFormPage>
   );

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalH5Url } from '@/http/global_h5url';
-import { replyJson, startTestServer, type TestServer, useTestGateway } from '@/http/test_server';
+import { replyJson, startTestServer, type TestServer, useTestGateway } from '@/test_support/test_server';
 import { UserModel } from '@/model/user_model';
-import { routeNames } from '@/navigation/navigator';
+import { routeNames } from '@/test_support/navigation_state';
 import { useDevGateway as devGatewayForThisFile } from '@/test_support/dev_gateway_client';
 import { startEachTestFresh } from '@/test_support/fresh_app';
 import { overlayHistory, toastsIn } from '@/test_support/overlay_history';

@@ -2,14 +2,11 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { memberInfo } from '@/api/member_api';
 import { imageAsset, type ImagePath } from '@/assets/images';
 import { showFailureNotice } from '@/common/failure_notice';
 import { SettingCell } from '@/common/form/setting_cell';
-import { APIType, apiPath } from '@/http/apis';
 import { GlobalH5Url } from '@/http/global_h5url';
-import { HttpUtils } from '@/http/http_utils';
-import { MemberModel } from '@/model/member_model';
-import type { JsonObject } from '@/model/json_reader';
 import { pushNamed } from '@/navigation/navigator';
 import { useSession } from '@/session/session';
 import { Colors } from '@/theme/colors';
@@ -35,12 +32,6 @@ const ENTRIES: readonly Entry[] = [
 const pageBackground = Colors.minePage;
 const darkText = Colors.darkText;
 const secondaryGrey = Colors.secondaryGrey;
-
-/** The member-info reply's level, or null when the reply has no data to apply. */
-function levelOfReply(reply: JsonObject): number | null {
-  const info = MemberModel.fromJson(reply);
-  return info.data === null ? null : (info.data.memberLevel ?? 0);
-}
 
 function _settingsList(): ReactNode {
   const onTap = (title: string) => {
@@ -112,30 +103,23 @@ export function MinePage(): ReactNode {
 
   const _httpRequestWithVipInfo = useCallback(() => {
     if (memberId === null) return;
-    void HttpUtils.get(apiPath(APIType.MemberInfo, memberId), {}).then((result) => {
+    void memberInfo(memberId).then((result) => {
       if (!alive.current) return;
       if (!result.ok) {
-        showFailureNotice(result);
+        debugLog('会员信息获取失败==', result.failure);
+        showFailureNotice(result.failure);
         Loading.showToast(MEMBER_INFO_FAILED_TOAST);
-        debugLog('网络错误');
         return;
       }
-      const reply = result.data;
       Loading.dismiss();
-      let level: number | null;
-      try {
-        level = levelOfReply(reply);
-      } catch (error) {
-        debugLog('会员信息无法解析==', error);
-        Loading.showToast(MEMBER_INFO_FAILED_TOAST);
-        return;
-      }
-      if (level === null) {
+      const data = result.value.data;
+      if (data === null) {
         // Nothing to apply is no update either; the user is told as for a failure.
-        debugLog('会员信息为空==', reply.msg);
+        debugLog('会员信息为空==', result.value.msg);
         Loading.showToast(MEMBER_INFO_FAILED_TOAST);
         return;
       }
+      const level = data.memberLevel ?? 0;
       setMemberLevel(level);
       setHasMemberInfo(true);
     });

@@ -65,7 +65,7 @@ export function NewPhonePage(): ReactNode {
         onTextChanged={() => _verify()}
       />
       <FormButtonGap />
-      <PrimaryButton label="完成" onPressed={canSubmit ? btnClick : null} />
+      <PrimaryButton label="完成" onPress={btnClick} disabled={!canSubmit} />
     </AccountFormPage>
   );
 }

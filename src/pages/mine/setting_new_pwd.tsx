@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
 
+import { changePassword } from '@/api/login_api';
 import { NewPasswordFields } from '@/common/account_fields';
 import { useFocusHandle, useTextController } from '@/common/form/form_handles';
 import { KeyboardConfigs } from '@/common/form/keyboard_actions';
 import { checkNewPassword } from '@/common/new_password_rule';
 import { showFailureNotice } from '@/common/failure_notice';
 import { useSingleRequest } from '@/common/single_request';
-import { APIType } from '@/http/apis';
 import type { UserModel } from '@/model/user_model';
 import { replaceAllNamed } from '@/navigation/navigator';
 import { forgetSession } from '@/session/forget_session';
@@ -43,19 +43,12 @@ function SettingNewPwdForm({ record }: { record: UserModel }): ReactNode {
   };
 
   const _clickChangeBtn = () => {
-    change.post(
-      APIType.ChangePwd,
-      { phoneNumber: phoneTextOf(record), password: generateSHA256(password) },
+    change.send(
+      () => changePassword(phoneTextOf(record), generateSHA256(password)),
       (result) => {
         if (!result.ok) {
-          showFailureNotice(result);
-          debugLog('请求错误====', result.code);
-          return;
-        }
-        const reply = result.data;
-        if (reply.code !== 0) {
-          debugLog('设置密码未成功====', reply);
-          Loading.showToast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : SET_PASSWORD_FAILED_TOAST);
+          debugLog('设置密码未成功====', result.failure);
+          showFailureNotice(result.failure, SET_PASSWORD_FAILED_TOAST);
           return;
         }
         // The old login must not outlive the old password: a restart would resume it.
@@ -83,7 +76,7 @@ function SettingNewPwdForm({ record }: { record: UserModel }): ReactNode {
         }}
       />
       <FormButtonGap />
-      <PrimaryButton label="完成" onPressed={canSubmit ? _clickChangeBtn : null} />
+      <PrimaryButton label="完成" onPress={_clickChangeBtn} disabled={!canSubmit} />
     </AccountFormPage>
   );
 }

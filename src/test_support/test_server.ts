@@ -1,10 +1,9 @@
 // Test helpers: a real HTTP server on 127.0.0.1 that records what reaches it,
-// and the shared gateway client pointed at it. Import only from tests.
+// and the app's gateway requests sent to it instead of the configured origin.
 import http, { type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { GATEWAY_BASE_PATH, type HttpTimeouts } from '@/config';
-import { type ClientOptions, GatewayClient, gatewayClientOptions, HttpClient } from './http_client';
+import { GATEWAY_BASE_PATH, GATEWAY_BASE_URL } from '@/config';
 
 export interface RecordedRequest {
   method: string;
@@ -79,26 +78,37 @@ export function useNodeFetch(): void {
   globalThis.fetch = saved;
 }
 
+/** The redirecting fetch in place, and the one it sends through. */
+let pointing: { redirect: typeof fetch; through: typeof fetch } | null = null;
+
+function urlOf(input: Parameters<typeof fetch>[0]): string {
+  if (typeof input === 'string') return input;
+  return input instanceof URL ? input.href : input.url;
+}
+
 /**
- * Serves the gateway client's shared instance from a client with these
- * settings over the defaults (a local server's address, short time-outs),
- * until `restoreGatewayClient`.
+ * Sends the app's requests for the configured gateway address to `baseUrl`
+ * (a local server's) through the fetch in place now, until
+ * `restoreGatewayClient`. The app's client stays as it is, time-outs and all.
  */
-export function pointGatewayClientAt(overrides: Partial<ClientOptions>): void {
-  const client = new HttpClient({ ...gatewayClientOptions(), ...overrides });
-  jest.spyOn(GatewayClient, 'createInstance').mockReturnValue(client);
+export function pointGatewayClientAt(baseUrl: string): void {
+  const through = pointing !== null && globalThis.fetch === pointing.redirect ? pointing.through : globalThis.fetch;
+  const redirect: typeof fetch = (input, init) => {
+    const url = urlOf(input);
+    return through(url.startsWith(GATEWAY_BASE_URL) ? baseUrl + url.slice(GATEWAY_BASE_URL.length) : input, init);
+  };
+  pointing = { redirect, through };
+  globalThis.fetch = redirect;
 }
 
-/** The gateway client's own shared instance again. */
+/** The fetch the redirect sent through, unless another has replaced the redirect since. */
 export function restoreGatewayClient(): void {
-  jest.spyOn(GatewayClient, 'createInstance').mockRestore();
+  if (pointing !== null && globalThis.fetch === pointing.redirect) globalThis.fetch = pointing.through;
+  pointing = null;
 }
 
-/** Points the shared gateway client at `server`, with short time-outs for tests. */
-export function useTestGateway(server: TestServer, timeouts?: Partial<HttpTimeouts>): void {
+/** Sends the app's gateway requests to `server`, through Node's fetch. */
+export function useTestGateway(server: TestServer): void {
   useNodeFetch();
-  pointGatewayClientAt({
-    baseUrl: server.baseUrl,
-    timeouts: { connectMs: 2000, receiveMs: 2000, sendMs: 2000, ...timeouts },
-  });
+  pointGatewayClientAt(server.baseUrl);
 }

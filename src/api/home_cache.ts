@@ -1,24 +1,15 @@
-import { BannersModel } from '@/model/banner_model';
-import { CourseModel } from '@/model/course_model';
-import { HotArticleModel } from '@/model/hot_article_model';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/model/json_reader';
-import { TopicModel } from '@/model/topic_model';
 import { debugLog } from '@/utils/debug_log';
 import { AppStore } from '@/store/app_store';
 import { HOME_CACHE_KEY } from '@/store/store_keys';
-import { HOME_SECTIONS, type HomeListsData, type HomeSectionName } from './home_lists';
+import { HOME_LIST_READERS, HOME_SECTIONS, type HomeListsData, type HomeSectionName } from './home_api';
 
 // The home page's last good lists, kept in the plain store so the page has
 // something to show at once, also offline. Each list is stored in its reply's
 // wire shape ({"rows": [...]}) and read back with the reply's record, so a
 // list that no longer decodes is dropped whole.
 
-const readers: { [N in HomeSectionName]: (json: JsonValue) => HomeListsData[N] } = {
-  banners: (json) => BannersModel.fromJson(json).rows,
-  hot: (json) => HotArticleModel.fromJson(json).rows,
-  topics: (json) => TopicModel.fromJson(json).rows,
-  courses: (json) => CourseModel.fromJson(json).rows,
-};
+const readers: { [N in HomeSectionName]: (json: JsonValue) => HomeListsData[N] } = HOME_LIST_READERS;
 
 function storedSections(): JsonObject {
   const text = AppStore.readText(HOME_CACHE_KEY);

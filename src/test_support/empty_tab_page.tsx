@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/theme/colors';
 
-/** A tab whose page is not part of the app yet. */
+/** A blank tab, for the tabs a harness does not test. */
 export function EmptyTabPage(): ReactNode {
   return <View style={styles.page} />;
 }
