@@ -9,6 +9,27 @@ export const TYPE_STRING = 0x03;
 
 export type Attribute = { ns: number; name: number; raw: number; type: number; data: number };
 
+/** A length as the pool writes it: one unit, or two with the high bit set in the first. */
+function poolLength(length: number, unitBits: 8 | 16): number[] {
+  const limit = unitBits === 8 ? 0x7f : 0x7fff;
+  if (length <= limit) return [length];
+  if (length >= 2 ** (unitBits * 2 - 1)) throw new Error(`a string of ${length} units is too long for this pool`);
+  return [(1 << (unitBits - 1)) | (length >>> unitBits), length & ((1 << unitBits) - 1)];
+}
+
+function encodeUtf16Entry(text: string): Buffer {
+  const prefix = poolLength(text.length, 16);
+  const encoded = Buffer.alloc(prefix.length * 2 + text.length * 2 + 2);
+  prefix.forEach((unit, i) => encoded.writeUInt16LE(unit, i * 2));
+  encoded.write(text, prefix.length * 2, 'utf16le');
+  return encoded;
+}
+
+function encodeUtf8Entry(text: string): Buffer {
+  const bytes = Buffer.from(text, 'utf8');
+  return Buffer.concat([Buffer.from([...poolLength(text.length, 8), ...poolLength(bytes.length, 8)]), bytes, Buffer.alloc(1)]);
+}
+
 /** A binary XML document with a UTF-16 string pool, as aapt writes a manifest. */
 export class BinaryXml {
   strings: string[];
@@ -40,23 +61,17 @@ export class BinaryXml {
     return this.strings.length - 1;
   }
 
-  /** The document with its pool rewritten; `extraEntries` more index entries all point at `sharedString`. */
-  bytes(nodes: Buffer = this.after, extraEntries = 0, sharedString = 0): Buffer {
+  /**
+   * The document with its pool rewritten; `extraEntries` more index entries all
+   * point at `sharedString`. `utf8` writes the pool in UTF-8, as aapt2 may.
+   */
+  bytes(nodes: Buffer = this.after, extraEntries = 0, sharedString = 0, utf8 = false): Buffer {
     const offsets: number[] = [];
     const data: Buffer[] = [];
     let at = 0;
     for (const text of this.strings) {
       offsets.push(at);
-      // A length above 0x7fff takes two units, the high bit set in the first.
-      const prefix = text.length > 0x7fff ? 4 : 2;
-      const encoded = Buffer.alloc(prefix + text.length * 2 + 2);
-      if (prefix === 4) {
-        encoded.writeUInt16LE(0x8000 | (text.length >>> 16), 0);
-        encoded.writeUInt16LE(text.length & 0xffff, 2);
-      } else {
-        encoded.writeUInt16LE(text.length, 0);
-      }
-      encoded.write(text, prefix, 'utf16le');
+      const encoded = utf8 ? encodeUtf8Entry(text) : encodeUtf16Entry(text);
       data.push(encoded);
       at += encoded.length;
     }
@@ -68,6 +83,7 @@ export class BinaryXml {
     header.writeUInt16LE(28, 2);
     header.writeUInt32LE(28 + offsets.length * 4 + padded.length, 4);
     header.writeUInt32LE(offsets.length, 8);
+    if (utf8) header.writeUInt32LE(0x100, 16);
     header.writeUInt32LE(28 + offsets.length * 4, 20);
     const index = Buffer.alloc(offsets.length * 4);
     offsets.forEach((offset, i) => index.writeUInt32LE(offset, i * 4));

@@ -322,8 +322,36 @@ describe('manifests the installer could read differently', () => {
     expect(result).toMatchObject({ ok: false, reason, detail: expect.stringMatching(detail) });
   });
 
-  it('reads the edited good package as before when nothing is changed', async () => {
-    expect(await checkApk(source([editedManifest(() => {})]), expected)).toMatchObject({ ok: true, versionCode: 3 });
+  it.each([
+    ['as it is', (xml: Buffer) => xml],
+    ['with its pool rewritten', (xml: Buffer) => new BinaryXml(xml).bytes()],
+    ['with its pool in UTF-8, as aapt2 may write it', (xml: Buffer) => new BinaryXml(xml).bytes(undefined, 0, 0, true)],
+  ])('reads the good manifest %s', async (_case, edit) => {
+    expect(await checkApk(source([editedManifest(edit)]), expected)).toMatchObject({ ok: true, packageName: 'com.zhujiangfang.app', versionCode: 3 });
+  });
+
+  it.each([
+    // 10000 characters of three bytes: both UTF-8 lengths take two bytes (at most 0x7fff each).
+    ['UTF-8', true, 10000],
+    // Above 0x7fff units: the UTF-16 length takes two units.
+    ['UTF-16', false, 40000],
+  ])('reads a %s pool whose strings need two-unit lengths, and refuses a stated length that is not the real one', async (_case, utf8, length) => {
+    const lengthy = (xml: Buffer) => {
+      const doc = new BinaryXml(xml);
+      // A long string before the package name moves it and forces the long length form.
+      doc.strings[doc.strings.indexOf('android')] = '筑'.repeat(length);
+      return doc.bytes(undefined, 0, 0, utf8);
+    };
+    expect(await checkApk(source([editedManifest(lengthy)]), expected)).toMatchObject({ ok: true });
+    if (!utf8) return;
+    // The package name's stated character count, one too many: Android reads no string there.
+    const wrong = (xml: Buffer) => {
+      const doc = lengthy(xml);
+      const at = doc.indexOf(Buffer.from('com.zhujiangfang.app\0'));
+      doc.writeUInt8(doc.readUInt8(at - 2) + 1, at - 2);
+      return doc;
+    };
+    expect(await checkApk(source([editedManifest(wrong)]), expected)).toMatchObject({ ok: false, reason: 'bad-manifest', detail: expect.stringMatching(/malformed/) });
   });
 
   it('refuses an archive comment that holds another end record, which the zip reader would take', async () => {
