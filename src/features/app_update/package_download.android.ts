@@ -29,7 +29,8 @@ export function packageFileName(version: string | null | undefined): string {
  * Where `url` ends after its redirects. The native download follows redirects
  * (a default OkHttp client) and reports no final address, so a HEAD request,
  * which carries no body, is made first: fetch follows the same redirects and
- * its response names where it ended.
+ * its response names where it ended (React Native's NetworkingModule.kt
+ * reports the last request's address, which fetch gives as `response.url`).
  */
 async function finalAddress(url: string, signal: AbortSignal): Promise<string> {
   const response = await fetch(url, { method: 'HEAD', signal });
