@@ -19,6 +19,8 @@ import { backKeyForThisFile } from '@/test_support/mine_harness';
 import { overlayHistory } from '@/test_support/overlay_history';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
+// The H5 site as a development build has it, plain http on this machine, whatever the shell's settings.
+jest.mock('@/config', () => ({ ...jest.requireActual('@/config'), H5_ORIGIN: 'http://127.0.0.1:8787', WEB_ORIGINS: [] }));
 
 const gateway = devGatewayForThisFile();
 
