@@ -20,6 +20,8 @@ import { shareSheet } from '../../../jest/share_sheet_mock';
 import { mockHttpError, mockLoadFailure, type IosRequestDetail } from '../../../__mocks__/react-native-webview';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
+// The H5 site as a development build has it, plain http on this machine, whatever the shell's settings.
+jest.mock('@/config', () => ({ ...jest.requireActual('@/config'), H5_ORIGIN: 'http://127.0.0.1:8787', WEB_ORIGINS: [] }));
 
 const gateway = devGatewayForThisFile();
 
