@@ -19,3 +19,4 @@ export { NewPhonePage } from '@/pages/mine/new_phone_page';
 export { SettingNewPwd } from '@/pages/mine/setting_new_pwd';
 export { tabShellRoutes } from './tab_shell_routes';
 export { loadAppFonts } from '@/utils/fonts';
+export { removeOldWebDownloads } from '@/features/web_view/web_download_cleanup';

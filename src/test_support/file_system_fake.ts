@@ -101,6 +101,27 @@ export class FakeDirectory {
     }
     fs.mkdirSync(this.dirPath, { recursive: options.intermediates ?? false });
   }
+
+  /** Its entries, as FileSystemDirectory.kt's listAsRecords gives them; a missing folder throws. */
+  list(): (FakeDirectory | FakeFile)[] {
+    if (!this.exists) throw new Error(`InvalidTypeFolder: ${this.uri} is not a directory`);
+    return fs.readdirSync(this.dirPath).map((name) => {
+      const entry = path.join(this.dirPath, name);
+      return fs.statSync(entry).isDirectory() ? new FakeDirectory(entry) : new FakeFile(entry);
+    });
+  }
+
+  /** The modification time in whole milliseconds, as java.io.File.lastModified() gives it. */
+  info(): { exists: boolean; uri: string; modificationTime?: number } {
+    if (!this.exists) return { exists: false, uri: this.uri };
+    return { exists: true, uri: this.uri, modificationTime: Math.floor(fs.statSync(this.dirPath).mtimeMs) };
+  }
+
+  /** With everything in it; a missing folder throws, as FileSystemPath.kt's delete does. */
+  delete(): void {
+    if (!this.exists) throw new Error(`UnableToDelete: uri '${this.uri}' does not exist`);
+    fs.rmSync(this.dirPath, { recursive: true });
+  }
 }
 
 /** Every byte read through a file handle since the last `resetCache`. */
@@ -168,6 +189,11 @@ export class FakeFile {
 
   get size(): number {
     return this.exists ? fs.statSync(this.filePath).size : 0;
+  }
+
+  /** In whole milliseconds, as java.io.File.lastModified() gives it. */
+  get modificationTime(): number | null {
+    return this.exists ? Math.floor(fs.statSync(this.filePath).mtimeMs) : null;
   }
 
   delete(): void {
