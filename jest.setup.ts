@@ -40,3 +40,14 @@ afterEach(() => {
   for (const spy of consoleSpies) spy.mockRestore();
   consoleSpies = [];
 });
+
+// React Native's Share has no stand-in of its own.
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeShareModule', () => ({
+  __esModule: true,
+  default: require('./jest/share_sheet_mock').nativeShareModule,
+}));
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeActionSheetManager', () => ({
+  __esModule: true,
+  default: require('./jest/share_sheet_mock').nativeActionSheetManager,
+}));
+beforeEach(() => require('./jest/share_sheet_mock').shareSheet.reset());

@@ -209,3 +209,53 @@ function originOf(url: string): string {
   const parsed = new URL(url);
   return `${parsed.protocol}//${parsed.host}`;
 }
+
+/**
+ * The main document answered with an HTTP error status: the web view shows
+ * the page the site sent with it. RNCWebViewClient.onReceivedHttpError
+ * (Android, main frame only) and decidePolicyForNavigationResponse in
+ * RNCWebViewImpl.m (iOS, status 400 and up) report the status between the
+ * load's start and its finish; the load itself goes on as any other.
+ */
+export function mockHttpError(view: MockWebViewInstance, url: string, statusCode: number): void {
+  if (view.url !== '' && view.url !== url) view.history.push(view.url);
+  view.url = url;
+  const started = baseEvent(view, url, true);
+  handler(view, 'onLoadStart')?.({ nativeEvent: started });
+  handler(view, 'onNavigationStateChange')?.(started);
+  handler(view, 'onHttpError')?.({ nativeEvent: { ...baseEvent(view, url, false), statusCode, description: '' } });
+  const finished = baseEvent(view, url, false);
+  handler(view, 'onLoadEnd')?.({ nativeEvent: finished });
+  handler(view, 'onNavigationStateChange')?.(finished);
+}
+
+/**
+ * No page came for the main document (no network, DNS, TLS, a lost
+ * connection). Android (RNCWebViewClient.onReceivedError) has made the
+ * failed address its current entry, sends the finish event, then the error;
+ * iOS (didFailProvisionalNavigation) keeps the page it was leaving and sends
+ * the error. The library's shared onLoadingError then ends the load.
+ */
+export function mockLoadFailure(view: MockWebViewInstance, url: string): void {
+  const started = baseEvent(view, url, true);
+  handler(view, 'onLoadStart')?.({ nativeEvent: started });
+  handler(view, 'onNavigationStateChange')?.(started);
+  if (Platform.OS === 'android') {
+    if (view.url !== '' && view.url !== url) view.history.push(view.url);
+    view.url = url;
+    const finished = baseEvent(view, url, false);
+    handler(view, 'onLoadEnd')?.({ nativeEvent: finished });
+    handler(view, 'onNavigationStateChange')?.(finished);
+  }
+  let prevented = false;
+  const code = Platform.OS === 'android' ? -2 : -1009;
+  const description = Platform.OS === 'android' ? 'net::ERR_INTERNET_DISCONNECTED' : 'The Internet connection appears to be offline.';
+  const error = {
+    nativeEvent: { ...baseEvent(view, url, false), code, description, domain: Platform.OS === 'ios' ? 'NSURLErrorDomain' : undefined },
+    preventDefault: () => (prevented = true),
+    isDefaultPrevented: () => prevented,
+    persist: () => undefined,
+  };
+  handler(view, 'onError')?.(error);
+  handler(view, 'onLoadEnd')?.(error);
+}

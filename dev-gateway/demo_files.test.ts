@@ -66,6 +66,7 @@ describe('the demo pages', () => {
       '/demo/files/large.zip',
       '/demo/files/broken.zip',
       '/demo/files/cut.zip',
+      '/demo/files/huge.zip',
     ]);
     expect(html).toContain('URL.createObjectURL(new Blob(');
     expect(html).toMatch(/href="data:text\/plain;charset=utf-8,[^"]+" download="备注.txt"/);

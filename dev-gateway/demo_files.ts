@@ -46,6 +46,8 @@ export function demoZip(): Buffer {
 }
 
 const LARGE_BYTES = 512 * 1024;
+/** What the too-large demo file announces: 300 MB. */
+export const HUGE_BYTES = 300 * 1024 * 1024;
 const TRICKLE_CHUNK = 64 * 1024;
 const TRICKLE_INTERVAL_MS = 100;
 let largeZip: Buffer | null = null;
@@ -107,6 +109,19 @@ export function sendDemoFile(res: ServerResponse, pathname: string): boolean {
     const whole = demoZip();
     res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/zip', 'Content-Length': whole.length });
     res.write(whole.subarray(0, Math.floor(whole.length / 2)), () => res.destroy());
+    return true;
+  }
+  if (name === 'huge.zip') {
+    // Announces an archive larger than the app takes, sends a first chunk and
+    // then waits, as a slow server would, until the client gives up.
+    res.writeHead(200, {
+      ...CORS_HEADERS,
+      'Content-Type': 'application/zip',
+      'Content-Length': HUGE_BYTES,
+      'Content-Disposition': `attachment; filename="${name}"`,
+      'Cache-Control': 'no-store',
+    });
+    res.write(Buffer.alloc(TRICKLE_CHUNK));
     return true;
   }
   if (name === 'large.zip') {

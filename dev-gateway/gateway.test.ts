@@ -281,6 +281,15 @@ describe('the version check', () => {
     }
   });
 
+  it('redirects the package under /downloads/elsewhere/ to the same gateway under its other loopback name', async () => {
+    const response = await send(gateway, '/downloads/elsewhere/zhujiangfang-9.9.9.apk', { redirect: 'manual' });
+    expect(response.status).toBe(302);
+    const location = new URL(response.headers.get('location') ?? '');
+    expect(location.hostname).not.toBe(new URL(gateway.origin).hostname);
+    expect(location.port).toBe(new URL(gateway.origin).port);
+    expect(location.pathname).toBe('/downloads/zhujiangfang-9.9.9.apk');
+  });
+
   it('serves the offered package: the good test package, as the package type', async () => {
     const file = await sendBuffer(gateway, '/downloads/zhujiangfang-9.9.9.apk');
     expect(file.status).toBe(200);

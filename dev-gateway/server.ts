@@ -47,6 +47,15 @@ export interface DevGateway {
 }
 
 const DOWNLOAD_PATTERN = /^\/downloads\/zhujiangfang-(\d+(?:\.\d+){0,3})\.apk$/;
+// The same package behind a redirect to another host name of this machine, which
+// the app must refuse: no byte of a package may come from outside its allowed origins.
+const ELSEWHERE_PATTERN = /^\/downloads\/elsewhere\/(zhujiangfang-\d+(?:\.\d+){0,3}\.apk)$/;
+
+/** This gateway's address under the other loopback name: localhost for 127.0.0.1 and the like, else 127.0.0.1. */
+export function elsewhereOrigin(requestHost: string | undefined, port: string): string {
+  const hostname = (requestHost ?? '').replace(/:\d+$/, '').toLowerCase();
+  return `http://${hostname === 'localhost' ? '127.0.0.1' : 'localhost'}:${port}`;
+}
 const PICTURE_PATTERN = /^\/static\/pictures\/([a-z0-9_]+\.(?:jpg|png))$/;
 const API_VERBS = 'GET, POST, DELETE, HEAD, OPTIONS';
 
@@ -202,6 +211,12 @@ export async function startDevGateway(options: DevGatewayOptions = {}): Promise<
         return;
       }
       sendBytes(res, 200, KIT_CONTENT_TYPE, source, { 'Cache-Control': 'no-store' });
+      return;
+    }
+    const elsewhere = ELSEWHERE_PATTERN.exec(url.pathname);
+    if (elsewhere !== null) {
+      const location = `${elsewhereOrigin(req.headers.host, new URL(origin).port)}/downloads/${elsewhere[1]}`;
+      sendBytes(res, 302, 'text/plain; charset=utf-8', `Moved to ${location}`, { Location: location });
       return;
     }
     const download = DOWNLOAD_PATTERN.exec(url.pathname);

@@ -46,11 +46,15 @@ async function logInBySms(page: Page, phoneNumber: string, agree: boolean): Prom
   await shown(page.getByRole('button', { name: '登录/注册', exact: true })).click();
 }
 
-function storedMember(page: Page): Promise<unknown> {
-  return page.evaluate(() => {
+/** The stored member as pages are given it: every key but the password's digest and its salt. */
+async function memberForPages(page: Page): Promise<Record<string, unknown> | null> {
+  const stored = await page.evaluate(() => {
     const text = localStorage.getItem('userModel');
-    return text === null ? null : (JSON.parse(text) as { data: { member: unknown } }).data.member;
+    return text === null ? null : (JSON.parse(text) as { data: { member: Record<string, unknown> } }).data.member;
   });
+  if (stored === null) return null;
+  const { password: _password, salt: _salt, ...member } = stored;
+  return member;
 }
 
 async function shownResult(view: FrameLocator): Promise<string> {
@@ -88,7 +92,7 @@ e2eTest('logged in, the learn tab shows the course page with the member, and kee
   await view.getByText(`当前用户：${DEMO_ACCOUNT.nickName}`, { exact: true }).waitFor();
   await view.getByRole('button', { name: '获取用户信息' }).click();
   const shown = JSON.parse(await shownResult(view)) as Record<string, unknown>;
-  assert.deepEqual(shown, await storedMember(page));
+  assert.deepEqual(shown, await memberForPages(page));
   assert.equal(shown.phoneNumber, DEMO_ACCOUNT.phoneNumber);
   await screenshot(page, 'learn_tab');
 
@@ -102,7 +106,7 @@ e2eTest('logged in, the learn tab shows the course page with the member, and kee
   assert.deepEqual(JSON.parse(await shownResult(view)), shown);
 });
 
-e2eTest('logged out, 立即登录 on an agreement page logs in through the SMS page in H5 mode', async ({ page }) => {
+e2eTest('logged out, 立即登录 on an agreement page logs in through the SMS page in H5 mode, and closing the page leads to the tab shell', async ({ page }) => {
   await startLoggedOut(page);
   await tapText(page, '《用户注册与隐私协议》');
   const { view, frame } = await h5(page, '/protocal');
@@ -125,13 +129,20 @@ e2eTest('logged out, 立即登录 on an agreement page logs in through the SMS p
   // Back on the H5 page, which was loaded again.
   await frame.waitForFunction(() => (window as unknown as { e2eMark?: string }).e2eMark === undefined);
   await view.getByRole('button', { name: '获取用户信息' }).waitFor();
-  // The script is the one fixed when the page was opened: still nobody in window.userInfo.
-  await view.getByText('当前用户：未登录', { exact: true }).waitFor();
+  // The reloaded page is given the member who just logged in.
+  await view.getByText(`当前用户：${GOLD_ACCOUNT.nickName}`, { exact: true }).waitFor();
   await view.getByRole('button', { name: '获取用户信息' }).click();
-  const shown = JSON.parse(await shownResult(view)) as Record<string, unknown>;
-  assert.equal(shown.phoneNumber, GOLD_ACCOUNT.phoneNumber);
-  assert.equal(shown.nickName, GOLD_ACCOUNT.nickName);
-  assert.deepEqual(shown, await storedMember(page));
+  const member = JSON.parse(await shownResult(view)) as Record<string, unknown>;
+  assert.equal(member.phoneNumber, GOLD_ACCOUNT.phoneNumber);
+  assert.equal(member.nickName, GOLD_ACCOUNT.nickName);
+  assert.deepEqual(member, await memberForPages(page));
+  assert.equal('password' in member || 'salt' in member, false);
+  await screenshot(page, 'browser_page_after_login');
+
+  // Closing the agreement leads into the app, not back to the empty login page.
+  await view.getByRole('button', { name: '返回首页' }).click();
+  await page.getByRole('tab', { name: '我的' }).waitFor({ state: 'visible' });
+  assert.equal(await shown(page.getByPlaceholder('请输入验证码', { exact: true })).count(), 0);
 });
 
 e2eTest('返回首页 on a browser page returns to the page that opened it', async ({ page }) => {

@@ -26,9 +26,9 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { loginReply, articleRows, courseRows, topicRows, bannerRows } from '../dev-gateway/records';
 import { seedAccounts } from '../dev-gateway/seed';
 
-import { DEV_UPDATE_SIGNER } from '../src/dev_update_signer';
 import { RELEASE_BUNDLE_ARGS } from './config_plugins';
 import { releaseExportArgs, runReleaseExport } from './release_export';
+import { STAND_IN_RELEASE_SIGNER } from './release_origins';
 import { startStaticServer } from './static_server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -171,8 +171,8 @@ function benchEnv(metroTmp: string): NodeJS.ProcessEnv {
     TMPDIR: metroTmp,
     // A release export needs an https gateway; the bench answers none of its requests.
     EXPO_PUBLIC_GATEWAY_ORIGIN: GATEWAY_ORIGIN,
-    // And the certificate of its update packages; the test key stands in.
-    EXPO_PUBLIC_UPDATE_SIGNERS: process.env.EXPO_PUBLIC_UPDATE_SIGNERS ?? DEV_UPDATE_SIGNER,
+    // And the certificate of its update packages; a release refuses the test key, so a stand-in.
+    EXPO_PUBLIC_UPDATE_SIGNERS: process.env.EXPO_PUBLIC_UPDATE_SIGNERS ?? STAND_IN_RELEASE_SIGNER,
   };
 }
 
@@ -528,6 +528,8 @@ async function main(): Promise<void> {
     await servers.blank.close();
   }
 
+  const apkCheck = await benchApkCheck();
+
   const appFcp = paints.app.map((p) => p.fcp);
   const blankFcp = paints.blank.map((p) => p.fcp);
   const appSplash = paints.app.map((p) => p.splash ?? Number.NaN);
@@ -539,6 +541,8 @@ async function main(): Promise<void> {
     ['First contentful paint (ms)', ms(spread(appFcp)), ms(spread(blankFcp)), times(spread(pairRatios(appFcp, blankFcp)))],
     ['Launch picture painted (ms)', ms(spread(appSplash)), '—', times(spread(pairRatios(appSplash, blankFcp)))],
     ['Hand-over to home (ms)', ms(spread(handOvers)), '—', '—'],
+    ['Package check, worst hostile case (ms, --jitless)', String(Math.round(apkCheck.worstMs)), '—', '—'],
+    ['Package check, peak heapUsed + arrayBuffers (bytes)', bytes(apkCheck.peakBytes), '—', '—'],
   ];
   process.stdout.write(
     `\n${table(rows)}\n\n` +
@@ -551,6 +555,18 @@ async function main(): Promise<void> {
       `The hand-over is a returning user's start (consent given, logged in, the home page's lists cached, the gateway out of reach): ` +
       `the frame that shows the home page with its lists, less the launch picture's paint and the splash's ${SPLASH_MS} ms.\n`,
   );
+}
+
+type ApkCheckBench = { worstMs: number; worstTimeCase: string; peakBytes: number; peakCase: string; cases: number };
+
+/** scripts/bench_apk_check.ts's figures: the package check over hostile packages under node --jitless. */
+async function benchApkCheck(): Promise<ApkCheckBench> {
+  const output = await capture(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname, 'bench_apk_check.ts'), '--json'], ROOT);
+  const line = output.split('\n').filter((l) => l.startsWith('{')).pop();
+  if (line === undefined) fail(`the package check bench printed no figures:\n${output}`);
+  const result = JSON.parse(line) as ApkCheckBench;
+  say(`package check: worst ${Math.round(result.worstMs)} ms (${result.worstTimeCase}), peak ${bytes(result.peakBytes)} bytes (${result.peakCase}) over ${result.cases} packages`);
+  return result;
 }
 
 /** A returning user's wait past the splash's time: home on screen, less the picture's paint and the splash's two seconds. */

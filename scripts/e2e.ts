@@ -29,8 +29,8 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { startDevGateway, type DevGateway } from '../dev-gateway/server';
-import { DEV_UPDATE_SIGNER } from '../src/dev_update_signer';
 import { runReleaseExport } from './release_export';
+import { STAND_IN_RELEASE_SIGNER } from './release_origins';
 import { startStaticServer } from './static_server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -169,8 +169,8 @@ async function exportPreview(gatewayOrigin: string): Promise<void> {
       EXPO_PUBLIC_GATEWAY_ORIGIN: gatewayOrigin,
       // The H5 pages are the gateway's too.
       EXPO_PUBLIC_H5_ORIGIN: gatewayOrigin,
-      // The dev gateway's packages are signed with the test key.
-      EXPO_PUBLIC_UPDATE_SIGNERS: DEV_UPDATE_SIGNER,
+      // A release refuses the test key; the preview downloads no package, so a stand-in will do.
+      EXPO_PUBLIC_UPDATE_SIGNERS: STAND_IN_RELEASE_SIGNER,
     },
   });
   if (code !== 0) fail(`the preview export failed (exit code ${code})`);

@@ -54,20 +54,33 @@ key() { # name
 key test
 key other
 
-# unsigned <name> <package> <versionCode>: an aligned, unsigned package.
+# unsigned <name> <package> <versionCode> [targetSdk|none] [manifest variant]:
+# an aligned, unsigned package; a variant of scripts/craft_test_apks.ts edits
+# the compiled manifest's bytes.
 unsigned() {
-  local dir="$WORK/$1"
+  local dir="$WORK/$1" target="${4:-34}" variant="${5:-}"
+  local target_attr="android:targetSdkVersion=\"$target\""
+  [ "$target" = none ] && target_attr=""
   mkdir -p "$dir"
   cat >"$dir/AndroidManifest.xml" <<XML
 <manifest xmlns:android="http://schemas.android.com/apk/res/android"
     package="$2" android:versionCode="$3" android:versionName="9.9.9">
-  <uses-sdk android:minSdkVersion="24" android:targetSdkVersion="34"/>
+  <uses-sdk android:minSdkVersion="24" $target_attr/>
   <application android:label="zhujiangfang test"/>
 </manifest>
 XML
   aapt package -f -M "$dir/AndroidManifest.xml" -I "$WORK/framework.apk" -F "$dir/base.apk"
+  if [ -n "$variant" ]; then
+    mkdir -p "$dir/edited"
+    unzip -p "$dir/base.apk" AndroidManifest.xml >"$dir/compiled.xml"
+    npx tsx scripts/craft_test_apks.ts manifest "$variant" "$dir/compiled.xml" "$dir/edited/AndroidManifest.xml"
+    touch -t 202601010000 "$dir/edited/AndroidManifest.xml"
+    (cd "$dir/edited" && zip -q -X ../base.apk AndroidManifest.xml)
+  fi
   printf 'dex\n035\0 test package code\n' >"$dir/classes.dex"
-  (cd "$dir" && zip -q base.apk classes.dex)
+  # A fixed time, so a rerun writes the same bytes.
+  touch -t 202601010000 "$dir/classes.dex"
+  (cd "$dir" && zip -q -X base.apk classes.dex)
   zipalign -f 4 "$dir/base.apk" "$dir/aligned.apk"
   echo "$dir/aligned.apk"
 }
@@ -86,6 +99,20 @@ sign "$(unsigned good "$PACKAGE" 3)" "$OUT/other_key.apk" other
 sign "$(unsigned other_package com.zhujiangfang.lookalike 3)" "$OUT/other_package.apk" test
 sign "$(unsigned low_version "$PACKAGE" 1)" "$OUT/low_version.apk" test
 sign "$(unsigned good "$PACKAGE" 3)" "$OUT/v1_only.apk" test v1
+# Below Android 11's level, or without one, the installer may take a v1 signature alone.
+sign "$(unsigned low_target_sdk "$PACKAGE" 3 29)" "$OUT/low_target_sdk.apk" test
+sign "$(unsigned no_target_sdk "$PACKAGE" 3 none)" "$OUT/no_target_sdk.apk" test
+
+# Really signed packages whose manifests the check and the installer could read apart.
+for variant in two_packages package_ns_high package_ns_past_pool too_many_attributes string_pool_bomb; do
+  sign "$(unsigned "$variant" "$PACKAGE" 3 34 "$variant")" "$OUT/$variant.apk" test
+done
+
+# The good package's archive edited after signing: the check refuses these
+# before any digest matters.
+for variant in zip64_locator directory_trailing inflate_bomb; do
+  npx tsx scripts/craft_test_apks.ts zip "$variant" "$OUT/good.apk" "$OUT/$variant.apk"
+done
 
 # The good package cut off before its end: a download that stopped short.
 size=$(stat -c %s "$OUT/good.apk")
@@ -93,6 +120,7 @@ head -c $((size * 2 / 3)) "$OUT/good.apk" >"$OUT/truncated.apk"
 
 # A zip archive that is no package at all.
 printf 'not a package\n' >"$WORK/readme.txt"
+touch -t 202601010000 "$WORK/readme.txt"
 (cd "$WORK" && zip -q -X not_apk.zip readme.txt)
 cp "$WORK/not_apk.zip" "$OUT/not_apk.apk"
 

@@ -16,7 +16,7 @@ const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');
 
 /** What prebuild reads: the config, what it imports, the app's icons. */
-const CONFIG_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'scripts/release_origins.ts', 'scripts/config_plugins.ts', 'scripts/link_claims.ts', 'src/app_scheme.ts', 'src/app_links.ts', 'src/utils/list_setting.ts', 'src/utils/update_settings.ts', 'assets/app'];
+const CONFIG_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'scripts/release_origins.ts', 'scripts/config_plugins.ts', 'scripts/link_claims.ts', 'src/app_scheme.ts', 'src/app_links.ts', 'src/utils/list_setting.ts', 'src/utils/update_settings.ts', 'src/dev_update_signer.ts', 'assets/app'];
 
 let project = '';
 // The same config built for an H5 site on plain http, which claims no links.

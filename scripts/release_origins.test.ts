@@ -5,9 +5,13 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { DEV_UPDATE_SIGNER } from '../src/dev_update_signer';
-import { releaseOriginProblems, releaseUpdateProblems } from './release_origins';
+import { releaseOriginProblems, releaseUpdateProblems, STAND_IN_RELEASE_SIGNER } from './release_origins';
 
 const prod = (env: Record<string, string>) => ({ NODE_ENV: 'production', ...env });
+// Stands in for a release key's fingerprint; no key has it.
+const RELEASE_KEY = 'cd'.repeat(32);
+const OTHER_TEST_KEY = 'b05397ecb698141d56a2c7f977e9ad6762e427e08712015f7a923f45280b7596';
+const keytoolForm = (hex: string) => hex.toUpperCase().match(/../g)!.join(':');
 
 describe('releaseOriginProblems', () => {
   it.each([
@@ -44,10 +48,10 @@ describe('releaseOriginProblems', () => {
 });
 
 describe('releaseUpdateProblems', () => {
-  const keytoolForm = DEV_UPDATE_SIGNER.toUpperCase().match(/../g)!.join(':');
   it.each([
-    ['one fingerprint as keytool prints it', { EXPO_PUBLIC_UPDATE_SIGNERS: keytoolForm }],
-    ['two, in plain hex, with hosts', { EXPO_PUBLIC_UPDATE_SIGNERS: `${DEV_UPDATE_SIGNER}, ${'ab'.repeat(32)}`, EXPO_PUBLIC_UPDATE_HOSTS: 'cdn.example.org, dl.example.net' }],
+    ['one fingerprint as keytool prints it', { EXPO_PUBLIC_UPDATE_SIGNERS: keytoolForm(RELEASE_KEY) }],
+    ['two, in plain hex, with hosts', { EXPO_PUBLIC_UPDATE_SIGNERS: `${RELEASE_KEY}, ${'ab'.repeat(32)}`, EXPO_PUBLIC_UPDATE_HOSTS: 'cdn.example.org, dl.example.net' }],
+    ['the stand-in of the benchmark and the browser tests', { EXPO_PUBLIC_UPDATE_SIGNERS: STAND_IN_RELEASE_SIGNER }],
   ])('accepts %s', (_what, env) => {
     expect(releaseUpdateProblems(prod(env))).toEqual([]);
   });
@@ -55,8 +59,11 @@ describe('releaseUpdateProblems', () => {
   it.each([
     ['no signer', {}, /EXPO_PUBLIC_UPDATE_SIGNERS is not set/],
     ['an empty signer list', { EXPO_PUBLIC_UPDATE_SIGNERS: ' , ' }, /EXPO_PUBLIC_UPDATE_SIGNERS is not set/],
-    ['a SHA-1 fingerprint', { EXPO_PUBLIC_UPDATE_SIGNERS: `${DEV_UPDATE_SIGNER},${'ab'.repeat(20)}` }, /no SHA-256 fingerprint: (ab){20}$/],
-    ['a host with a scheme', { EXPO_PUBLIC_UPDATE_SIGNERS: DEV_UPDATE_SIGNER, EXPO_PUBLIC_UPDATE_HOSTS: 'https://cdn.example.org' }, /bare host names .*https:\/\/cdn.example.org/],
+    ['a SHA-1 fingerprint', { EXPO_PUBLIC_UPDATE_SIGNERS: `${RELEASE_KEY},${'ab'.repeat(20)}` }, /no SHA-256 fingerprint: (ab){20}$/],
+    ['a host with a scheme', { EXPO_PUBLIC_UPDATE_SIGNERS: RELEASE_KEY, EXPO_PUBLIC_UPDATE_HOSTS: 'https://cdn.example.org' }, /bare host names .*https:\/\/cdn.example.org/],
+    ['the development test key', { EXPO_PUBLIC_UPDATE_SIGNERS: DEV_UPDATE_SIGNER }, /names the development test key \(scripts\/test_apk_keys\/test.jks\), 0add8e0b/],
+    ['the development test key as keytool prints it, in a rotation list', { EXPO_PUBLIC_UPDATE_SIGNERS: `${RELEASE_KEY}, ${keytoolForm(DEV_UPDATE_SIGNER)}` }, /names the development test key/],
+    ['the second test key', { EXPO_PUBLIC_UPDATE_SIGNERS: OTHER_TEST_KEY }, /names the second test key \(scripts\/test_apk_keys\/other.jks\)/],
   ])('refuses %s', (_what, env, message) => {
     const problems = releaseUpdateProblems(prod(env));
     expect(problems).toHaveLength(1);
@@ -82,7 +89,7 @@ describe('app.config.ts', () => {
 
   it('loads for a release with a loopback gateway', async () => {
     const { stdout } = await readConfig(
-      prod({ EXPO_PUBLIC_GATEWAY_ORIGIN: 'http://127.0.0.1:8787', EXPO_PUBLIC_UPDATE_SIGNERS: DEV_UPDATE_SIGNER }),
+      prod({ EXPO_PUBLIC_GATEWAY_ORIGIN: 'http://127.0.0.1:8787', EXPO_PUBLIC_UPDATE_SIGNERS: RELEASE_KEY }),
     );
     expect(JSON.parse(stdout).name).toBe('筑匠坊');
   }, 60000);
@@ -100,6 +107,12 @@ describe('app.config.ts', () => {
     // Nothing was bundled.
     expect(fs.readdirSync(outputDir)).toEqual([]);
     fs.rmSync(outputDir, { recursive: true, force: true });
+  }, 60000);
+
+  it('stops a release that trusts the development test key, naming it', async () => {
+    await expect(
+      readConfig(prod({ EXPO_PUBLIC_GATEWAY_ORIGIN: 'https://gw.example.org', EXPO_PUBLIC_UPDATE_SIGNERS: keytoolForm(DEV_UPDATE_SIGNER) })),
+    ).rejects.toMatchObject({ stderr: expect.stringContaining('names the development test key (scripts/test_apk_keys/test.jks)') });
   }, 60000);
 
   it('stops a release without the update signer', async () => {

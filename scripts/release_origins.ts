@@ -3,8 +3,25 @@
 // member record. Loopback addresses stay allowed so a release bundle can be
 // tried against the dev gateway on the same machine.
 
+import { DEV_UPDATE_SIGNER } from '../src/dev_update_signer';
 import { listSetting } from '../src/utils/list_setting';
 import { badHosts, badSigners, parseSigners } from '../src/utils/update_settings';
+
+/**
+ * The test keys whose keystores and password are in the repository
+ * (scripts/make_test_apks.sh): anyone can sign a package with them, so a
+ * release that trusted one would install anyone's package.
+ */
+export const TEST_SIGNING_KEYS: Readonly<Record<string, string>> = Object.freeze({
+  [DEV_UPDATE_SIGNER]: 'the development test key (scripts/test_apk_keys/test.jks)',
+  b05397ecb698141d56a2c7f977e9ad6762e427e08712015f7a923f45280b7596: 'the second test key (scripts/test_apk_keys/other.jks)',
+});
+
+/**
+ * A fingerprint of no key, for release bundles that are only measured or
+ * browsed (the benchmark, the browser tests, CI's exports) and never install a package.
+ */
+export const STAND_IN_RELEASE_SIGNER = '00'.repeat(32);
 
 export interface OriginEnv {
   NODE_ENV?: string;
@@ -84,6 +101,15 @@ export function releaseUpdateProblems(env: OriginEnv): string[] {
     );
   } else if (bad.length > 0) {
     problems.push(`EXPO_PUBLIC_UPDATE_SIGNERS has entries that are no SHA-256 fingerprint: ${bad.join(', ')}`);
+  }
+  for (const fingerprint of parseSigners(signers)) {
+    const testKey = TEST_SIGNING_KEYS[fingerprint];
+    if (testKey !== undefined) {
+      problems.push(
+        `EXPO_PUBLIC_UPDATE_SIGNERS names ${testKey}, ${fingerprint}: its keystore and password are in the repository, ` +
+          'so a release must name the release key instead',
+      );
+    }
   }
   const hosts = badHosts(setting(env.EXPO_PUBLIC_UPDATE_HOSTS));
   if (hosts.length > 0) {

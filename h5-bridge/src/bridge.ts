@@ -1,6 +1,6 @@
 import { H5BridgeError } from './errors';
 import { asMember, type Member } from './member';
-import { isAppUserAgent, READY_EVENT, UNKNOWN_HANDLER_PREFIX } from './protocol';
+import { INVALID_ARGUMENTS_PREFIX, isAppUserAgent, MEMBER_CHANGED_EVENT, READY_EVENT, UNKNOWN_HANDLER_PREFIX } from './protocol';
 
 /** What the app's script puts on the page's `window`. */
 interface AppBridge {
@@ -21,6 +21,8 @@ export const DEFAULT_READY_TIMEOUT_MS = 3000;
 export const DEFAULT_CALL_TIMEOUT_MS = 10_000;
 /** "loginNow" answers only when the user leaves the login page. */
 export const DEFAULT_LOGIN_TIMEOUT_MS = 10 * 60_000;
+/** "share" answers on iOS only once the user has closed the sheet. */
+export const DEFAULT_SHARE_TIMEOUT_MS = 10 * 60_000;
 
 /** setTimeout fires at once for delays past 32 bits. */
 const LONGEST_TIMER_MS = 2147483647;
@@ -115,7 +117,11 @@ export function ready(timeoutMs: number = DEFAULT_READY_TIMEOUT_MS): Promise<voi
 
 function appError(name: string, error: unknown): H5BridgeError {
   const message = error instanceof Error ? error.message : String(error);
-  const code = message.startsWith(UNKNOWN_HANDLER_PREFIX) ? 'unknown-handler' : 'app-error';
+  const code = message.startsWith(UNKNOWN_HANDLER_PREFIX)
+    ? 'unknown-handler'
+    : message.startsWith(INVALID_ARGUMENTS_PREFIX)
+      ? 'invalid-arguments'
+      : 'app-error';
   return new H5BridgeError(code, `H5Bridge: ${name} failed: ${message}`, name, error);
 }
 
@@ -161,11 +167,7 @@ export function callHandler(name: string, args: readonly unknown[] = [], options
   );
 }
 
-/**
- * The freshest member the app knows: the one a login from this page
- * returned, else the one the page was created with; null when nobody is
- * logged in.
- */
+/** The member logged in to the app now; null when nobody is. */
 export async function getUserInfo(options: CallOptions = {}): Promise<Member | null> {
   const text = await callHandler('getUserInfo', [], options);
   if (text === null) return null;
@@ -187,7 +189,7 @@ export async function getUserInfo(options: CallOptions = {}): Promise<Member | n
 /**
  * Opens the app's login page and resolves when the user leaves it. After a
  * login the app reloads this page: code after the `await` may not get to
- * run, and the reloaded page reads the new member with `getUserInfo()`.
+ * run, and the reloaded page finds the new member in `currentUser()`.
  */
 export async function loginNow(options: CallOptions = {}): Promise<void> {
   await callHandler('loginNow', [], { timeoutMs: options.timeoutMs ?? DEFAULT_LOGIN_TIMEOUT_MS });
@@ -199,10 +201,42 @@ export async function backToHome(options: CallOptions = {}): Promise<void> {
 }
 
 /**
- * `window.userInfo`: the member the app gave the page when the page was
- * created; null outside the app, when nobody was logged in, or before the
- * bridge arrived. A login from the page does not change it.
+ * `window.userInfo`: the member logged in to the app, as the app last told
+ * the page (when the page loaded, then at each `onMemberChanged`); null
+ * outside the app, when nobody is logged in, or before the bridge arrived.
  */
 export function currentUser(): Member | null {
   return asMember(pageWindow()?.userInfo);
+}
+
+/**
+ * Calls `listener` with the new member (or null) whenever the app's login
+ * changes while the page is shown: a login from this page or from another,
+ * a logout. `currentUser()` gives the same member from then on. Returns the
+ * function that stops listening.
+ */
+export function onMemberChanged(listener: (member: Member | null) => void): () => void {
+  const page = pageWindow();
+  if (page === null) return () => undefined;
+  const onChange = () => listener(currentUser());
+  page.addEventListener(MEMBER_CHANGED_EVENT, onChange);
+  return () => page.removeEventListener(MEMBER_CHANGED_EVENT, onChange);
+}
+
+/** What `share()` hands the app; a text or an address is needed. */
+export interface ShareContent {
+  title?: string;
+  text?: string;
+  /** An address of the platform's own H5 site; the app refuses any other. */
+  url?: string;
+}
+
+/**
+ * Opens the phone's share sheet with the content. Resolves when the sheet is
+ * closed (iOS) or handed to the system (Android, which does not say what the
+ * user chose); content the app refuses (another site's address, no text and
+ * no address, texts too long) rejects with "invalid-arguments".
+ */
+export async function share(content: ShareContent, options: CallOptions = {}): Promise<void> {
+  await callHandler('share', [content], { timeoutMs: options.timeoutMs ?? DEFAULT_SHARE_TIMEOUT_MS });
 }

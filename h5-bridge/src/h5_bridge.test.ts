@@ -12,9 +12,11 @@ import { pushNamed } from '../../src/navigation/navigator';
 import { routeNames } from '../../src/test_support/navigation_state';
 import { runDevGatewayForFile, TEST_SMS_CODE } from '../../src/test_support/dev_gateway_client';
 import { renderRoutes, standInText } from '../../src/test_support/render_routes';
+import { Session } from '../../src/session/session';
 import { AppStore } from '../../src/store/app_store';
 import { freshInstall } from '../../src/test_support/store_testing';
 import { buildScript } from '../build';
+import { shareSheet } from '../../jest/share_sheet_mock';
 
 type Kit = typeof import('./index');
 
@@ -42,6 +44,11 @@ const storedMember = {
   memberLevel: 1,
 };
 
+/** What the iPhone's sheet (these tests run as iOS) is given for a share. */
+function expectedSheet(title: string, text: string, url: string) {
+  return { title, text, url };
+}
+
 let kitScript = '';
 const openPages: (() => void)[] = [];
 
@@ -57,6 +64,12 @@ beforeEach(async () => {
 afterEach(() => {
   for (const close of openPages.splice(0)) close();
 });
+
+/** The member as pages are given it: the stored record without the password's digest and salt. */
+function memberForPages(record: UserModel): Record<string, unknown> {
+  const { password: _password, salt: _salt, ...member } = record.data.member.toJson() as Record<string, unknown>;
+  return member;
+}
 
 function logIn(): UserModel {
   const record = UserModel.fromJson({
@@ -148,7 +161,7 @@ describe('ready', () => {
   });
 
   it('waits for appBridgeReady when the bridge comes after the page ran, and calls made meanwhile go through', async () => {
-    const member = logIn().data.member.toJson();
+    const member = memberForPages(logIn());
     const { kit, injectBridge } = openPage(ARTICLE, { bridge: 'later', view: openBrowserPage() });
     // The user agent says so before the bridge arrives.
     expect(kit.isInApp()).toBe(true);
@@ -188,7 +201,7 @@ describe('ready', () => {
 
 describe('getUserInfo and currentUser', () => {
   it('give the stored member, parsed', async () => {
-    const member = logIn().data.member.toJson();
+    const member = memberForPages(logIn());
     const { kit } = openPage(ARTICLE, { bridge: 'at start', view: openBrowserPage() });
     const got = await kit.getUserInfo();
     expect(got).toEqual(member);
@@ -287,10 +300,13 @@ describe('loginNow', () => {
     expect(view.reloads).toBe(1);
 
     const reloaded = openPage(GlobalH5Url.privacyUrl, { bridge: 'at start', view });
-    expect(reloaded.kit.currentUser()).toBeNull();
+    expect(reloaded.kit.currentUser()).toMatchObject({ nickName: '演示用户', phoneNumber: '13800000000' });
     const member = await reloaded.kit.getUserInfo();
-    expect(member).toMatchObject({ nickName: '演示用户', phoneNumber: '13800000000' });
-    expect(member).toEqual((AppStore.readLoginRecord()?.data as { member: unknown }).member);
+    expect(member).toEqual(reloaded.kit.currentUser());
+    const { password: _password, salt: _salt, ...stored } = (AppStore.readLoginRecord()?.data as { member: Record<string, unknown> }).member;
+    expect(member).toEqual(stored);
+    expect(member).not.toHaveProperty('password');
+    expect(member).not.toHaveProperty('salt');
   });
 
   it('resolves without a reload when the login page is left', async () => {
@@ -313,6 +329,73 @@ describe('loginNow', () => {
   });
 });
 
+describe('onMemberChanged', () => {
+  it('tells every open page of a login made from another, with currentUser following', async () => {
+    renderRoutes({ initial: '/browserPage', arg: ARTICLE });
+    act(() => void pushNamed('/browserPage', GlobalH5Url.privacyUrl));
+    const below = openPage(ARTICLE, { bridge: 'at start', view: webViewAt(ARTICLE) });
+    const above = openPage(GlobalH5Url.privacyUrl, { bridge: 'at start', view: webViewAt(GlobalH5Url.privacyUrl) });
+    const told: unknown[] = [];
+    const stop = below.kit.onMemberChanged((member) => told.push(member?.nickName));
+    expect(below.kit.currentUser()).toBeNull();
+
+    const login = above.kit.loginNow();
+    await waitFor(() => expect(routeNames()).toEqual(['/browserPage', '/browserPage', '/loginSMS']));
+    await typeAndLogIn('13800000000');
+    await expect(login).resolves.toBeUndefined();
+
+    await waitFor(() => expect(told).toEqual(['演示用户']));
+    expect(below.kit.currentUser()).toMatchObject({ nickName: '演示用户', phoneNumber: '13800000000' });
+    await expect(below.kit.getUserInfo()).resolves.toEqual(below.kit.currentUser());
+
+    // A listener that stopped is told nothing more.
+    stop();
+    act(() => void AppStore.logout());
+    act(() => Session.changed());
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(told).toEqual(['演示用户']);
+    expect(below.kit.currentUser()).toBeNull();
+  });
+
+  it('is a no-op outside the app', () => {
+    const { kit } = openPage(ARTICLE, { bridge: 'never' });
+    const stop = kit.onMemberChanged(() => {
+      throw new Error('told outside the app');
+    });
+    expect(typeof stop).toBe('function');
+    stop();
+  });
+});
+
+describe('share', () => {
+  it('hands an article of the H5 site to the share sheet', async () => {
+    const { kit } = openPage(ARTICLE, { bridge: 'at start', view: openBrowserPage() });
+    await expect(kit.share({ title: '筑匠坊', text: '推荐一篇文章', url: ARTICLE })).resolves.toBeUndefined();
+    expect(shareSheet.opened).toEqual([expectedSheet('筑匠坊', '推荐一篇文章', ARTICLE)]);
+  });
+
+  it.each([
+    ['an address of another site', { text: '看看', url: 'https://elsewhere.example/a' }, "url must be an address of the app's own sites"],
+    ['neither a text nor an address', { title: '筑匠坊' }, 'share needs a text or a url'],
+    ['a text that is not text', { text: 42 }, 'text must be a string'],
+  ])('rejects %s as invalid arguments, opening nothing', async (_what, content, reason) => {
+    const { kit } = openPage(ARTICLE, { bridge: 'at start', view: openBrowserPage() });
+    await expect(kit.share(content as never)).rejects.toMatchObject({
+      name: 'H5BridgeError',
+      code: 'invalid-arguments',
+      handler: 'share',
+      message: `H5Bridge: share failed: appBridge: invalid arguments: ${reason}`,
+    });
+    expect(shareSheet.opened).toEqual([]);
+  });
+
+  it('rejects as app-error when the sheet cannot be opened', async () => {
+    shareSheet.failNext = true;
+    const { kit } = openPage(ARTICLE, { bridge: 'at start', view: openBrowserPage() });
+    await expect(kit.share({ text: '看看' })).rejects.toMatchObject({ code: 'app-error', handler: 'share' });
+  });
+});
+
 describe('callHandler', () => {
   it('rejects a handler this app does not have as unknown', async () => {
     const { kit } = openPage(ARTICLE, { bridge: 'at start', view: openBrowserPage() });
@@ -326,7 +409,7 @@ describe('callHandler', () => {
   });
 
   it('gives a handler the raw decoded result', async () => {
-    const member = logIn().data.member.toJson();
+    const member = memberForPages(logIn());
     const { kit } = openPage(ARTICLE, { bridge: 'at start', view: openBrowserPage() });
     const text = await kit.callHandler('getUserInfo');
     expect(typeof text).toBe('string');
@@ -350,7 +433,10 @@ describe('the script build', () => {
         'isH5BridgeError',
         'isInApp',
         'loginNow',
+        'onMemberChanged',
         'ready',
+        'share',
+        'DEFAULT_SHARE_TIMEOUT_MS',
       ].sort(),
     );
     const fresh = new JSDOM('', { runScripts: 'outside-only' }).window as unknown as KitWindow;

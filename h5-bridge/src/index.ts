@@ -5,14 +5,18 @@ export {
   DEFAULT_CALL_TIMEOUT_MS,
   DEFAULT_LOGIN_TIMEOUT_MS,
   DEFAULT_READY_TIMEOUT_MS,
+  DEFAULT_SHARE_TIMEOUT_MS,
   backToHome,
   callHandler,
   currentUser,
   getUserInfo,
   isInApp,
   loginNow,
+  onMemberChanged,
   ready,
+  share,
   type CallOptions,
+  type ShareContent,
 } from './bridge';
 export { H5BridgeError, isH5BridgeError, type H5BridgeErrorCode } from './errors';
 export type { JsonValue, Member } from './member';

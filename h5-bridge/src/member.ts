@@ -3,8 +3,8 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
 
 /**
  * The logged-in member as the app stores it. The app passes the record on
- * with all its keys; any of them may be null, and a later version may add
- * keys.
+ * with its keys but the password's digest and its salt, which no page is
+ * given; any of them may be null, and a later version may add keys.
  */
 export interface Member {
   searchValue?: JsonValue;
@@ -19,14 +19,12 @@ export interface Member {
   memberName?: string | null;
   phoneNumber?: string | null;
   nickName?: string | null;
-  password?: JsonValue;
   source?: string | null;
   memberStatus?: number | null;
   memberType?: number | null;
   memberLevel?: number | null;
   avatar?: string | null;
   lastLogin?: JsonValue;
-  salt?: JsonValue;
   /** Spelled so by the back end. */
   ipAddres?: string | null;
   isoEnterprise?: number | null;

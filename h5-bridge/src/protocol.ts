@@ -4,12 +4,24 @@
 /** Dispatched on `window` once `window.appBridge` is defined. */
 export const READY_EVENT = 'appBridgeReady';
 
+/**
+ * Dispatched on `window` when the logged-in member changed (a login or a
+ * logout in the app), once `window.userInfo` holds the new one.
+ */
+export const MEMBER_CHANGED_EVENT = 'appMemberChanged';
+
 /** The handlers the app answers. */
-export const HANDLER_NAMES = ['backToHome', 'getUserInfo', 'loginNow'] as const;
+export const HANDLER_NAMES = ['backToHome', 'getUserInfo', 'loginNow', 'share'] as const;
 export type HandlerName = (typeof HANDLER_NAMES)[number];
 
 /** How the app's reply starts for a handler it does not have; the name follows. */
 export const UNKNOWN_HANDLER_PREFIX = 'appBridge: no handler named';
+
+/** How the app's reply starts for a call whose arguments it refuses; the reason follows. */
+export const INVALID_ARGUMENTS_PREFIX = 'appBridge: invalid arguments:';
+
+/** The longest texts a "share" call may hand over, in UTF-16 code units. */
+export const SHARE_LIMITS = { title: 100, text: 1000, url: 2048 } as const;
 
 /** The rejection of a call made where the app's message port is missing. */
 export const NOT_CONNECTED_MESSAGE = 'appBridge: not connected to the app';

@@ -7,6 +7,7 @@ import {
 import { BackHandler } from 'react-native';
 
 import { debugError } from '@/utils/debug_log';
+import { loginPageRevealedAfterLogin } from './login_page_return';
 import {
   TABBAR_PLAIN_ROUTE,
   type NamedRouteArgs,
@@ -42,6 +43,7 @@ export function handleNavigationStateChange(state: NavigationState | undefined):
     waiters.delete(id);
     waiter.resolve(waiter.result?.value);
   }
+  if (loginPageRevealedAfterLogin(state)) replaceAllNamed('/tabbarReload');
 }
 
 function rootState(): NavigationState | undefined {

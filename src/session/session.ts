@@ -13,6 +13,23 @@ const listeners = new Set<Listener>();
 // The decoded record of the stored text, so readers get the same object until it changes.
 let decodedText: string | null = null;
 let decoded: UserModel | null = null;
+// The same for the member text web pages get, which the web views read on every render.
+let memberSourceText: string | null = null;
+let memberText: string | null = null;
+
+/**
+ * Keys of the member record no web page is handed: the password's digest and
+ * its salt are secrets, and no page needs them.
+ */
+export const KEYS_KEPT_FROM_PAGES: readonly string[] = ['password', 'salt'];
+
+function storedMemberForPages(): string | null {
+  const data = AppStore.readLoginRecord()?.data;
+  const member = isJsonObject(data) ? data.member : undefined;
+  if (!isJsonObject(member)) return null;
+  const shown = Object.fromEntries(Object.entries(member).filter(([key]) => !KEYS_KEPT_FROM_PAGES.includes(key)));
+  return JSON.stringify(shown);
+}
 
 export const Session = {
   /** The logged-in record; null without a token or a record. */
@@ -27,14 +44,18 @@ export const Session = {
   },
 
   /**
-   * The logged-in member as JSON text for web pages, with all its keys as
-   * stored; null without a token or without a record holding a member object.
+   * The logged-in member as JSON text for web pages: its keys as stored, in
+   * their order, but the password's digest and salt; null without a token or
+   * without a record holding a member object.
    */
   memberJson(): string | null {
     if (AppStore.readText('userToken') === '') return null;
-    const data = AppStore.readLoginRecord()?.data;
-    const member = isJsonObject(data) ? data.member : undefined;
-    return isJsonObject(member) ? JSON.stringify(member) : null;
+    const text = AppStore.readText('userModel');
+    if (text !== memberSourceText) {
+      memberSourceText = text;
+      memberText = storedMemberForPages();
+    }
+    return memberText;
   },
 
   /**

@@ -1,10 +1,11 @@
 // The file-system stand-in's progress reports, as the native download code
 // sends them: the first chunk, then at most one per interval, then the close.
+import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
 
 import { startTestServer, type TestServer } from '@/test_support/test_server';
 import { itOn } from './platform';
-import { FakeFile, FakePaths, PROGRESS_INTERVAL_MS, resetCache } from './file_system_fake';
+import { FakeFile, FakePaths, MAX_FOLLOW_UPS, PROGRESS_INTERVAL_MS, resetCache } from './file_system_fake';
 
 type Progress = { bytesWritten: number; totalBytes: number; at: number };
 
@@ -79,5 +80,43 @@ describe('the file-system stand-in', () => {
       [1000, -1],
       [2000, 2000],
     ]);
+  });
+});
+
+describe('the file-system stand-in follows redirects as OkHttp does', () => {
+  let hops: TestServer;
+  beforeAll(async () => {
+    hops = await startTestServer((req, res) => {
+      const match = /^\/hop\/(\d+)\/(\d+)$/.exec(req.url);
+      if (match !== null) {
+        const [status, left] = [Number(match[1]), Number(match[2])];
+        res.writeHead(status, { Location: left > 1 ? `/hop/${status}/${left - 1}` : '/file' });
+        res.end('moved');
+      } else if (req.url === '/nowhere') {
+        res.writeHead(302);
+        res.end();
+      } else {
+        res.writeHead(200, { 'Content-Length': 5 });
+        res.end('bytes');
+      }
+    });
+  });
+  afterAll(() => hops.close());
+
+  const fetchTo = (address: string) =>
+    FakeFile.downloadFileAsync(hops.origin + address, new FakeFile(FakePaths.cache, 'file.bin'), { idempotent: true });
+
+  it.each([300, 301, 302, 303, 307, 308])('follows a %i to the file', async (status) => {
+    const file = await fetchTo(`/hop/${status}/3`);
+    expect(fs.readFileSync(file.filePath, 'utf8')).toBe('bytes');
+  });
+
+  it('follows 20 redirects and refuses the 21st', async () => {
+    expect(fs.readFileSync((await fetchTo(`/hop/302/${MAX_FOLLOW_UPS}`)).filePath, 'utf8')).toBe('bytes');
+    await expect(fetchTo(`/hop/302/${MAX_FOLLOW_UPS + 1}`)).rejects.toThrow('Too many follow-up requests: 21');
+  });
+
+  it('hands back a redirect without a Location as an unsuccessful response', async () => {
+    await expect(fetchTo('/nowhere')).rejects.toThrow('UnableToDownload: status 302');
   });
 });

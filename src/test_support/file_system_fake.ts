@@ -4,8 +4,12 @@
 // at most one report per 100 ms; Android reports once more after the last read,
 // iOS reports the chunk that completes a known length; then the library's own
 // closing report (File.ts) when the last one did not give the file's size.
+// Redirects are followed as the default OkHttpClient of FileSystemDownload.kt
+// follows them (and URLSession does on iOS): 300, 301, 302, 303, 307 and 308
+// with a Location, across http and https, at most 20 follow-ups.
 import fs from 'node:fs';
-import { request } from 'node:http';
+import { request, type ClientRequest, type IncomingMessage } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,6 +17,52 @@ import { Platform } from 'react-native';
 
 /** The native code's least time between two progress reports. */
 export const PROGRESS_INTERVAL_MS = 100;
+
+/** OkHttp's RetryAndFollowUpInterceptor.MAX_FOLLOW_UPS. */
+export const MAX_FOLLOW_UPS = 20;
+const REDIRECTS = new Set([300, 301, 302, 303, 307, 308]);
+
+function resolveLocation(location: string, base: URL): URL | null {
+  try {
+    return new URL(location, base);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * GETs `url`, following redirects; `onResponse` gets the last response, the
+ * one that is no redirect (or a redirect without a usable Location, which
+ * OkHttp hands back as it is). `current` is the request under way, for an abort.
+ */
+function getFollowing(
+  url: string,
+  onResponse: (res: IncomingMessage) => void,
+  onError: (error: Error) => void,
+): { current: ClientRequest } {
+  const state = { current: null as unknown as ClientRequest };
+  const send = (target: URL, followUps: number) => {
+    const req = (target.protocol === 'https:' ? httpsRequest : request)(target, (res) => {
+      const location = res.headers.location;
+      const next = REDIRECTS.has(res.statusCode ?? 0) && location !== undefined ? resolveLocation(location, target) : null;
+      if (next === null || (next.protocol !== 'http:' && next.protocol !== 'https:')) {
+        onResponse(res);
+        return;
+      }
+      res.resume();
+      if (followUps + 1 > MAX_FOLLOW_UPS) {
+        onError(new Error(`Too many follow-up requests: ${followUps + 1}`));
+        return;
+      }
+      send(next, followUps + 1);
+    });
+    req.on('error', onError);
+    req.end();
+    state.current = req;
+  };
+  send(new URL(url), 0);
+  return state;
+}
 
 type Progress = { bytesWritten: number; totalBytes: number };
 type DownloadOptions = { idempotent?: boolean; signal?: AbortSignal; onProgress?: (data: Progress) => void };
@@ -50,6 +100,27 @@ export class FakeDirectory {
       return;
     }
     fs.mkdirSync(this.dirPath, { recursive: options.intermediates ?? false });
+  }
+
+  /** Its entries, as FileSystemDirectory.kt's listAsRecords gives them; a missing folder throws. */
+  list(): (FakeDirectory | FakeFile)[] {
+    if (!this.exists) throw new Error(`InvalidTypeFolder: ${this.uri} is not a directory`);
+    return fs.readdirSync(this.dirPath).map((name) => {
+      const entry = path.join(this.dirPath, name);
+      return fs.statSync(entry).isDirectory() ? new FakeDirectory(entry) : new FakeFile(entry);
+    });
+  }
+
+  /** The modification time in whole milliseconds, as java.io.File.lastModified() gives it. */
+  info(): { exists: boolean; uri: string; modificationTime?: number } {
+    if (!this.exists) return { exists: false, uri: this.uri };
+    return { exists: true, uri: this.uri, modificationTime: Math.floor(fs.statSync(this.dirPath).mtimeMs) };
+  }
+
+  /** With everything in it; a missing folder throws, as FileSystemPath.kt's delete does. */
+  delete(): void {
+    if (!this.exists) throw new Error(`UnableToDelete: uri '${this.uri}' does not exist`);
+    fs.rmSync(this.dirPath, { recursive: true });
   }
 }
 
@@ -120,6 +191,11 @@ export class FakeFile {
     return this.exists ? fs.statSync(this.filePath).size : 0;
   }
 
+  /** In whole milliseconds, as java.io.File.lastModified() gives it. */
+  get modificationTime(): number | null {
+    return this.exists ? Math.floor(fs.statSync(this.filePath).mtimeMs) : null;
+  }
+
   delete(): void {
     fs.rmSync(this.filePath);
   }
@@ -140,7 +216,7 @@ export class FakeFile {
         return;
       }
       let last: Progress | null = null;
-      const req = request(url, (res) => {
+      const req = getFollowing(url, (res) => {
         const status = res.statusCode ?? 0;
         if (status < 200 || status >= 300) {
           res.resume();
@@ -193,13 +269,11 @@ export class FakeFile {
             resolve(new FakeFile(destination.filePath));
           });
         });
-      });
-      req.on('error', reject);
+      }, reject);
       options.signal?.addEventListener('abort', () => {
-        req.destroy();
+        req.current.destroy();
         reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
       });
-      req.end();
     });
   }
 }

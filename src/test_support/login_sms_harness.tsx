@@ -15,9 +15,12 @@ export function renderPage(): User {
   return userEvent.setup();
 }
 
-/** The SMS page in H5 mode, pushed above the password page by a waiting caller. */
+/** The web page that opens the SMS page in H5 mode. */
+export const H5_CALLER_URL = 'https://h5.example.org/memberCenter';
+
+/** The SMS page in H5 mode, pushed above a web page by a waiting caller. */
 export function renderH5Page(): { user: User; result: Promise<unknown> } {
-  renderRoutes({ initial: '/loginPWD', standIns: STAND_INS });
+  renderRoutes({ initial: '/browserPage', arg: H5_CALLER_URL, standIns: STAND_INS });
   let result!: Promise<unknown>;
   act(() => {
     result = pushNamed('/loginSMS', 'H5flag');

@@ -15,9 +15,9 @@ import { handleNavigationStateChange, navigationRef } from '@/navigation/navigat
 import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/navigation/route_params';
 import { LoadingHost } from '@/utils/loading';
 import { imageAsset } from '@/assets/images';
-import { setUpdateOriginsForTests } from '@/features/app_update/update_address';
 import type { ShowUpdateOptions } from '@/features/app_update/update_dialog';
 import { useVersionCheck, type VersionCheck } from '@/features/app_update/version_check';
+import { setUpdateSettings } from './update_settings_mock';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -54,10 +54,14 @@ function CheckingPage(): ReactNode {
   );
 }
 
-/** Points the app's gateway client at a server's origin, which then also serves trusted packages. */
-export function pointGatewayAt(origin: string): void {
+/**
+ * Points the app's gateway client at a server's origin, which then also serves
+ * trusted packages; the test file mocks `@/config` with the update settings
+ * mock. `h5` is the H5 site's origin, the gateway's unless given.
+ */
+export function pointGatewayAt(origin: string, h5?: string): void {
   installNodeFetch();
-  setUpdateOriginsForTests({ gateway: origin, h5: origin, hosts: [] });
+  setUpdateSettings({ gatewayOrigin: origin, h5Origin: h5 ?? null });
   pointGatewayClientAt(`${origin}/${GATEWAY_BASE_PATH}`);
 }
 

@@ -7,9 +7,10 @@ import { UPDATE_SIGNERS } from '@/config';
 import { downloadComplete } from '@/utils/complete_download';
 import { debugLog } from '@/utils/debug_log';
 import type { ApkCheckResult, ApkExpectations, RangeSource } from './apk_check';
-import type { DownloadedPackage, PackageProgress } from './package_types';
 import { FLAG_ACTIVITY_NEW_TASK, FLAG_GRANT_READ_URI_PERMISSION } from './intent_flags';
+import { UntrustedPackageAddress, type DownloadedPackage, type PackageProgress } from './package_types';
 import { startActivity } from './system_installer';
+import { appUpdateOrigins, isTrustedPackageAddress, type UpdateOrigins } from './update_address';
 
 /** Android installs its own updates: the update button downloads the package. */
 export const INSTALLS_PACKAGES = true;
@@ -25,20 +26,41 @@ export function packageFileName(version: string | null | undefined): string {
 }
 
 /**
- * Downloads the package into the app's cache directory. It is written under
- * a temporary name and takes the package's name only once it is complete, so
- * a broken download never looks like a package. No storage permission is
- * needed for the app's own directory.
+ * Where `url` ends after its redirects. The native download follows redirects
+ * (a default OkHttp client) and reports no final address, so a HEAD request,
+ * which carries no body, is made first: fetch follows the same redirects and
+ * its response names where it ended (React Native's NetworkingModule.kt
+ * reports the last request's address, which fetch gives as `response.url`).
+ */
+async function finalAddress(url: string, signal: AbortSignal): Promise<string> {
+  const response = await fetch(url, { method: 'HEAD', signal });
+  return response.url;
+}
+
+/**
+ * Downloads the package into the app's cache directory. The address, and
+ * where it redirects, must lie in `origins`; the download then fetches that
+ * final address, so no byte comes from elsewhere unless an allowed host itself
+ * redirects the second request. The file is written under a temporary name
+ * and takes the package's name only once it is complete, so a broken download
+ * never looks like a package. No storage permission is needed for the app's
+ * own directory.
  */
 export async function downloadPackage(
   url: string,
   version: string | null | undefined,
   onProgress: PackageProgress,
   signal: AbortSignal,
+  origins: UpdateOrigins = appUpdateOrigins(),
 ): Promise<DownloadedPackage> {
+  if (!isTrustedPackageAddress(url, origins)) throw new UntrustedPackageAddress(`not a trusted package address: ${url}`);
+  const resolved = await finalAddress(url, signal);
+  if (resolved === '' || !isTrustedPackageAddress(resolved, origins)) {
+    throw new UntrustedPackageAddress(`${url} leads to ${resolved || 'an unknown address'}, which is not trusted`);
+  }
   const name = packageFileName(version);
   debugLog('安装包目录==', Paths.cache.uri);
-  const complete = await downloadComplete(url, Paths.cache, name, onProgress, signal);
+  const complete = await downloadComplete(resolved, Paths.cache, name, onProgress, signal);
   return { uri: complete.uri, contentUri: complete.contentUri };
 }
 

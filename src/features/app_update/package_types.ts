@@ -3,3 +3,6 @@ export type PackageProgress = (received: number, total: number) => void;
 
 /** A downloaded package, ready for the installer. */
 export type DownloadedPackage = { uri: string; contentUri: string };
+
+/** A package address refused before any of its bytes were fetched: it, or where it redirects, is not allowed. */
+export class UntrustedPackageAddress extends Error {}

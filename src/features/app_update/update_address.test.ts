@@ -10,7 +10,11 @@ const devGateway: UpdateOrigins = { gateway: 'http://192.168.1.5:8787', h5: 'htt
 describe('isTrustedPackageAddress', () => {
   it.each([
     [release, 'https://gw.example.org/downloads/a.apk', true],
-    [release, 'https://GW.example.org:8443/a.apk', true],
+    [release, 'https://GW.example.org/a.apk', true],
+    [release, 'https://gw.example.org:443/a.apk', true],
+    [release, 'https://gw.example.org:8443/a.apk', false],
+    [release, 'https://cdn.example.net:8443/qm/a.apk', false],
+    [release, 'https://CDN.example.net/qm/a.apk', true],
     [release, 'https://h5.example.org/a.apk', true],
     [release, 'https://cdn.example.net/qm/a.apk', true],
     [release, 'http://gw.example.org/a.apk', false],
@@ -25,7 +29,11 @@ describe('isTrustedPackageAddress', () => {
     [devGateway, 'http://192.168.1.5:8787/downloads/a.apk', true],
     [devGateway, 'http://192.168.1.5:9999/downloads/a.apk', false],
     [devGateway, 'http://192.168.1.6:8787/downloads/a.apk', false],
-    [devGateway, 'https://192.168.1.5/downloads/a.apk', true],
+    [devGateway, 'https://192.168.1.5/downloads/a.apk', false],
+    [devGateway, 'https://192.168.1.5:8787/downloads/a.apk', false],
+    [devGateway, 'ftp://192.168.1.5:8787/downloads/a.apk', false],
+    [{ ...release, gateway: 'https://gw.example.org:8443' }, 'https://gw.example.org:8443/a.apk', true],
+    [{ ...release, gateway: 'https://gw.example.org:8443' }, 'https://gw.example.org/a.apk', false],
   ])('%o: %s is %s', (origins, address, trusted) => {
     expect(isTrustedPackageAddress(address, origins)).toBe(trusted);
   });

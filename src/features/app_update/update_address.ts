@@ -1,9 +1,8 @@
 // The version reply names what the app downloads and installs, and what it
-// opens. A package is fetched only over https from the gateway's host, the H5
-// site's host or a host of EXPO_PUBLIC_UPDATE_HOSTS; plain http only from the
-// gateway's or H5 site's own origin when that origin is itself plain http (the
-// dev gateway, or a release tried against loopback). The iOS address must be
-// the App Store's.
+// opens. A package is fetched only from the gateway's or the H5 site's own
+// origin (scheme, host and port: plain http only where that origin is itself
+// plain http, as the dev gateway is), or over https on the default port from a
+// host of EXPO_PUBLIC_UPDATE_HOSTS. The iOS address must be the App Store's.
 import { GATEWAY_ORIGIN, H5_ORIGIN, UPDATE_HOSTS } from '@/config';
 
 export type UpdateOrigins = {
@@ -12,12 +11,9 @@ export type UpdateOrigins = {
   hosts: readonly string[];
 };
 
-const APP_ORIGINS: UpdateOrigins = { gateway: GATEWAY_ORIGIN, h5: H5_ORIGIN, hosts: UPDATE_HOSTS };
-let appOrigins = APP_ORIGINS;
-
-/** Tests only: the origins a local server stands in for; null restores the app's own. */
-export function setUpdateOriginsForTests(origins: UpdateOrigins | null): void {
-  appOrigins = origins ?? APP_ORIGINS;
+/** The origins the app's settings allow packages from. */
+export function appUpdateOrigins(): UpdateOrigins {
+  return { gateway: GATEWAY_ORIGIN, h5: H5_ORIGIN, hosts: UPDATE_HOSTS };
 }
 
 function parse(address: string): URL | null {
@@ -30,16 +26,14 @@ function parse(address: string): URL | null {
   }
 }
 
-/** Whether the app may download an update package from `address`. */
-export function isTrustedPackageAddress(address: string, origins: UpdateOrigins = appOrigins): boolean {
+/** Whether the app may download an update package from `address`, given the allowed `origins`. */
+export function isTrustedPackageAddress(address: string, origins: UpdateOrigins): boolean {
   const url = parse(address);
-  if (url === null) return false;
+  if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:')) return false;
+  // An origin compares scheme, host and port: another port of an allowed host is another server.
   const own = [origins.gateway, origins.h5].map(parse).filter((o): o is URL => o !== null);
-  if (url.protocol === 'https:') {
-    const host = url.hostname.toLowerCase();
-    return own.some((o) => o.hostname.toLowerCase() === host) || origins.hosts.includes(host);
-  }
-  return url.protocol === 'http:' && own.some((o) => o.protocol === 'http:' && o.origin === url.origin);
+  if (own.some((o) => o.origin === url.origin)) return true;
+  return url.protocol === 'https:' && url.port === '' && origins.hosts.includes(url.hostname.toLowerCase());
 }
 
 /** Whether `address` is an App Store address the app may open on iOS. */

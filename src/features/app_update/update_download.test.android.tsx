@@ -8,6 +8,7 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { startDevGateway, type DevGateway } from '../../../dev-gateway/server';
 import { replyJson, startTestServer, type TestServer } from '@/test_support/test_server';
 import { Loading } from '@/utils/loading_state';
 import { freshInstall } from '@/test_support/store_testing';
@@ -20,17 +21,24 @@ import { renderCheckingPage, pointGatewayAt, versionCheck } from '@/test_support
 
 // Installed: version 1.0.0, version code 2; the good test package has code 3.
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0', nativeBuildVersion: '2' }));
+// The update settings these tests rely on (the test key, the server's origin), whatever the shell's are.
+jest.mock('@/config', () => require('@/test_support/update_settings_mock').mockedConfig());
 // The native parts: files over a real temporary directory, and the installer.
 jest.mock('expo-file-system', () => require('@/test_support/file_system_fake').fileSystemFake);
 jest.mock('./system_installer', () => ({ startActivity: jest.fn(async () => undefined) }));
 
 const PACKAGE_PATH = '/pkg/app.apk';
+const MOVED_PATH = '/pkg/moved.apk';
+const OTHER_PORT_PATH = '/pkg/other-port.apk';
 // Made and signed by scripts/make_test_apks.sh; development builds trust the key of good.apk.
 const apk = (name: string): Buffer => fs.readFileSync(path.join(__dirname, '../../../dev-gateway/apks', name));
 const GOOD = apk('good.apk');
 const CHECK_FAILED = '安装包校验失败,请稍后重试';
 
 let server: TestServer;
+// A dev gateway of its own: another port, and its redirect to another host.
+let elsewhere: DevGateway;
+const elsewhereLog: string[] = [];
 let offer: Record<string, unknown>;
 // The package download the server holds open; the test sends its bytes.
 let download: ServerResponse | null;
@@ -39,9 +47,22 @@ let logSpy: jest.SpyInstance;
 let exitSpy: jest.SpyInstance;
 
 beforeAll(async () => {
+  elsewhere = await startDevGateway({ port: 0, log: (line) => elsewhereLog.push(line) });
   server = await startTestServer((req, res) => {
     if (req.url.startsWith('/api/kiln-gateway/system/appversion/check/')) {
       replyJson(res, { msg: '', code: 0, data: offer });
+    } else if (req.url === MOVED_PATH) {
+      // A redirect within the server's own origin.
+      res.writeHead(302, { Location: PACKAGE_PATH });
+      res.end();
+    } else if (req.url === OTHER_PORT_PATH) {
+      // A redirect to another port of the same host.
+      res.writeHead(307, { Location: `${elsewhere.origin}/downloads/zhujiangfang-9.9.9.apk` });
+      res.end();
+    } else if (req.url === PACKAGE_PATH && req.method === 'HEAD') {
+      // The app asks where the address ends before it downloads.
+      res.writeHead(200, { 'Content-Type': 'application/vnd.android.package-archive' });
+      res.end();
     } else if (req.url === PACKAGE_PATH) {
       answerDownload(res);
     } else {
@@ -49,7 +70,7 @@ beforeAll(async () => {
     }
   });
 });
-afterAll(() => server.close());
+afterAll(() => Promise.all([server.close(), elsewhere.close()]));
 
 function holdDownload(headers: Record<string, string | number>): void {
   answerDownload = (res) => {
@@ -94,8 +115,9 @@ afterEach(() => {
   logSpy.mockRestore();
 });
 
+/** The GET requests to paths that start with `prefix`. */
 function requestsTo(prefix: string): number {
-  return server.requests.filter((r) => r.url.startsWith(prefix)).length;
+  return server.requests.filter((r) => r.method === 'GET' && r.url.startsWith(prefix)).length;
 }
 const checks = () => requestsTo('/api/kiln-gateway/system/appversion/check/');
 
@@ -291,14 +313,14 @@ describe('the return from the installer', () => {
   });
 });
 
-describe('the Android update checks the package before the installer', () => {
-  const failureShown = async () => {
-    expect(await screen.findByText(CHECK_FAILED)).toBeVisible();
-    // The buttons are back for another try; the dialog stays.
-    expect(screen.getByRole('button', { name: '立即更新' })).toBeVisible();
-    expect(screen.getByText('新版本升级')).toBeVisible();
-  };
+async function failureShown(): Promise<void> {
+  expect(await screen.findByText(CHECK_FAILED)).toBeVisible();
+  // The buttons are back for another try; the dialog stays.
+  expect(screen.getByRole('button', { name: '立即更新' })).toBeVisible();
+  expect(screen.getByText('新版本升级')).toBeVisible();
+}
 
+describe('the Android update checks the package before the installer', () => {
   it.each([
     ['signed with another key', 'other_key.apk'],
     ['of another package', 'other_package.apk'],
@@ -306,6 +328,9 @@ describe('the Android update checks the package before the installer', () => {
     ['with only a v1 signature', 'v1_only.apk'],
     ['cut short', 'truncated.apk'],
     ['a zip that is no package', 'not_apk.apk'],
+    ['targeting an SDK below 30', 'low_target_sdk.apk'],
+    ['with a zip64 locator that hides its v2 signature from Android', 'zip64_locator.apk'],
+    ['with a second package attribute', 'two_packages.apk'],
   ])('refuses a package %s: deletes it, says so and never starts the installer', async (_case, name) => {
     serveFile(apk(name));
     renderCheckingPage();
@@ -356,6 +381,47 @@ describe('the Android update checks the package before the installer', () => {
     renderCheckingPage();
     fireEvent.press(await screen.findByRole('button', { name: '立即更新' }));
     await failureShown();
+    expect(requestsTo(PACKAGE_PATH)).toBe(0);
+    expect(cacheFiles()).toEqual([]);
+    expect(startActivity).not.toHaveBeenCalled();
+  });
+});
+
+describe('redirects of the package address', () => {
+  it('follows one within the allowed origin, downloads from where it ends and installs', async () => {
+    offer.apkSrc = server.origin + MOVED_PATH;
+    serveFile(GOOD);
+    renderCheckingPage();
+    fireEvent.press(await screen.findByRole('button', { name: '立即更新' }));
+    await waitFor(() => expect(startActivity).toHaveBeenCalledTimes(1));
+    // Asked first where it ends (HEAD, no body), then downloaded from there.
+    expect(server.requests.map((r) => `${r.method} ${r.url}`).filter((line) => line.includes('/pkg/'))).toEqual([
+      `HEAD ${MOVED_PATH}`,
+      `HEAD ${PACKAGE_PATH}`,
+      `GET ${PACKAGE_PATH}`,
+    ]);
+  });
+
+  it.each([
+    [
+      'the dev gateway sends to another host',
+      () => {
+        // The gateway is the H5 site here, so its own address is allowed.
+        pointGatewayAt(server.origin, elsewhere.origin);
+        return `${elsewhere.origin}/downloads/elsewhere/zhujiangfang-9.9.9.apk`;
+      },
+    ],
+    ['goes to another port of the same host', () => server.origin + OTHER_PORT_PATH],
+  ])('refuses one that %s before any byte of the package is fetched', async (_case, address) => {
+    elsewhereLog.length = 0;
+    offer.apkSrc = address();
+    renderCheckingPage();
+    fireEvent.press(await screen.findByRole('button', { name: '立即更新' }));
+    await failureShown();
+    // The other server was only asked where the address ends, never for the package.
+    const asked = elsewhereLog.filter((line) => line.includes('/downloads/'));
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((line) => line.startsWith('HEAD '))).toBe(true);
     expect(requestsTo(PACKAGE_PATH)).toBe(0);
     expect(cacheFiles()).toEqual([]);
     expect(startActivity).not.toHaveBeenCalled();

@@ -21,6 +21,9 @@ import {
 } from '@/test_support/update_harness';
 import { STORE_FAILED_TEXT, storeAddress, todayText } from './version_check';
 
+// The update settings these tests rely on, whatever the shell's are.
+jest.mock('@/config', () => require('@/test_support/update_settings_mock').mockedConfig());
+
 const mockInstalled: { version: string | null } = { version: '1.0.0' };
 jest.mock('expo-application', () => ({
   get nativeApplicationVersion() {

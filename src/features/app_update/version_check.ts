@@ -11,7 +11,8 @@ import { debugLog } from '@/utils/debug_log';
 import { r, sp, w } from '@/utils/screen_util';
 import { AppStore } from '@/store/app_store';
 import { checkPackage, downloadPackage, INSTALLS_PACKAGES, installPackage } from './package_download';
-import { isAppStoreAddress, isTrustedPackageAddress } from './update_address';
+import { UntrustedPackageAddress } from './package_types';
+import { appUpdateOrigins, isAppStoreAddress, isTrustedPackageAddress } from './update_address';
 import { UpdateDialog } from './update_dialog';
 
 export { installedVersion };
@@ -152,7 +153,7 @@ export class VersionCheck {
   async onUpdate(apkSrc: string, version: string): Promise<void> {
     // A second tap before the first progress report starts nothing new.
     if (this._download !== null) return;
-    if (!isTrustedPackageAddress(apkSrc)) {
+    if (!isTrustedPackageAddress(apkSrc, appUpdateOrigins())) {
       this._checkFailed('address', `not a trusted package address: ${apkSrc}`);
       return;
     }
@@ -186,6 +187,10 @@ export class VersionCheck {
       BackHandler.exitApp();
     } catch (error) {
       if (this._detached) return;
+      if (error instanceof UntrustedPackageAddress) {
+        this._checkFailed('address', error.message);
+        return;
+      }
       debugLog(`下载安装包出错  ${error instanceof Error ? error.message : String(error)}`);
       this.progress = 0;
       dialog?.dismiss();

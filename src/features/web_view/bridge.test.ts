@@ -6,8 +6,10 @@ import { freshInstall } from '@/test_support/store_testing';
 import { AppBridgeHandlers, type BridgeHost } from './bridge_handlers';
 import { dispatchBridgeMessage, parseBridgeRequest } from './bridge_messages';
 import type { BridgeReply } from './bridge_types';
-import { buildBridgeScript, buildReplyScript } from './bridge_script';
+import { buildBridgeScript, buildMemberChangedScript, buildReplyScript } from './bridge_script';
 import { newChannelToken } from './channel_token';
+import { buildPageEventsScript, isOwnPageEvent, readPageEvent } from './page_events';
+import type { ShareContent } from './share_request';
 import { readMemberJson } from './stored_member';
 import { originOf } from './web_origins';
 
@@ -21,6 +23,8 @@ const memberFields = {
   phoneNumber: '13800000000',
   nickName: '演示用户',
   memberLevel: 2,
+  password: '5e884898da28047151d0e56f8dc6292773603d0d6aabbdd62a11ef721d1542d8',
+  salt: 'c2FsdA',
 };
 
 function loginRecord(member: Record<string, unknown>): UserModel {
@@ -42,9 +46,18 @@ function pageAt(url: string, script: string): Page {
   return { window: dom.window, sent };
 }
 
-/** The script the handlers' web view injects: their member and their channel token. */
+/** The member the handlers of `handlersOf` answer with, as the session would hold it. */
+let loggedIn: string | null = null;
+
+/** Handlers answering from `loggedIn`, with that member first. */
+function handlersOf(member: string | null): AppBridgeHandlers {
+  loggedIn = member;
+  return new AppBridgeHandlers(() => loggedIn, () => [H5]);
+}
+
+/** The script the handlers' web view injects: the member logged in now and their channel token. */
 function scriptFor(handlers: AppBridgeHandlers): string {
-  return buildBridgeScript(handlers._userInfoJson, handlers.channelToken, H5);
+  return buildBridgeScript(loggedIn, handlers.channelToken, H5);
 }
 
 /** A page at `url` with the script of the handlers' web view. */
@@ -63,11 +76,17 @@ function callHandler(page: Page, name: string, ...args: unknown[]): Promise<unkn
 }
 
 /** The app's side wired to one page: replies are run in the page, as injectJavaScript does. */
-function appFor(page: Page, handlers: AppBridgeHandlers, openLogin: () => Promise<unknown> = async () => undefined) {
-  const host: BridgeHost & { reloads: number; closes: number; logins: number } = {
+function appFor(
+  page: Page,
+  handlers: AppBridgeHandlers,
+  openLogin: () => Promise<unknown> = async () => undefined,
+  share: (content: ShareContent) => Promise<void> = async () => undefined,
+) {
+  const host: BridgeHost & { reloads: number; closes: number; logins: number; shared: ShareContent[] } = {
     reloads: 0,
     closes: 0,
     logins: 0,
+    shared: [],
     reply: (reply: BridgeReply) => {
       (page.window as unknown as { eval(code: string): unknown }).eval(buildReplyScript(reply, H5));
     },
@@ -80,6 +99,10 @@ function appFor(page: Page, handlers: AppBridgeHandlers, openLogin: () => Promis
     openLogin: () => {
       host.logins += 1;
       return openLogin();
+    },
+    share: (content) => {
+      host.shared.push(content);
+      return share(content);
     },
   };
   /** Delivers every call the page has posted so far, from the page's own address. */
@@ -180,6 +203,24 @@ describe('the injected script', () => {
     const win = html.window as unknown as { userInfo: unknown; pwned?: unknown };
     expect(win.userInfo).toEqual(JSON.parse(tricky));
     expect(win.pwned).toBeUndefined();
+  });
+
+  it('tells a page of another member: window.userInfo first, then appMemberChanged', () => {
+    const page = pageAt(`${H5}/course`, buildBridgeScript(null, TOKEN, H5));
+    const win = page.window as unknown as { eval(code: string): unknown; seen?: unknown[] };
+    win.eval("window.seen = []; window.addEventListener('appMemberChanged', function () { window.seen.push(window.userInfo); });");
+    win.eval(buildMemberChangedScript(member, H5));
+    win.eval(buildMemberChangedScript(null, H5));
+    expect(win.seen).toEqual([JSON.parse(member), null]);
+  });
+
+  it('tells a document of another origin nothing', () => {
+    const dom = new JSDOM('<!doctype html>', { url: 'https://other.example/', runScripts: 'outside-only' });
+    const win = dom.window as unknown as { eval(code: string): unknown; seen?: boolean };
+    win.eval("window.addEventListener('appMemberChanged', function () { window.seen = true; });");
+    win.eval(buildMemberChangedScript(member, H5));
+    expect('userInfo' in win).toBe(false);
+    expect(win.seen).toBeUndefined();
   });
 
   it('dispatches appBridgeReady after the bridge is in place', () => {
@@ -285,7 +326,7 @@ describe('newChannelToken', () => {
   });
 
   it('gives every web view its own token', () => {
-    const tokens = new Set(Array.from({ length: 20 }, () => new AppBridgeHandlers(null).channelToken));
+    const tokens = new Set(Array.from({ length: 20 }, () => new AppBridgeHandlers(() => null).channelToken));
     expect(tokens.size).toBe(20);
   });
 });
@@ -295,13 +336,17 @@ describe('readMemberJson', () => {
     await freshInstall();
   });
 
-  it('gives the stored member with all its keys, as stored', () => {
+  it("gives the stored member with its keys as stored, but the password's digest and salt", () => {
     const record = loginRecord(memberFields);
     AppStore.login(record);
+    const stored = record.data.member.toJson() as Record<string, unknown>;
+    expect(stored).toMatchObject({ password: memberFields.password, salt: memberFields.salt });
     const json = readMemberJson();
     expect(json).not.toBeNull();
-    expect(JSON.parse(json!)).toEqual(record.data.member.toJson());
-    expect(Object.keys(JSON.parse(json!))).toEqual(Object.keys(record.data.member.toJson()));
+    const { password: _password, salt: _salt, ...shown } = stored;
+    expect(JSON.parse(json!)).toEqual(shown);
+    expect(Object.keys(JSON.parse(json!))).toEqual(Object.keys(stored).filter((key) => key !== 'password' && key !== 'salt'));
+    expect(json).not.toContain(memberFields.password);
   });
 
   it('gives null when logged out', () => {
@@ -319,7 +364,7 @@ describe('the handlers through the page', () => {
   const after = JSON.stringify({ memberId: 8, nickName: '新用户' });
 
   it('backToHome answers and closes the page', async () => {
-    const handlers = new AppBridgeHandlers(before);
+    const handlers = handlersOf(before);
     const page = pageFor(`${H5}/`, handlers);
     const { host, deliver } = appFor(page, handlers);
     const pending = callHandler(page, 'backToHome');
@@ -328,21 +373,21 @@ describe('the handlers through the page', () => {
     expect(host.closes).toBe(1);
   });
 
-  it('getUserInfo gives the record read at creation, or null when logged out', async () => {
-    for (const json of [before, null]) {
-      const handlers = new AppBridgeHandlers(json);
-      const page = pageFor(`${H5}/`, handlers);
-      const { deliver } = appFor(page, handlers);
+  it('getUserInfo gives the member logged in at the time of the call, or null', async () => {
+    const handlers = handlersOf(before);
+    const page = pageFor(`${H5}/`, handlers);
+    const { deliver } = appFor(page, handlers);
+    for (const json of [before, null, after]) {
+      loggedIn = json;
       const pending = callHandler(page, 'getUserInfo', 'ignored');
       deliver();
       await expect(pending).resolves.toBe(json);
     }
   });
 
-  it('getUserInfo gives the member a loginNow returned; window.userInfo keeps the first', async () => {
-    const handlers = new AppBridgeHandlers(before);
-    const script = scriptFor(handlers);
-    const page = pageAt(`${H5}/course`, script);
+  it('loginNow waits for the login page, answers, then reloads; getUserInfo gives the new member', async () => {
+    const handlers = handlersOf(null);
+    const page = pageFor(`${H5}/course`, handlers);
     const login = deferred<unknown>();
     const { host, deliver } = appFor(page, handlers, () => login.promise);
 
@@ -353,15 +398,15 @@ describe('the handlers through the page', () => {
     expect(await settled(loginCall)).toBe(false);
     expect(host.reloads).toBe(0);
 
+    loggedIn = after;
     login.resolve(after);
     await expect(loginCall).resolves.toBeNull();
     expect(host.reloads).toBe(1);
-    expect(handlers._userInfoWithBack).toBe(after);
 
-    // The reload brings a new document with the same script.
-    const reloaded = pageAt(`${H5}/course`, script);
+    // The reload brings a new document with the script of the member logged in now.
+    const reloaded = pageFor(`${H5}/course`, handlers);
     const app = appFor(reloaded, handlers);
-    expect(userInfoOf(reloaded)).toEqual(JSON.parse(before));
+    expect(userInfoOf(reloaded)).toEqual(JSON.parse(after));
     const info = callHandler(reloaded, 'getUserInfo');
     app.deliver();
     await expect(info).resolves.toBe(after);
@@ -371,14 +416,13 @@ describe('the handlers through the page', () => {
     ['closed without a result', undefined, 0],
     ['closed with a value that is not text', { memberId: 9 }, 0],
     ['returning an empty text', '', 1],
-  ])('loginNow %s stores nothing', async (_how, result, reloads) => {
-    const handlers = new AppBridgeHandlers(before);
+  ])('loginNow %s answers null', async (_how, result, reloads) => {
+    const handlers = handlersOf(before);
     const page = pageFor(`${H5}/`, handlers);
     const { host, deliver } = appFor(page, handlers, async () => result);
     const loginCall = callHandler(page, 'loginNow');
     deliver();
     await expect(loginCall).resolves.toBeNull();
-    expect(handlers._userInfoWithBack).toBe('');
     expect(host.reloads).toBe(reloads);
 
     const info = callHandler(page, 'getUserInfo');
@@ -387,7 +431,7 @@ describe('the handlers through the page', () => {
   });
 
   it('a second loginNow while the first is pending opens a second login page', async () => {
-    const handlers = new AppBridgeHandlers(null);
+    const handlers = handlersOf(null);
     const page = pageFor(`${H5}/`, handlers);
     const logins = [deferred<unknown>(), deferred<unknown>()];
     let opened = 0;
@@ -404,11 +448,11 @@ describe('the handlers through the page', () => {
     expect(await settled(first)).toBe(false);
     logins[0].resolve(after);
     await expect(first).resolves.toBeNull();
-    expect(handlers._userInfoWithBack).toBe(after);
+    expect(host.reloads).toBe(1);
   });
 
   it('an unknown handler name rejects the call', async () => {
-    const handlers = new AppBridgeHandlers(null);
+    const handlers = handlersOf(null);
     const page = pageFor(`${H5}/`, handlers);
     const { deliver } = appFor(page, handlers);
     const pending = callHandler(page, 'openCamera');
@@ -421,7 +465,7 @@ describe('the handlers through the page', () => {
     ['a look-alike host', 'https://h5.example.org.evil.example/'],
     ['plain http on the H5 host', 'http://h5.example.org/'],
   ])('a call from %s gets no answer and runs no handler, even with the token', (_what, url) => {
-    const handlers = new AppBridgeHandlers(before);
+    const handlers = handlersOf(before);
     const page = pageFor(url, handlers);
     const { host, deliverForeign } = appFor(page, handlers);
     const replies = jest.spyOn(host, 'reply');
@@ -434,8 +478,8 @@ describe('the handlers through the page', () => {
   });
 
   it("a call from another web view's script, on the H5 origin, gets no answer and runs no handler", async () => {
-    const handlers = new AppBridgeHandlers(before);
-    const page = pageFor(`${H5}/course`, new AppBridgeHandlers(before));
+    const handlers = handlersOf(before);
+    const page = pageFor(`${H5}/course`, handlersOf(before));
     const { host, deliver } = appFor(page, handlers);
     const replies = jest.spyOn(host, 'reply');
     const calls = ['getUserInfo', 'loginNow', 'backToHome'].map((name) => callHandler(page, name));
@@ -444,6 +488,102 @@ describe('the handlers through the page', () => {
     expect(replies).not.toHaveBeenCalled();
     expect(host).toMatchObject({ closes: 0, logins: 0, reloads: 0 });
     replies.mockRestore();
+  });
+});
+
+describe('share', () => {
+  const article = `${H5}/article/detail?contentId=3`;
+
+  it.each([
+    ['a title, a text and an address', { title: '筑匠坊', text: '看看这篇文章', url: article }, { title: '筑匠坊', text: '看看这篇文章', url: article }],
+    ['an address alone', { url: article }, { url: article }],
+    ['a text alone, spaces trimmed, empty and null keys left out', { title: '', text: '  你好  ', url: null }, { text: '你好' }],
+  ])('opens the share sheet with %s and answers null', async (_what, given, content) => {
+    const handlers = handlersOf(null);
+    const page = pageFor(`${H5}/`, handlers);
+    const { host, deliver } = appFor(page, handlers);
+    const pending = callHandler(page, 'share', given);
+    deliver();
+    await expect(pending).resolves.toBeNull();
+    expect(host.shared).toEqual([content]);
+  });
+
+  it.each([
+    ['no argument', [], 'share takes one object {title, text, url}'],
+    ['two arguments', [{ text: 'a' }, { text: 'b' }], 'share takes one object {title, text, url}'],
+    ['a text instead of an object', ['看看'], 'share takes one object {title, text, url}'],
+    ['a list', [[article]], 'share takes one object {title, text, url}'],
+    ['neither a text nor an address', [{ title: '筑匠坊' }], 'share needs a text or a url'],
+    ['a title that is not text', [{ title: 1, text: 'a' }], 'title must be a string'],
+    ['a text too long', [{ text: 'a'.repeat(1001) }], 'text is longer than 1000 characters'],
+    ['an address of another site', [{ url: 'https://evil.example/article' }], "url must be an address of the app's own sites"],
+    ['a look-alike of the H5 host', [{ url: 'https://h5.example.org.evil.example/' }], "url must be an address of the app's own sites"],
+    ['a script address', [{ text: 'a', url: 'javascript:alert(1)' }], "url must be an address of the app's own sites"],
+  ])('refuses %s with the reason, and opens nothing', async (_what, args, reason) => {
+    const handlers = handlersOf(null);
+    const page = pageFor(`${H5}/`, handlers);
+    const { host, deliver } = appFor(page, handlers);
+    const pending = callHandler(page, 'share', ...args);
+    deliver();
+    await expect(pending).rejects.toThrow(`appBridge: invalid arguments: ${reason}`);
+    expect(host.shared).toEqual([]);
+  });
+
+  it('rejects the call when the sheet cannot be opened', async () => {
+    const handlers = handlersOf(null);
+    const page = pageFor(`${H5}/`, handlers);
+    const { deliver } = appFor(page, handlers, undefined, async () => {
+      throw new Error('Failed to open share dialog');
+    });
+    const pending = callHandler(page, 'share', { text: 'a' });
+    deliver();
+    await expect(pending).rejects.toThrow('appBridge: the share sheet could not be opened');
+  });
+});
+
+describe('page events', () => {
+  /** What the page-events script posts for a tap on a link to a file the page made. */
+  function tapOnBlobLink(url: string, hook = ''): { sent: string[]; seen: string[] } {
+    const dom = new JSDOM('<!doctype html><a id="f" href="blob:x">f</a>', { url, runScripts: 'outside-only' });
+    const win = dom.window as unknown as { eval(code: string): unknown; ReactNativeWebView: unknown; seen: string[] };
+    const sent: string[] = [];
+    win.ReactNativeWebView = { postMessage: (text: string) => sent.push(text) };
+    win.eval(`window.seen = []; ${hook}`);
+    win.eval(buildPageEventsScript(TOKEN, H5));
+    (dom.window.document.getElementById('f') as HTMLAnchorElement).click();
+    return { sent, seen: win.seen };
+  }
+
+  it('carry the channel token in a document of the H5 origin, and are the app\'s own', () => {
+    const { sent } = tapOnBlobLink(`${H5}/demo/files`);
+    expect(sent.map((text) => JSON.parse(text))).toEqual([{ appPageEvent: 'cannot-save', channel: TOKEN }]);
+    const posted = readPageEvent(sent[0]);
+    expect(posted?.event).toEqual({ kind: 'cannot-save' });
+    expect(isOwnPageEvent(posted!, `${H5}/demo/files`, TOKEN, H5)).toBe(true);
+  });
+
+  it('never show the token to a document of another origin, whatever it hooks; its events need none', () => {
+    const hook = 'var keep = JSON.stringify; JSON.stringify = function (v) { window.seen.push(keep(v)); return keep(v); };';
+    const { sent, seen } = tapOnBlobLink('https://pay.example.com/order', hook);
+    expect([...sent, ...seen].join(' ')).not.toContain(TOKEN);
+    expect(isOwnPageEvent(readPageEvent(sent[0])!, 'https://pay.example.com/order', TOKEN, H5)).toBe(true);
+  });
+
+  it.each([
+    ['without a channel', { appPageEvent: 'cannot-save' }],
+    ["with another web view's channel", { appPageEvent: 'fullscreen', active: true, channel: newChannelToken() }],
+  ])('posted %s in an H5 document are not the app\'s', (_how, message) => {
+    const posted = readPageEvent(JSON.stringify(message));
+    expect(posted).not.toBeNull();
+    expect(isOwnPageEvent(posted!, `${H5}/course`, TOKEN, H5)).toBe(false);
+  });
+
+  it.each([
+    [{ appPageEvent: 'openUrl', url: 'tel:1', channel: 'x' }],
+    [{ appPageEvent: 'fullscreen', active: 'yes' }],
+    [{ type: 'appLinkTap', url: 'tel:4008001234' }],
+  ])('are only of their two kinds: %j is none', (message) => {
+    expect(readPageEvent(JSON.stringify(message))).toBeNull();
   });
 });
 
@@ -463,7 +603,7 @@ describe('messages of other frames inside an H5 page', () => {
   ];
 
   it.each(forgeries)('a message %s gets no answer and runs no handler', async (_how, forge) => {
-    const handlers = new AppBridgeHandlers(member);
+    const handlers = handlersOf(member);
     const page = pageFor(`${H5}/course`, handlers);
     const { host, deliverForeign } = appFor(page, handlers);
     const replies = jest.spyOn(host, 'reply');
@@ -479,7 +619,7 @@ describe('messages of other frames inside an H5 page', () => {
   it.each(forgeries)(
     "a message %s with the id of the page's pending call leaves that call to the page's own answer",
     async (_how, forge) => {
-      const handlers = new AppBridgeHandlers(member);
+      const handlers = handlersOf(member);
       const page = pageFor(`${H5}/course`, handlers);
       const { host, deliver, deliverForeign } = appFor(page, handlers);
 

@@ -1,7 +1,10 @@
-import { UNKNOWN_HANDLER_PREFIX } from '../../../h5-bridge/src/protocol';
+import { INVALID_ARGUMENTS_PREFIX, UNKNOWN_HANDLER_PREFIX } from '../../../h5-bridge/src/protocol';
 import { debugLog } from '@/utils/debug_log';
 import type { BridgeReply, BridgeRequest } from './bridge_types';
 import { newChannelToken } from './channel_token';
+import { readShareArgs, type ShareContent } from './share_request';
+import { readMemberJson } from './stored_member';
+import { inAppOrigins } from './web_origins';
 
 /** What a handler may do to the page that holds the web view. */
 export interface BridgeHost {
@@ -11,24 +14,24 @@ export interface BridgeHost {
   reload(): void;
   /** Opens the SMS login page in H5 mode; settles with its result when it closes. */
   openLogin(): Promise<unknown>;
+  /** Opens the system's share sheet; settles when it is closed or handed over. */
+  share(content: ShareContent): Promise<void>;
 }
 
-/** The three handlers of one web view, with the member texts they answer from. */
+/** The handlers of one web view. */
 export class AppBridgeHandlers {
-  /** The record read when the web view was created. */
-  readonly _userInfoJson: string | null;
   /** Embedded in this web view's script; a call without it goes unanswered. */
   readonly channelToken: string = newChannelToken();
-  /** The member a login started from this page returned; "" until then. */
-  _userInfoWithBack = '';
+  private readonly member: () => string | null;
+  private readonly shareOrigins: () => readonly string[];
 
-  constructor(userInfoJson: string | null) {
-    this._userInfoJson = userInfoJson;
-  }
-
-  /** The freshest member text: the one a login returned, else the one read at creation. */
-  currentUserInfo(): string | null {
-    return this._userInfoWithBack !== '' ? this._userInfoWithBack : this._userInfoJson;
+  /**
+   * `member`: the logged-in member as the page is given it, read at each
+   * call; `shareOrigins`: the origins whose addresses a page may share.
+   */
+  constructor(member: () => string | null = readMemberJson, shareOrigins: () => readonly string[] = inAppOrigins) {
+    this.member = member;
+    this.shareOrigins = shareOrigins;
   }
 
   async handle(request: BridgeRequest, host: BridgeHost): Promise<void> {
@@ -44,20 +47,19 @@ export class AppBridgeHandlers {
       case 'loginNow':
         await this.loginNow(id, host);
         return;
+      case 'share':
+        await this.share(request, host);
+        return;
       default:
         debugLog('未注册的桥方法==', request.name);
         host.reply({ id, error: `${UNKNOWN_HANDLER_PREFIX} ${request.name}` });
     }
   }
 
+  /** The member logged in now, whoever logged in and wherever: every web view answers alike. */
   private getUserInfo(args: unknown[]): string | null {
     debugLog('JS调登录给的数据===', args);
-    if (this._userInfoWithBack === '') {
-      debugLog('第一次要上传的用户信息===', this._userInfoJson);
-      return this._userInfoJson;
-    }
-    debugLog('_userInfoWithBack登录后返回的最新的用户信息===', this._userInfoWithBack);
-    return this._userInfoWithBack;
+    return this.member();
   }
 
   private async loginNow(id: number | string, host: BridgeHost): Promise<void> {
@@ -71,7 +73,23 @@ export class AppBridgeHandlers {
     // The page's call completes first; the reload then replaces its document.
     host.reply({ id, result: null });
     if (typeof result !== 'string') return;
-    if (result !== '') this._userInfoWithBack = result;
     host.reload();
+  }
+
+  private async share({ id, args }: BridgeRequest, host: BridgeHost): Promise<void> {
+    const reading = readShareArgs(args, this.shareOrigins());
+    if (!reading.ok) {
+      debugLog('分享参数无效==', reading.reason, args);
+      host.reply({ id, error: `${INVALID_ARGUMENTS_PREFIX} ${reading.reason}` });
+      return;
+    }
+    try {
+      await host.share(reading.content);
+    } catch (error) {
+      debugLog('打开分享面板失败==', error);
+      host.reply({ id, error: 'appBridge: the share sheet could not be opened' });
+      return;
+    }
+    host.reply({ id, result: null });
   }
 }

@@ -1,4 +1,4 @@
-import { NOT_CONNECTED_MESSAGE, READY_EVENT } from '../../../h5-bridge/src/protocol';
+import { MEMBER_CHANGED_EVENT, NOT_CONNECTED_MESSAGE, READY_EVENT } from '../../../h5-bridge/src/protocol';
 import type { BridgeReply } from './bridge_types';
 import { jsStringLiteral } from './script_literal';
 import { BRIDGE_ORIGIN } from './web_origins';
@@ -21,16 +21,10 @@ export function buildBridgeScript(
   h5Origin: string | null = BRIDGE_ORIGIN,
 ): string {
   if (h5Origin === null) return 'true;';
-  const member = memberJson === null ? 'null' : jsStringLiteral(memberJson);
   return `(function () {
   if (window.location.origin !== ${jsStringLiteral(h5Origin)}) return;
-  var memberText = ${member};
   var channelToken = ${jsStringLiteral(channelToken)};
-  var userInfo = null;
-  if (memberText !== null) {
-    try { userInfo = JSON.parse(memberText); } catch (e) { userInfo = null; }
-  }
-  window.userInfo = userInfo;
+${userInfoSource(memberJson)}
   if (window.appBridge && window.appBridge.__fromApp === true) return;
   var pending = {};
   var nextId = 1;
@@ -65,14 +59,44 @@ export function buildBridgeScript(
     },
     _reply: settle
   };
-  var ready;
-  try {
-    ready = new Event(${jsStringLiteral(READY_EVENT)});
-  } catch (e) {
-    ready = document.createEvent('Event');
-    ready.initEvent(${jsStringLiteral(READY_EVENT)}, false, false);
+${dispatchSource(READY_EVENT)}
+})();
+true;`;
+}
+
+/** Sets `window.userInfo` to the member, embedded as a string literal and parsed in the page. */
+function userInfoSource(memberJson: string | null): string {
+  const member = memberJson === null ? 'null' : jsStringLiteral(memberJson);
+  return `  var memberText = ${member};
+  var userInfo = null;
+  if (memberText !== null) {
+    try { userInfo = JSON.parse(memberText); } catch (e) { userInfo = null; }
   }
-  window.dispatchEvent(ready);
+  window.userInfo = userInfo;`;
+}
+
+/** Dispatches a plain event of that name on `window`, on old web views too. */
+function dispatchSource(name: string): string {
+  return `  var event;
+  try {
+    event = new Event(${jsStringLiteral(name)});
+  } catch (e) {
+    event = document.createEvent('Event');
+    event.initEvent(${jsStringLiteral(name)}, false, false);
+  }
+  window.dispatchEvent(event);`;
+}
+
+/**
+ * The script that tells a page shown now of another member (a login or a
+ * logout elsewhere in the app): `window.userInfo` first, then the event, so
+ * a listener reads the new one. Nothing happens in a document of another origin.
+ */
+export function buildMemberChangedScript(memberJson: string | null, h5Origin: string): string {
+  return `(function () {
+  if (window.location.origin !== ${jsStringLiteral(h5Origin)}) return;
+${userInfoSource(memberJson)}
+${dispatchSource(MEMBER_CHANGED_EVENT)}
 })();
 true;`;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -21,13 +21,11 @@ import { Colors } from '@/theme/colors';
 import { installedVersion } from '@/utils/app_version';
 import { debugLog } from '@/utils/debug_log';
 import type { BrowserWebViewProps } from './browser_web_view_types';
-import { LINK_TAP_SCRIPT } from './link_tap_script';
-import { parseLinkTap } from './link_taps';
 import { fitsMessageLimit, MAX_MESSAGE_BYTES } from './message_size';
 import { currentPolicy, decideNavigation, loadRequestOf } from './navigation_decision';
 import { guardNavigation } from './navigation_guard';
 import { usePagePresent } from './page_presence';
-import { PAGE_EVENTS_SCRIPT, readPageEvent } from './page_events';
+import { jsStringLiteral } from './script_literal';
 import { ZOOM_LOCK_SCRIPT } from './zoom_lock';
 
 /** The platform web view with the bridge script and the app's settings. */
@@ -35,8 +33,10 @@ export function BrowserWebView({
   ref,
   url,
   injectedScript,
+  pageEventsScript = '',
   onBridgeMessage,
   onLoadFailed,
+  onLoadStarted,
   onLoadProgress,
   onNavigationState,
   onProcessGone,
@@ -44,14 +44,20 @@ export function BrowserWebView({
   logWindowAndScroll = false,
   takeDownload,
   onFileDownload,
-  onPageEvent,
 }: BrowserWebViewProps): ReactNode {
   const webView = useRef<WebView>(null);
-  // The address and the script are fixed when the view is created.
+  // The address is fixed when the view is created. A new script (another
+  // member) serves the documents loaded after it: both platforms keep the
+  // prop for the next load.
   const [source] = useState(() => ({ uri: url }));
-  const [script] = useState(() => injectedScript + ZOOM_LOCK_SCRIPT + LINK_TAP_SCRIPT + PAGE_EVENTS_SCRIPT);
+  const script = useMemo(
+    () => injectedScript + ZOOM_LOCK_SCRIPT + pageEventsScript,
+    [injectedScript, pageEventsScript],
+  );
   const [applicationName] = useState(() => userAgentSuffix(installedVersion()));
   const present = usePagePresent();
+  // This web view, to the questions it asks: a page that asks right after "取消" is not heard.
+  const [asker] = useState(() => ({}));
   // Android may report one navigation both ways (see stopRefusedLoad), and
   // it is handled once: the address the request handler last kept from
   // loading, and the one a stopped load start handled itself.
@@ -59,12 +65,24 @@ export function BrowserWebView({
   const handledAtStart = useRef<string | null>(null);
   // The load last stopped as it started, until another starts.
   const stoppedLoad = useRef<string | null>(null);
+  // The address of the document last loaded; none until one has.
+  const loadedUrl = useRef('');
 
   useImperativeHandle(
     ref,
     () => ({
       injectJavaScript: (code: string) => webView.current?.injectJavaScript(code),
       reload: () => webView.current?.reload(),
+      // Android's web view keeps the failed address as its current entry and
+      // reloads that; WKWebView keeps the page it was leaving, so there the
+      // failed address is asked for again from that page.
+      retry: (address: string) => {
+        if (Platform.OS === 'ios' && loadedUrl.current !== '' && loadedUrl.current !== address) {
+          webView.current?.injectJavaScript(`window.location.assign(${jsStringLiteral(address)});\ntrue;`);
+        } else {
+          webView.current?.reload();
+        }
+      },
       goBack: () => webView.current?.goBack(),
     }),
     [],
@@ -80,7 +98,7 @@ export function BrowserWebView({
     const { targetUrl } = event.nativeEvent;
     if (logWindowAndScroll) debugLog('onCreateWindow', targetUrl);
     if (takeDownload?.({ url: targetUrl })) return;
-    guardNavigation({ url: targetUrl, frame: 'main', gesture: 'unknown', newWindow: true }, currentPolicy(Platform.OS));
+    guardNavigation({ url: targetUrl, frame: 'main', gesture: 'unknown', newWindow: true }, currentPolicy(Platform.OS), asker);
   };
 
   // Android lets a navigation go ahead when the app has not answered within
@@ -100,7 +118,7 @@ export function BrowserWebView({
       refusedRequest.current = null;
     } else if (present()) {
       handledAtStart.current = event.url;
-      guardNavigation(request, currentPolicy(Platform.OS));
+      guardNavigation(request, currentPolicy(Platform.OS), asker);
     }
     return true;
   };
@@ -132,18 +150,7 @@ export function BrowserWebView({
           debugLog('页面消息超过' + MAX_MESSAGE_BYTES + '字节，不予处理==', event.nativeEvent.url);
           return;
         }
-        const pageEvent = readPageEvent(event.nativeEvent.data);
-        if (pageEvent !== null) {
-          onPageEvent?.(pageEvent);
-          return;
-        }
-        const tapped = parseLinkTap(event.nativeEvent.data);
-        if (tapped === null) {
-          onBridgeMessage(event.nativeEvent.data, event.nativeEvent.url);
-          return;
-        }
-        // Any frame can post on old Android web views, so the user is still asked.
-        guardNavigation({ url: tapped, frame: 'main', gesture: 'unknown' }, currentPolicy(Platform.OS));
+        onBridgeMessage(event.nativeEvent.data, event.nativeEvent.url);
       }}
       // Every request reaches the navigation decision; the library's own list
       // would hand whatever it does not match to the system unasked.
@@ -178,10 +185,12 @@ export function BrowserWebView({
       onLoadStart={(event: WebViewNavigationEvent) => {
         debugLog(labels.loadStart + event.nativeEvent.url);
         if (stopRefusedLoad(event.nativeEvent)) return;
+        onLoadStarted?.(event.nativeEvent.url);
         onLoadProgress(0);
       }}
       onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
         debugLog(labels.loadStop + event.nativeEvent.url);
+        if (!('code' in event.nativeEvent)) loadedUrl.current = event.nativeEvent.url;
         onLoadProgress(1);
       }}
       onLoadProgress={(event: WebViewProgressEvent) => {
@@ -199,10 +208,10 @@ export function BrowserWebView({
         if (Platform.OS === 'android' && code === ANDROID_ERROR_UNSUPPORTED_SCHEME) return;
         onLoadFailed(failed);
       }}
+      // The site sent a page with its error status ("内容不存在"): it is shown as sent.
       onHttpError={(event: WebViewHttpErrorEvent) => {
         const { url: failed, statusCode, description } = event.nativeEvent;
         debugLog('网络错误 url:' + failed, ' statusCode:' + statusCode, description);
-        onLoadFailed(failed);
       }}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
         debugLog('shouldOverrideUrlLoading导航 navigationAction:', request);
@@ -213,7 +222,7 @@ export function BrowserWebView({
           handledAtStart.current = null;
           return false;
         }
-        const allowed = !takeDownload?.(request) && guardNavigation(loadRequestOf(request, Platform.OS), currentPolicy(Platform.OS));
+        const allowed = !takeDownload?.(request) && guardNavigation(loadRequestOf(request, Platform.OS), currentPolicy(Platform.OS), asker);
         refusedRequest.current = allowed ? null : request.url;
         return allowed;
       }}

@@ -31,9 +31,11 @@ export function BrowserWebView({
   labels,
 }: BrowserWebViewProps): ReactNode {
   const frame = useRef<HTMLIFrameElement>(null);
-  // The address and the script are fixed when the view is created.
-  const [src] = useState(url);
-  const [script] = useState(injectedScript);
+  // The address is fixed when the view is created, but for a retry; each new
+  // document gets the script of its time.
+  const [load, setLoad] = useState({ src: url, count: 0 });
+  const { src } = load;
+  const script = injectedScript;
 
   const inject = useCallback((source: string) => {
     const target = frame.current?.contentWindow;
@@ -48,6 +50,8 @@ export function BrowserWebView({
       injectJavaScript: inject,
       // The frame's document is out of reach; it reloads itself.
       reload: () => inject('window.location.reload();'),
+      // The frame shows the browser's own error page, out of reach: a new frame loads the address.
+      retry: (address: string) => setLoad((last) => ({ src: address, count: last.count + 1 })),
       goBack: () => inject('window.history.back();'),
     }),
     [inject],
@@ -90,7 +94,7 @@ export function BrowserWebView({
       check.abort();
       clearInterval(creep);
     };
-  }, [src, onLoadProgress]);
+  }, [load, src, onLoadProgress]);
 
   // Listening from the commit on, before the frame's first script can ask.
   useLayoutEffect(() => {
@@ -111,6 +115,7 @@ export function BrowserWebView({
   return (
     <View style={styles.web}>
       <iframe
+        key={load.count}
         ref={frame}
         src={src}
         title="H5"

@@ -1,6 +1,5 @@
 import type { Ref } from 'react';
 
-import type { PageEvent } from './page_events';
 import type { DownloadRequestFields } from './web_download';
 
 /** The console labels that differ between the browser page and the web tabs. */
@@ -17,6 +16,8 @@ export interface BrowserWebViewHandle {
   injectJavaScript(source: string): void;
   /** Reloads the page shown now. */
   reload(): void;
+  /** Loads `url` again in this web view, after a load of it failed; the history stays. */
+  retry(url: string): void;
   /** One step back in the page's history. */
   goBack(): void;
 }
@@ -28,13 +29,24 @@ export interface BrowserWebViewProps {
   ref?: Ref<BrowserWebViewHandle>;
   /** The address loaded when the view is created. */
   url: string;
-  /** Run in every page the view loads, before the page's own scripts where the platform allows. */
+  /**
+   * Run in every page the view loads, before the page's own scripts where the
+   * platform allows; a changed script serves the next load.
+   */
   injectedScript: string;
-  /** A message a page posted, with the address (or origin) of the page that posted it. */
+  /** The phones' page-events script (full screen, files the page made), run after `injectedScript`. */
+  pageEventsScript?: string;
+  /** A message a page posted (a page event or a bridge call), with the address (or origin) of the page that posted it. */
   onBridgeMessage(data: string, pageUrl: string): void;
   labels: WebViewLogLabels;
-  /** The main document failed to load (no network, DNS, TLS, an HTTP error status) at this address. */
+  /**
+   * No page came for the main document at this address (no network, DNS,
+   * TLS, a lost connection); an HTTP error status brings the site's own page
+   * and is no failure.
+   */
   onLoadFailed(url: string): void;
+  /** The main document started loading an address (a link, a retry, a step back). */
+  onLoadStarted?(url: string): void;
   /** Load progress of the main document from 0 to 1; 1 once it has loaded. */
   onLoadProgress(progress: number): void;
   /** The main document moved, or its history changed. */
@@ -47,6 +59,4 @@ export interface BrowserWebViewProps {
   takeDownload?(request: DownloadRequestFields): boolean;
   /** A response the view will not show: an attachment, or a type it cannot show (iOS). */
   onFileDownload?(url: string): void;
-  /** What the app's page script reports: a video's full screen, a tap on a file the page made. */
-  onPageEvent?(event: PageEvent): void;
 }

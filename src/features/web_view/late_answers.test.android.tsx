@@ -38,9 +38,10 @@ describe('a navigation the app answered too late', () => {
     const view = openBrowserPage();
     const late = webViewMock.mockLateNavigation(view, 'weixin://dl/business/?t=abc');
     act(() => late.deliver());
-    expect(screen.getByText('页面请求打开外部应用：\nweixin://dl/business/?t=abc')).toBeVisible();
+    expect(screen.getByText('页面请求打开外部应用：')).toBeVisible();
+    expect(screen.getByText('weixin://dl/business/?t=abc')).toBeVisible();
     fireEvent.press(screen.getByText('取消'));
-    expect(screen.queryByText('页面请求打开外部应用：\nweixin://dl/business/?t=abc')).toBeNull();
+    expect(screen.queryByText('页面请求打开外部应用：')).toBeNull();
     expect(screen.getByTestId('web-view')).toBeVisible();
     expect(screen.queryByText('请检查网络后重新加载')).toBeNull();
   });
@@ -68,9 +69,12 @@ describe('a navigation the app answered too late', () => {
     fireEvent.press(screen.getByText('取消'));
     act(() => void webViewMock.mockAskShouldStart(view, OUTSIDE));
     expect(screen.queryByText('即将打开外部网页')).toBeNull();
-    // The same link later is asked about as before.
+    // The same link later (3 s after "取消", the quiet time) is asked about as before.
+    const later = Date.now() + 3000;
+    const now = jest.spyOn(Date, 'now').mockReturnValue(later);
     act(() => void webViewMock.mockAskShouldStart(view, OUTSIDE));
     expect(screen.getByText('即将打开外部网页')).toBeVisible();
+    now.mockRestore();
   });
 
   it('refuses a plain-http load in a release build, stopped as it starts, with no question', () => {

@@ -59,11 +59,11 @@ describe('decideNavigation', () => {
     ['https without a host', 'https:///course', {}, refuse('malformed', false)],
     // The dialler, mail and messages.
     ['tel: tapped', 'tel:4008001234', { gesture: 'tap' }, outside('tel', false)],
-    ['tel: by a redirect or script', 'tel:4008001234', {}, refuse('outside-without-tap', false)],
+    ['tel: by a script of the page (iOS: the main frame, no tap)', 'tel:4008001234', {}, outside('tel', true)],
     // Android says no frame: a request counts as a frame's; the page's own taps come from its script.
-    ['tel: on Android (frame and tap not said)', 'tel:4008001234', { frame: 'unknown', gesture: 'unknown' }, refuse('outside-from-frame', true)],
-    ['sms: on Android (frame and tap not said)', 'sms:10086?body=CXLL', { frame: 'unknown', gesture: 'unknown' }, refuse('outside-from-frame', true)],
-    ["tel: tapped in the page on Android, from the app's tap script", 'tel:4008001234', { gesture: 'unknown' }, outside('tel', true)],
+    ['tel: on Android (frame and tap not said)', 'tel:4008001234', { frame: 'unknown', gesture: 'unknown' }, outside('tel', true)],
+    ['sms: on Android (frame and tap not said)', 'sms:10086?body=CXLL', { frame: 'unknown', gesture: 'unknown' }, outside('sms', true)],
+    ['mailto: by a script on Android', 'mailto:kefu@example.org', { frame: 'unknown', gesture: 'unknown' }, outside('mailto', true)],
     ['tel: tapped in a frame', 'tel:4008001234', { gesture: 'tap', frame: 'sub' }, refuse('outside-from-frame', false)],
     ['tel: in a new window', 'tel:4008001234', { gesture: 'unknown', newWindow: true }, outside('tel', true)],
     ['mailto: tapped', 'mailto:kefu@example.org?subject=hi', { gesture: 'tap' }, outside('mailto', false)],

@@ -20,13 +20,7 @@ export type LoadRequest = {
   newWindow?: boolean;
 };
 
-export type RefusalReason =
-  | 'malformed'
-  | 'cleartext'
-  | 'app-scheme'
-  | 'scheme'
-  | 'outside-from-frame'
-  | 'outside-without-tap';
+export type RefusalReason = 'malformed' | 'cleartext' | 'app-scheme' | 'scheme' | 'outside-from-frame';
 
 export type NavigationDecision =
   | { action: 'load' }
@@ -120,10 +114,12 @@ export function decideNavigation(request: LoadRequest, policy: NavigationPolicy)
     return request.newWindow ? { action: 'refuse', reason: 'scheme', tell: false } : { action: 'load' };
   const fromFrame = request.frame === 'sub' && !request.newWindow;
   if (isOutsideScheme(scheme)) {
-    // Where the platform does not say, the request counts as a frame's: the
-    // page's own taps reach the app from its main-frame script instead.
-    if (request.frame !== 'main' && !request.newWindow) return refuse('outside-from-frame', request);
-    if (request.gesture === 'none') return refuse('outside-without-tap', request);
+    // A frame's call or mail (an advert) is refused where the platform says
+    // so (iOS). Android says neither the frame nor the tap, and a page's
+    // "联系TA" button sets the address by script: the question, which shows
+    // the number or address, is the safeguard. Only a tap in the page itself
+    // opens without one.
+    if (fromFrame) return refuse('outside-from-frame', request);
     const sure = request.gesture === 'tap' && request.frame === 'main' && !request.newWindow;
     return { action: 'open-outside', kind: scheme, confirm: !sure };
   }

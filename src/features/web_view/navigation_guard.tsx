@@ -1,30 +1,32 @@
 import { useEffect, type ReactNode } from 'react';
-import { Linking, StyleSheet, Text } from 'react-native';
+import { Linking } from 'react-native';
 
 import { BaseDialog } from '@/common/form/confirm_dialog';
 import { showDialog } from '@/navigation/dialog_route';
 import { navigationRef, pushNamed } from '@/navigation/navigator';
-import { Colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { Loading } from '@/utils/loading';
 import { decideNavigation, type LoadRequest, type NavigationPolicy, type OutsideKind } from './navigation_decision';
+import { outsideQuestion, OutsideQuestionText } from './outside_question';
 
 // Carries out the navigation decision: outside addresses go to the system,
-// after the app asked where the decision says so (one question at a time, so
-// a page cannot pile them up); new windows to the app's own sites become
-// browser pages; refusals the user caused get a toast.
+// after the app asked where the decision says so; new windows to the app's
+// own sites become browser pages; refusals the user caused get a toast. A
+// page's script can ask as often as it likes, so there is one question at a
+// time, and a page that asks again right after the user said "取消" is not
+// heard: the user is not made to refuse again and again.
 
-const WHAT_OPENS: Record<Exclude<OutsideKind, 'web'>, string> = {
-  tel: '拨号',
-  mailto: '邮件',
-  sms: '短信',
-  app: '外部应用',
-};
-
-/** Longer addresses are shortened in the middle, keeping where they go and how they end. */
-const LONGEST_SHOWN = 160;
+/** How long after "取消" a new question is not asked. */
+export const QUIET_AFTER_CANCEL_MS = 3000;
 
 let asking = false;
+
+/** Who asked: each web view passes one object of its own. */
+export type Asker = object;
+
+const SOMEONE: Asker = {};
+// When each asker's last question was answered "取消".
+const cancelledAt = new WeakMap<Asker, number>();
 
 async function open(url: string): Promise<void> {
   try {
@@ -35,22 +37,8 @@ async function open(url: string): Promise<void> {
   }
 }
 
-/** The address as the user is shown it: whole, query included, cut in the middle when long. */
-export function shownAddress(url: string): string {
-  let text = url.trim();
-  try {
-    text = decodeURI(text);
-  } catch {
-    // Kept as it came when it is not valid percent-encoding.
-  }
-  if (text.length <= LONGEST_SHOWN) return text;
-  const head = Math.ceil((LONGEST_SHOWN - 1) * 0.6);
-  const tail = LONGEST_SHOWN - 1 - head;
-  return `${text.slice(0, head)}…${text.slice(text.length - tail)}`;
-}
-
 /** Opens `url` outside the app, asking the user first when `confirm`. */
-export function openOutside(url: string, kind: OutsideKind, confirm: boolean): void {
+export function openOutside(url: string, kind: OutsideKind, confirm: boolean, asker: Asker = SOMEONE): void {
   if (!confirm) {
     void open(url);
     return;
@@ -59,16 +47,22 @@ export function openOutside(url: string, kind: OutsideKind, confirm: boolean): v
     debugLog('已在询问是否打开外部地址，忽略==', url);
     return;
   }
+  if (Date.now() - (cancelledAt.get(asker) ?? -Infinity) < QUIET_AFTER_CANCEL_MS) {
+    debugLog('刚取消过打开外部地址，忽略==', url);
+    return;
+  }
   // No navigator, no dialog: nothing opens, and nothing is left waiting.
   if (!navigationRef.isReady()) {
     debugLog('导航尚未就绪，不打开外部地址==', url);
     return;
   }
   asking = true;
-  showDialog((close) => <ConfirmOutsideDialog url={url} kind={kind} close={close} />);
+  showDialog((close) => <ConfirmOutsideDialog url={url} kind={kind} asker={asker} close={close} />);
 }
 
-function ConfirmOutsideDialog({ url, kind, close }: { url: string; kind: OutsideKind; close: () => void }): ReactNode {
+type ConfirmOutsideDialogProps = { url: string; kind: OutsideKind; asker: Asker; close: () => void };
+
+function ConfirmOutsideDialog({ url, kind, asker, close }: ConfirmOutsideDialogProps): ReactNode {
   // However the dialog goes (a button, the back key), the next request may ask.
   useEffect(
     () => () => {
@@ -76,32 +70,24 @@ function ConfirmOutsideDialog({ url, kind, close }: { url: string; kind: Outside
     },
     [],
   );
-  const title = kind === 'web' ? '即将打开外部网页' : '提示';
-  const message = kind === 'web' ? shownAddress(url) : `页面请求打开${WHAT_OPENS[kind]}：\n${shownAddress(url)}`;
+  const { title, lead, target, address } = outsideQuestion(url, kind);
   return (
     <BaseDialog
       close={close}
       title={title}
-      content={<Text style={styles.message}>{message}</Text>}
+      content={<OutsideQuestionText lead={lead} target={target} address={address} />}
       leftText="取消"
+      onLeft={() => {
+        cancelledAt.set(asker, Date.now());
+      }}
       rightText="打开"
       onRight={() => void open(url)}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  message: {
-    fontSize: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    textAlign: 'center',
-    color: Colors.black87,
-  },
-});
-
-/** Decides a request of a web view and carries it out; true when the web view may load it. */
-export function guardNavigation(request: LoadRequest, policy: NavigationPolicy): boolean {
+/** Decides a request of a web view (`asker`) and carries it out; true when the web view may load it. */
+export function guardNavigation(request: LoadRequest, policy: NavigationPolicy, asker: Asker = SOMEONE): boolean {
   const decision = decideNavigation(request, policy);
   switch (decision.action) {
     case 'load':
@@ -110,7 +96,7 @@ export function guardNavigation(request: LoadRequest, policy: NavigationPolicy):
       void pushNamed('/browserPage', request.url.trim());
       return false;
     case 'open-outside':
-      openOutside(request.url.trim(), decision.kind, decision.confirm);
+      openOutside(request.url.trim(), decision.kind, decision.confirm, asker);
       return false;
     case 'refuse':
       debugLog('拒绝的导航==', decision.reason, request.url);

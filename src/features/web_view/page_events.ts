@@ -3,19 +3,29 @@
 // (neither platform reports it to the app), and a tap on a link to a file the
 // page made itself (blob:, data:), which no download path can fetch. The page
 // learns nothing from it and can only move the orientation lock or a toast.
-// On Android it also lets video inputs with `capture` open a chooser.
+// On Android it also lets video inputs with `capture` open a chooser. In a
+// document of the H5 origin its events carry the web view's channel token, as
+// the bridge's calls do, so a frame there cannot post them; other documents
+// never see the token.
 
 import { parseJsonObject } from '@/model/json_reader';
+import { jsStringLiteral } from './script_literal';
 import { VIDEO_CAPTURE_SCRIPT } from './video_capture_script';
+import { BRIDGE_ORIGIN, originOf } from './web_origins';
 
 export type PageEvent = { kind: 'fullscreen'; active: boolean } | { kind: 'cannot-save' };
 
 /** The key that marks a page event among the messages a page posts. */
 const EVENT_KEY = 'appPageEvent';
 
-export const PAGE_EVENTS_SCRIPT = `
+/** The script for every document of a web view whose channel token is `channelToken`. */
+export function buildPageEventsScript(channelToken: string, h5Origin: string | null = BRIDGE_ORIGIN): string {
+  const origin = h5Origin === null ? 'null' : jsStringLiteral(h5Origin);
+  return `
 (function () {
+  var channel = window.location.origin === ${origin} ? ${jsStringLiteral(channelToken)} : null;
   function post(event) {
+    if (channel !== null) event.channel = channel;
     try {
       window.ReactNativeWebView.postMessage(JSON.stringify(event));
     } catch (e) {}
@@ -61,13 +71,35 @@ export const PAGE_EVENTS_SCRIPT = `
 })();
 ${VIDEO_CAPTURE_SCRIPT}
 true;`;
+}
 
-/** The page event a message carries, or null when it is not one. */
-export function readPageEvent(data: string): PageEvent | null {
+/** A message in the shape of a page event, with the channel it names. */
+export type PostedPageEvent = { event: PageEvent; channel: unknown };
+
+/** The page event a message carries, or null when it is not one of the two kinds. */
+export function readPageEvent(data: string): PostedPageEvent | null {
   if (!data.includes(EVENT_KEY)) return null;
-  const event = parseJsonObject(data);
-  if (event === null) return null;
-  if (event[EVENT_KEY] === 'fullscreen' && typeof event.active === 'boolean') return { kind: 'fullscreen', active: event.active };
-  if (event[EVENT_KEY] === 'cannot-save') return { kind: 'cannot-save' };
+  const message = parseJsonObject(data);
+  if (message === null) return null;
+  const { channel } = message;
+  if (message[EVENT_KEY] === 'fullscreen' && typeof message.active === 'boolean') {
+    return { event: { kind: 'fullscreen', active: message.active }, channel };
+  }
+  if (message[EVENT_KEY] === 'cannot-save') return { event: { kind: 'cannot-save' }, channel };
   return null;
+}
+
+/**
+ * Whether a page event is the app's script's: posted from a document of the
+ * H5 origin, it must carry the web view's channel token; elsewhere the
+ * script has none to give.
+ */
+export function isOwnPageEvent(
+  posted: PostedPageEvent,
+  pageUrl: string,
+  channelToken: string,
+  h5Origin: string | null = BRIDGE_ORIGIN,
+): boolean {
+  if (h5Origin !== null && originOf(pageUrl) === h5Origin) return posted.channel === channelToken;
+  return true;
 }

@@ -1,37 +1,67 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 
 import { pushNamed } from '@/navigation/navigator';
+import { Session } from '@/session/session';
+import { debugLog } from '@/utils/debug_log';
 import { AppBridgeHandlers } from './bridge_handlers';
 import { dispatchBridgeMessage } from './bridge_messages';
-import { buildBridgeScript, buildReplyScript } from './bridge_script';
+import { buildBridgeScript, buildMemberChangedScript, buildReplyScript } from './bridge_script';
 import type { BrowserWebViewHandle } from './browser_web_view_types';
-import { readMemberJson } from './stored_member';
+import { buildPageEventsScript, isOwnPageEvent, readPageEvent, type PageEvent } from './page_events';
+import { openShareSheet } from './share_request';
 import { BRIDGE_ORIGIN } from './web_origins';
 
 export type AppBridgePage = {
   webViewRef: RefObject<BrowserWebViewHandle | null>;
-  /** Built once, from the member read when the page was created. */
+  /** The script for the next document the web view loads, with the member logged in now. */
   injectedScript: string;
+  /** The page-events script of this web view, with its channel token. */
+  pageEventsScript: string;
+  /** Every message a page posted: a page event or a call of the bridge. */
   onBridgeMessage: (data: string, pageUrl: string) => void;
 };
 
 /**
- * The bridge of one page that holds a web view: the member record read once
- * at creation, the script built from it and the handlers' channel token, and
- * the handlers answering the page's calls. `backToHome` is what the handler
- * of that name does for this page.
+ * The bridge of one page that holds a web view: the script with the member
+ * and the handlers' channel token, and the handlers answering the page's
+ * calls. The member follows the session: a login or a logout anywhere in the
+ * app goes into the script for the next load (a reload after "loginNow"
+ * included) and is told to the page shown now. `backToHome` is what the
+ * handler of that name does for this page; `onPageEvent` gets the events of
+ * the app's page script.
  */
-export function useAppBridge(backToHome: () => void): AppBridgePage {
-  const [handlers] = useState(() => new AppBridgeHandlers(readMemberJson()));
-  const [injectedScript] = useState(() => buildBridgeScript(handlers._userInfoJson, handlers.channelToken));
+export function useAppBridge(backToHome: () => void, onPageEvent: (event: PageEvent) => void): AppBridgePage {
+  const [handlers] = useState(() => new AppBridgeHandlers());
+  const memberJson = useSyncExternalStore(Session.subscribe, Session.memberJson, Session.memberJson);
+  const injectedScript = useMemo(() => {
+    if (memberJson !== null) debugLog('共用web页要传给local的数据====', `'${memberJson}'`);
+    return buildBridgeScript(memberJson, handlers.channelToken);
+  }, [handlers, memberJson]);
+  const [pageEventsScript] = useState(() => buildPageEventsScript(handlers.channelToken));
   const webViewRef = useRef<BrowserWebViewHandle>(null);
   const leave = useRef(backToHome);
+  const pageEvent = useRef(onPageEvent);
   useEffect(() => {
     leave.current = backToHome;
+    pageEvent.current = onPageEvent;
   });
+
+  // The page shown when the member changes learns of it; the first member is in its script.
+  const toldMember = useRef(memberJson);
+  useEffect(() => {
+    if (toldMember.current === memberJson || BRIDGE_ORIGIN === null) return;
+    toldMember.current = memberJson;
+    webViewRef.current?.injectJavaScript(buildMemberChangedScript(memberJson, BRIDGE_ORIGIN));
+  }, [memberJson]);
 
   const onBridgeMessage = useCallback(
     (data: string, pageUrl: string) => {
+      const posted = readPageEvent(data);
+      if (posted !== null) {
+        if (isOwnPageEvent(posted, pageUrl, handlers.channelToken)) pageEvent.current(posted.event);
+        else debugLog('通道标记不符的页面事件，不予处理==', pageUrl);
+        return;
+      }
       const origin = BRIDGE_ORIGIN;
       if (origin === null) return;
       dispatchBridgeMessage(handlers, data, pageUrl, {
@@ -39,10 +69,11 @@ export function useAppBridge(backToHome: () => void): AppBridgePage {
         closePage: () => leave.current(),
         reload: () => webViewRef.current?.reload(),
         openLogin: () => pushNamed('/loginSMS', 'H5flag'),
+        share: openShareSheet,
       });
     },
     [handlers],
   );
 
-  return { webViewRef, injectedScript, onBridgeMessage };
+  return { webViewRef, injectedScript, pageEventsScript, onBridgeMessage };
 }

@@ -10,10 +10,12 @@ import {
   DOWNLOAD_FAILED_TOAST,
   downloadRouteOf,
   downloadToCache,
+  DownloadTooLargeError,
   isDownloadOrigin,
   NO_SHARE_SHEET_TOAST,
   offerFile,
   OTHER_ORIGIN_TOAST,
+  TOO_LARGE_TOAST,
   type DownloadRequestFields,
 } from './web_download';
 
@@ -72,7 +74,7 @@ export function useWebDownloads(viewUrl: string): WebDownloads {
         debugLog('文件下载失败==', url, error);
         running.current = null;
         setProgress(null);
-        Loading.showToast(DOWNLOAD_FAILED_TOAST);
+        Loading.showToast(error instanceof DownloadTooLargeError ? TOO_LARGE_TOAST : DOWNLOAD_FAILED_TOAST);
         return;
       }
       if (controller.signal.aborted) return;

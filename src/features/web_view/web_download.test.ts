@@ -12,6 +12,9 @@ describe('the name a downloaded file gets', () => {
     ['https://h5.example.org/files/bad%E0%A4%A.zip', 'bad%E0%A4%A.zip'],
     ['https://h5.example.org/files/a%3Ab%2A%3F.zip', 'a_b__.zip'],
     ['https://h5.example.org/files/x.zip.download', 'download'],
+    // A right-to-left override would show "invoice\u202Efdp.exe" as "invoiceexe.pdf".
+    ['https://h5.example.org/files/invoice%E2%80%AEfdp.exe', 'invoicefdp.exe'],
+    ['https://h5.example.org/files/%E2%81%A7a%0A%0Db%E2%81%A9.pdf', 'ab.pdf'],
   ])('%s -> %s', (url, name) => {
     expect(downloadFileName(url)).toBe(name);
   });
@@ -23,4 +26,12 @@ it.each([
   ['https://h5.example.org/report', 'application/octet-stream'],
 ])('gives %s the type %s', (url, type) => {
   expect(mimeTypeOf(url)).toBe(type);
+});
+
+it('cuts a long name so that it and its temporary name fit in 255 bytes of UTF-8, keeping the extension', () => {
+  const name = downloadFileName(`https://h5.example.org/files/${encodeURIComponent('窑炉'.repeat(100))}.pdf`);
+  expect(Buffer.byteLength(name, 'utf8')).toBeLessThanOrEqual(255 - Buffer.byteLength('.download'));
+  expect(Buffer.byteLength(name, 'utf8')).toBeGreaterThan(240);
+  expect(name.endsWith('.pdf')).toBe(true);
+  expect(name.startsWith('窑炉窑炉')).toBe(true);
 });

@@ -3,7 +3,9 @@ import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import { downloadComplete, PARTIAL_SUFFIX } from '@/utils/complete_download';
 import { debugLog } from '@/utils/debug_log';
+import { NAME_BYTES, safeFileName, utf8Length } from './download_name';
 import { currentPolicy, decideNavigation, schemeOf } from './navigation_decision';
+import { WEB_DOWNLOADS_FOLDER } from './web_download_cleanup';
 import { openInViewer } from './open_file';
 
 // Files a web page offers: fetched by the app into its cache, then opened in
@@ -18,7 +20,17 @@ export const CANNOT_SAVE_TOAST = '页面生成的文件无法在应用内保存'
 export const OTHER_ORIGIN_TOAST = '该文件无法在应用内下载';
 export const NO_SHARE_SHEET_TOAST = '当前设备无法打开该文件';
 
-const FOLDER = 'web-downloads';
+/** The largest file the app fetches for a page: the cache is the phone's storage too. */
+export const MAX_DOWNLOAD_BYTES = 200 * 1024 * 1024;
+export const TOO_LARGE_TOAST = '文件超过200MB，无法在应用内下载';
+
+/** A download given up because the file is larger than `MAX_DOWNLOAD_BYTES`. */
+export class DownloadTooLargeError extends Error {
+  constructor(url: string) {
+    super(`larger than ${MAX_DOWNLOAD_BYTES} bytes: ${url}`);
+    this.name = 'DownloadTooLargeError';
+  }
+}
 
 /** File types taken by the app when a page links to them, by extension, with their MIME types. */
 const FILE_TYPES: Readonly<Record<string, string>> = {
@@ -55,7 +67,11 @@ export function mimeTypeOf(url: string): string {
   return FILE_TYPES[extensionOf(url)] ?? 'application/octet-stream';
 }
 
-/** The name the file gets in the cache: the address's last segment, kept to a plain file name. */
+/**
+ * The name the file gets in the cache and shows in the share sheet: the
+ * address's last segment, kept to a plain file name short enough that its
+ * temporary name fits the file systems' 255 bytes too.
+ */
 export function downloadFileName(url: string): string {
   const path = url.replace(/[?#].*$/, '');
   let last = path.slice(path.lastIndexOf('/') + 1);
@@ -64,11 +80,17 @@ export function downloadFileName(url: string): string {
   } catch {
     // Left as it came.
   }
-  const safe = last
-    .replace(/[\u0000-\u001f\\/:*?"<>|]/g, '_')
-    .replace(/^\.+/, '')
-    .slice(-120);
+  const safe = safeFileName(last, NAME_BYTES - utf8Length(PARTIAL_SUFFIX));
   return safe === '' || safe.endsWith(PARTIAL_SUFFIX) ? 'download' : safe;
+}
+
+let downloadsStarted = 0;
+
+/** A folder name no other download of this run or an earlier one has. */
+function newDownloadFolder(): string {
+  downloadsStarted += 1;
+  const random = Math.floor(Math.random() * 0x100000000).toString(36);
+  return `${Date.now().toString(36)}-${downloadsStarted}-${random}`;
 }
 
 /** What a web view does with a request a page made. */
@@ -106,15 +128,52 @@ export type DownloadProgress = (bytesWritten: number, totalBytes: number) => voi
 export type DownloadedFile = { uri: string; name: string; mimeType: string };
 
 /**
- * Fetches the file into the cache under a temporary name, which it loses
- * only once the file is complete: a failed or cut-off download leaves no file.
+ * Fetches the file into a folder of its own in the cache, under a temporary
+ * name that it loses only once the file is complete: a failed or cut-off
+ * download leaves nothing, and two downloads of the same name (two web views)
+ * never touch each other's files. A file announced or found to be larger than
+ * `maxBytes` is given up with a `DownloadTooLargeError`.
  */
-export async function downloadToCache(url: string, onProgress: DownloadProgress, signal: AbortSignal): Promise<DownloadedFile> {
+export async function downloadToCache(
+  url: string,
+  onProgress: DownloadProgress,
+  signal: AbortSignal,
+  maxBytes: number = MAX_DOWNLOAD_BYTES,
+): Promise<DownloadedFile> {
   const name = downloadFileName(url);
-  const folder = new Directory(Paths.cache, FOLDER);
-  folder.create({ intermediates: true, idempotent: true });
-  const file = await downloadComplete(url, folder, name, onProgress, signal);
-  return { uri: file.uri, name, mimeType: mimeTypeOf(url) };
+  const folder = new Directory(Paths.cache, WEB_DOWNLOADS_FOLDER, newDownloadFolder());
+  folder.create({ intermediates: true });
+  const stop = new AbortController();
+  const cancel = () => stop.abort();
+  signal.addEventListener('abort', cancel);
+  if (signal.aborted) cancel();
+  let tooLarge = false;
+  try {
+    const file = await downloadComplete(
+      url,
+      folder,
+      name,
+      (written, total) => {
+        if (written > maxBytes || total > maxBytes) {
+          tooLarge = true;
+          stop.abort();
+          return;
+        }
+        onProgress(written, total);
+      },
+      stop.signal,
+    );
+    return { uri: file.uri, name, mimeType: mimeTypeOf(url) };
+  } catch (error) {
+    try {
+      folder.delete();
+    } catch (cleanUp) {
+      debugLog('下载目录无法删除==', folder.uri, cleanUp);
+    }
+    throw tooLarge ? new DownloadTooLargeError(url) : error;
+  } finally {
+    signal.removeEventListener('abort', cancel);
+  }
 }
 
 /**

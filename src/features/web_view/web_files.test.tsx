@@ -22,7 +22,15 @@ import { renderRoutes } from '@/test_support/render_routes';
 import { Loading } from '@/utils/loading_state';
 import { freshInstall } from '@/test_support/store_testing';
 import { DOWNLOAD_BUSY_TOAST } from './use_web_downloads';
-import { CANNOT_SAVE_TOAST, DOWNLOAD_FAILED_TOAST, NO_SHARE_SHEET_TOAST, OTHER_ORIGIN_TOAST } from './web_download';
+import {
+  CANNOT_SAVE_TOAST,
+  DOWNLOAD_FAILED_TOAST,
+  downloadToCache,
+  DownloadTooLargeError,
+  NO_SHARE_SHEET_TOAST,
+  OTHER_ORIGIN_TOAST,
+  TOO_LARGE_TOAST,
+} from './web_download';
 
 // The native parts: files over a real temporary directory, the share sheet.
 jest.mock('expo-file-system', () => require('@/test_support/file_system_fake').fileSystemFake);
@@ -67,11 +75,22 @@ function loadBar() {
   return screen.queryByLabelText('页面加载中');
 }
 
+/** Every file of the download folder, as "<download's folder>/<name>"; each download has a folder of its own. */
+function downloaded(): string[] {
+  return cacheFiles(FOLDER).flatMap((folder) => cacheFiles(`${FOLDER}/${folder}`).map((name) => `${folder}/${name}`));
+}
+
+/** The names of the downloaded files, whatever their folders. */
+function downloadedNames(): string[] {
+  return downloaded().map((entry) => entry.slice(entry.indexOf('/') + 1));
+}
+
 async function expectOffered(name: string, mimeType: string, bytes: Buffer): Promise<void> {
   await waitFor(() => expect(shareAsync).toHaveBeenCalledTimes(1));
-  expect(jest.mocked(shareAsync).mock.calls[0]).toEqual([`file://${cachePath(FOLDER, name)}`, { mimeType, dialogTitle: name }]);
-  expect(fs.readFileSync(cachePath(FOLDER, name)).equals(bytes)).toBe(true);
-  expect(cacheFiles(FOLDER)).toEqual([name]);
+  expect(downloadedNames()).toEqual([name]);
+  const [entry] = downloaded();
+  expect(jest.mocked(shareAsync).mock.calls[0]).toEqual([`file://${cachePath(FOLDER, entry)}`, { mimeType, dialogTitle: name }]);
+  expect(fs.readFileSync(cachePath(FOLDER, entry)).equals(bytes)).toBe(true);
   expect(loadBar()).toBeNull();
 }
 
@@ -108,11 +127,13 @@ describeOn('android')('a file the H5 page links to', () => {
     const view = openBrowserPage();
     expect(navigate(view, file('report.pdf'))).toBe(false);
     await waitFor(() => expect(startedIntents).toHaveLength(1));
+    expect(downloadedNames()).toEqual(['report.pdf']);
+    const [entry] = downloaded();
     expect(startedIntents[0]).toEqual({
       action: 'android.intent.action.VIEW',
-      params: { data: `content://app.fileprovider/cached_expo_files/${FOLDER}/report.pdf`, type: 'application/pdf', flags: 0x10000001 },
+      params: { data: `content://app.fileprovider/cached_expo_files/${FOLDER}/${entry}`, type: 'application/pdf', flags: 0x10000001 },
     });
-    expect(fs.readFileSync(cachePath(FOLDER, 'report.pdf')).equals(demoPdf())).toBe(true);
+    expect(fs.readFileSync(cachePath(FOLDER, entry)).equals(demoPdf())).toBe(true);
     expect(shareAsync).not.toHaveBeenCalled();
     expect(loadBar()).toBeNull();
     expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
@@ -144,10 +165,19 @@ describeOn('android')('a file the H5 page links to', () => {
     await expectOffered('report.zip', 'application/zip', demoZip());
   });
 
+  it('gives up a file announced larger than 200 MB with a toast that says so, and leaves nothing', async () => {
+    const view = openBrowserPage();
+    expect(navigate(view, file('huge.zip'))).toBe(false);
+    expect(await screen.findByText(TOO_LARGE_TOAST)).toBeTruthy();
+    expect(cacheFiles(FOLDER)).toEqual([]);
+    expect(shareAsync).not.toHaveBeenCalled();
+    expect(loadBar()).toBeNull();
+  });
+
   it('stops and leaves no file when the page closes during the download', async () => {
     const view = openBrowserPage();
     navigate(view, file('large.zip'));
-    await waitFor(() => expect(cacheFiles(FOLDER)).toEqual(['large.zip.download']));
+    await waitFor(() => expect(downloadedNames()).toEqual(['large.zip.download']));
     act(() => navigationRef.goBack());
     await waitFor(() => expect(cacheFiles(FOLDER)).toEqual([]));
     expect(shareAsync).not.toHaveBeenCalled();
@@ -178,6 +208,30 @@ describeOn('android')('a file the H5 page links to', () => {
     act(() => void webViewMock.mockAskShouldStart(view, file('report.zip'), { isTopFrame: false, navigationType: 'other' }));
     expect(cacheFiles(FOLDER)).toEqual([]);
     expect(Loading.current()).toEqual({ kind: 'none' });
+  });
+});
+
+describe('downloads into the cache', () => {
+  it('keeps two downloads of the same name apart: neither removes the other\'s file', async () => {
+    const never = new AbortController().signal;
+    const [first, second] = await Promise.all([
+      downloadToCache(file('large.zip'), () => undefined, never),
+      downloadToCache(file('large.zip'), () => undefined, never),
+    ]);
+    expect(first.name).toBe('large.zip');
+    expect(second.name).toBe('large.zip');
+    expect(first.uri).not.toBe(second.uri);
+    for (const done of [first, second]) expect(fs.readFileSync(done.uri.replace('file://', '')).equals(demoLargeZip())).toBe(true);
+    expect(downloadedNames()).toEqual(['large.zip', 'large.zip']);
+  });
+
+  it('gives up a file larger than the limit it is given, keeping nothing, having reported no more than the limit', async () => {
+    const sizes: number[] = [];
+    await expect(
+      downloadToCache(file('large.zip'), (written) => sizes.push(written), new AbortController().signal, 100 * 1024),
+    ).rejects.toBeInstanceOf(DownloadTooLargeError);
+    expect(cacheFiles(FOLDER)).toEqual([]);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(100 * 1024);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,8 @@ type WebPageBodyProps = {
   onCanGoBack?(canGoBack: boolean): void;
   /** The browser page also logs new-window requests and scrolling. */
   logWindowAndScroll?: boolean;
+  /** A web tab's own page, offered when another address of the tab fails to load. */
+  homeUrl?: string;
 };
 
 type Failure = 'load' | 'process';
@@ -37,8 +39,15 @@ type Failure = 'load' | 'process';
  * A web view with the script bridge, filling the screen below the status bar,
  * with a load bar on top and the app's own view when the page fails to load.
  */
-export function WebPageBody({ url, labels, shown, onBackToHome, onCanGoBack, logWindowAndScroll }: WebPageBodyProps): ReactNode {
-  const { webViewRef, injectedScript, onBridgeMessage } = useAppBridge(onBackToHome);
+export function WebPageBody({
+  url,
+  labels,
+  shown,
+  onBackToHome,
+  onCanGoBack,
+  logWindowAndScroll,
+  homeUrl,
+}: WebPageBodyProps): ReactNode {
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   // The first address goes through the same decision as every later one:
@@ -48,10 +57,12 @@ export function WebPageBody({ url, labels, shown, onBackToHome, onCanGoBack, log
     if (decision.action !== 'load') debugLog('拒绝打开的页面地址==', url, decision);
     return decision.action === 'load';
   });
-  // Each load again is a new web view on the address, with the same script
-  // and handlers, so the bridge answers as before.
+  // A page loaded anew after its web process was lost, or a tab back on its
+  // own page, is a new web view on the address, with the same script and
+  // handlers, so the bridge answers as before.
   const [attempt, setAttempt] = useState({ count: 0, url });
   const [failure, setFailure] = useState<{ kind: Failure; url: string } | null>(null);
+  const clearFailure = useCallback(() => setFailure(null), []);
   const [progress, setProgress] = useState(0);
   const [canGoBack, setCanGoBack] = useState(false);
   const lastUrl = useRef(url);
@@ -63,8 +74,10 @@ export function WebPageBody({ url, labels, shown, onBackToHome, onCanGoBack, log
     if (event.kind === 'fullscreen') onFullscreen(event.active);
     else downloads.onCannotSave();
   };
+  const { webViewRef, injectedScript, pageEventsScript, onBridgeMessage } = useAppBridge(onBackToHome, onPageEvent);
 
-  useWebBack(webViewRef, shown && focused && failure === null, canGoBack);
+  // Back steps through the history beneath a page that failed to load, too.
+  useWebBack(webViewRef, shown && focused && failure?.kind !== 'process', canGoBack, clearFailure);
 
   const changeCanGoBack = (next: boolean) => {
     setCanGoBack(next);
@@ -83,6 +96,10 @@ export function WebPageBody({ url, labels, shown, onBackToHome, onCanGoBack, log
   const onLoadFailed = (address: string) => {
     setFailure({ kind: 'load', url: address === '' ? lastUrl.current : address });
   };
+  // Another load (a link, a step back by the iPhone's swipe, a retry) takes the view away; a new failure brings it back.
+  const onLoadStarted = () => {
+    setFailure((current) => (current?.kind === 'load' ? null : current));
+  };
   const onProcessGone = () => {
     if (recordLoss(losses.current, Date.now())) {
       loadAgain(lastUrl.current);
@@ -90,11 +107,24 @@ export function WebPageBody({ url, labels, shown, onBackToHome, onCanGoBack, log
     }
     setFailure({ kind: 'process', url: lastUrl.current });
   };
+  // Only on the user's tap: nothing loads again by itself.
   const reload = () => {
-    if (failure?.kind === 'process') losses.current = [];
-    loadAgain(failure?.url ?? lastUrl.current);
+    if (failure === null) return;
+    if (failure.kind === 'process') {
+      losses.current = [];
+      loadAgain(failure.url);
+    } else {
+      webViewRef.current?.retry(failure.url);
+    }
     setFailure(null);
   };
+  const backHome =
+    homeUrl !== undefined && failure?.kind === 'load' && failure.url !== homeUrl
+      ? () => {
+          loadAgain(homeUrl);
+          setFailure(null);
+        }
+      : undefined;
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -105,8 +135,10 @@ export function WebPageBody({ url, labels, shown, onBackToHome, onCanGoBack, log
             ref={webViewRef}
             url={attempt.url}
             injectedScript={injectedScript}
+            pageEventsScript={pageEventsScript}
             onBridgeMessage={onBridgeMessage}
             onLoadFailed={onLoadFailed}
+            onLoadStarted={onLoadStarted}
             onLoadProgress={setProgress}
             onNavigationState={onNavigationState}
             onProcessGone={onProcessGone}
@@ -114,7 +146,6 @@ export function WebPageBody({ url, labels, shown, onBackToHome, onCanGoBack, log
             logWindowAndScroll={logWindowAndScroll}
             takeDownload={downloads.takeRequest}
             onFileDownload={downloads.onFileDownload}
-            onPageEvent={onPageEvent}
           />
           {failure === null ? (
             <WebLoadBar progress={downloads.progress ?? progress} />
@@ -122,6 +153,7 @@ export function WebPageBody({ url, labels, shown, onBackToHome, onCanGoBack, log
             <WebLoadFailedView
               message={failure.kind === 'load' ? '请检查网络后重新加载' : '页面意外关闭，请重新加载'}
               onReload={reload}
+              onBackHome={backHome}
             />
           )}
         </View>

@@ -21,6 +21,7 @@ export function WebTabBody({ url, labels }: { url: string; labels: WebViewLogLab
       url={url}
       labels={labels}
       shown={tab?.selected ?? true}
+      homeUrl={url}
       onBackToHome={() => (tab === null ? closeThisPage() : tab.selectTab(HOME_TAB))}
     />
   );

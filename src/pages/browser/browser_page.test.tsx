@@ -13,12 +13,15 @@ import { renderRoutes, standInText } from '@/test_support/render_routes';
 import { AppStore } from '@/store/app_store';
 import { freshInstall } from '@/test_support/store_testing';
 import { isAppUserAgent } from '../../../h5-bridge/src/protocol';
-import type { IosRequestDetail } from '../../../__mocks__/react-native-webview';
 import { hasSettled, loadPage, webViewAt, webViewMock } from '@/test_support/bridge_page_harness';
 import { backKeyForThisFile } from '@/test_support/mine_harness';
 import { overlayHistory } from '@/test_support/overlay_history';
+import { shareSheet } from '../../../jest/share_sheet_mock';
+import { mockHttpError, mockLoadFailure, type IosRequestDetail } from '../../../__mocks__/react-native-webview';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
+// The H5 site as a development build has it, plain http on this machine, whatever the shell's settings.
+jest.mock('@/config', () => ({ ...jest.requireActual('@/config'), H5_ORIGIN: 'http://127.0.0.1:8787', WEB_ORIGINS: [] }));
 
 const gateway = devGatewayForThisFile();
 
@@ -126,7 +129,7 @@ describe('BrowserPage', () => {
   it('gives the H5 page the stored member, in window.userInfo and from getUserInfo', async () => {
     const record = logIn();
     const page = loadPage(openFromLoginPage(), ARTICLE);
-    const member = record.data.member.toJson();
+    const { password: _password, salt: _salt, ...member } = record.data.member.toJson() as Record<string, unknown>;
     expect(page.window.userInfo).toEqual(member);
 
     const info = page.call('getUserInfo');
@@ -134,6 +137,21 @@ describe('BrowserPage', () => {
     const text = await info;
     expect(typeof text).toBe('string');
     expect(JSON.parse(text as string)).toEqual(member);
+  });
+
+  it("hands the page every key of the member but the password's digest and its salt", async () => {
+    const record = logIn({ ...storedMember, password: 'f'.repeat(64), salt: 's4lt', remark: null, ipAddres: '10.0.0.1' });
+    const page = loadPage(openFromLoginPage(), ARTICLE);
+    const { password: _password, salt: _salt, ...expected } = record.data.member.toJson() as Record<string, unknown>;
+    const keys = Object.keys(record.data.member.toJson()).filter((key) => key !== 'password' && key !== 'salt');
+    expect(Object.keys(page.window.userInfo as object)).toEqual(keys);
+    expect(page.window.userInfo).toEqual(expected);
+    const info = page.call('getUserInfo');
+    await page.pump();
+    const text = (await info) as string;
+    expect(JSON.parse(text)).toEqual(expected);
+    expect(text).not.toContain('s4lt');
+    expect(String(webViewAt(ARTICLE).props.injectedJavaScriptBeforeContentLoaded)).not.toContain('s4lt');
   });
 
   it('gives a logged-out page null both ways', async () => {
@@ -267,7 +285,9 @@ describe('BrowserPage', () => {
     const view = openFromLoginPage();
     const decide = (request: { url: string } & IosRequestDetail) => webViewMock.mockAskShouldStart(view, request.url, request);
     act(() => void decide({ url: 'weixin://dl/business/?t=abc', navigationType: 'other', isTopFrame: true }));
-    expect(screen.getByText('页面请求打开外部应用：\nweixin://dl/business/?t=abc')).toBeVisible();
+    expect(screen.getByText('页面请求打开外部应用：')).toBeVisible();
+    expect(screen.getByText('weixin')).toBeVisible();
+    expect(screen.getByText('weixin://dl/business/?t=abc')).toBeVisible();
     fireEvent.press(screen.getByText('打开'));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('weixin://dl/business/?t=abc'));
 
@@ -278,7 +298,7 @@ describe('BrowserPage', () => {
   });
 
   // iOS reports a tap as the navigation's type.
-  itOn('ios')('sends every request through the navigation decision: H5 pages load, tel: opens outside only on a tap', () => {
+  itOn('ios')('sends every request through the navigation decision: H5 pages load, a tapped tel: opens at once, a frame\'s is refused', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const view = openFromLoginPage();
     expect(view.props.originWhitelist).toEqual(['*']);
@@ -286,12 +306,12 @@ describe('BrowserPage', () => {
     const request = (url: string, navigationType: string, isTopFrame = true) => ({ url, navigationType, isTopFrame });
 
     expect(decide(request(`${H5_ORIGIN}/intro`, 'click'))).toBe(true);
-    expect(decide(request('tel:4008001234', 'other'))).toBe(false);
     expect(decide(request('tel:4008001234', 'click', false))).toBe(false);
     for (const url of ['intent://x#Intent;end', 'file:///etc/hosts', 'javascript:alert(1)', 'zhujiangfang://x']) {
       expect(decide(request(url, 'click'))).toBe(false);
     }
     expect(openURL).not.toHaveBeenCalled();
+    expect(screen.queryByText(/页面请求打开/)).toBeNull();
 
     expect(decide(request('tel:4008001234', 'click'))).toBe(false);
     expect(openURL).toHaveBeenCalledWith('tel:4008001234');
@@ -299,38 +319,114 @@ describe('BrowserPage', () => {
     openURL.mockRestore();
   });
 
-  itOn('android')('on Android, opens tel: tapped in the page after asking, one question at a time, and no tel: a request asks for', async () => {
+  // "联系TA": the page's script sets location.href; iOS reports no tap, Android neither tap nor frame.
+  it.each([
+    ['tel:4008001234', '页面请求打开拨号：', '4008001234'],
+    ['sms:10086', '页面请求打开短信：', '10086'],
+    ['mailto:kefu@example.org', '页面请求打开邮件：', 'kefu@example.org'],
+  ])("opens a script's %s after a question that shows it", async (url, lead, target) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const view = openFromLoginPage();
-    const decide = (request: { url: string } & IosRequestDetail) => webViewMock.mockAskShouldStart(view, request.url, request);
-    // What Android reports, from the page or from a frame inside it alike.
-    const request = { url: 'tel:4008001234', navigationType: 'other' };
-    act(() => expect(decide(request)).toBe(false));
-    expect(screen.queryByText(/页面请求打开/)).toBeNull();
-
-    // A tap in the page's own document, as its tap script reports it.
-    const onMessage = ({ nativeEvent }: { nativeEvent: { data: string; url: string } }) =>
-      webViewMock.mockPostMessage(view, nativeEvent.data, { pageUrl: nativeEvent.url });
-    const tap = { nativeEvent: { data: JSON.stringify({ type: 'appLinkTap', url: 'tel:4008001234' }), url: ARTICLE } };
-    act(() => {
-      onMessage(tap);
-      onMessage(tap);
-    });
-    expect(screen.getAllByText('页面请求打开拨号：\ntel:4008001234')).toHaveLength(1);
+    act(() => void webViewMock.mockAskShouldStart(view, url, { navigationType: 'other' }));
+    expect(screen.getByText(lead)).toBeVisible();
+    expect(screen.getByText(target)).toBeVisible();
     expect(openURL).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('打开'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(url));
+    expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+    openURL.mockRestore();
+  });
+
+  it('asks one question at a time, and does not hear a page that asks again within 3 s of 取消', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(5_000_000);
+    const view = openFromLoginPage();
+    const ask = () => act(() => void webViewMock.mockAskShouldStart(view, 'tel:4008001234', { navigationType: 'other' }));
+    ask();
+    ask();
+    expect(screen.getAllByText('页面请求打开拨号：')).toHaveLength(1);
 
     fireEvent.press(screen.getByText('取消'));
     await waitFor(() => expect(screen.queryByText(/页面请求打开/)).toBeNull());
-    expect(openURL).not.toHaveBeenCalled();
+    now.mockReturnValue(5_000_000 + 2_999);
+    ask();
+    expect(screen.queryByText(/页面请求打开/)).toBeNull();
 
-    act(() => onMessage(tap));
+    now.mockReturnValue(5_000_000 + 3_000);
+    ask();
+    expect(screen.getByText('页面请求打开拨号：')).toBeVisible();
     fireEvent.press(screen.getByText('打开'));
-    await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:4008001234'));
-    expect(openURL).toHaveBeenCalledTimes(1);
-    expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
-    // The tap went nowhere near the bridge.
-    expect(view.injected).toEqual([]);
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
+    now.mockRestore();
     openURL.mockRestore();
+  });
+
+  it.each([
+    ['the link-tap message of earlier versions', JSON.stringify({ type: 'appLinkTap', url: 'tel:4008001234' })],
+    ['a bridge call without the token', JSON.stringify({ id: 1, name: 'backToHome', args: [] })],
+    ['a page event without the token', JSON.stringify({ appPageEvent: 'cannot-save' })],
+    ['a page event of another kind, with the token', JSON.stringify({ appPageEvent: 'openUrl', url: 'tel:1' })],
+  ])('refuses %s posted in an H5 document', (_what, data) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const shown = overlayHistory();
+    const view = openFromLoginPage();
+    act(() => webViewMock.mockPostMessage(view, data, { pageUrl: ARTICLE }));
+    expect(screen.queryByText(/页面请求打开/)).toBeNull();
+    expect(shown).toEqual([]);
+    expect(routeNames()).toEqual(['/loginSMS', '/browserPage']);
+    expect(view.injected).toEqual([]);
+    expect(openURL).not.toHaveBeenCalled();
+    openURL.mockRestore();
+  });
+
+  itOn('android')("shares through Android's chooser: the title as subject, the address after the text", async () => {
+    const page = loadPage(openFromLoginPage(), ARTICLE);
+    const shared = page.call('share', { title: '筑匠坊', text: '推荐一篇文章', url: ARTICLE });
+    await page.pump();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await page.pump();
+    await expect(shared).resolves.toBeNull();
+    expect(shareSheet.opened).toEqual([{ title: '筑匠坊', text: `推荐一篇文章\n${ARTICLE}`, url: undefined }]);
+  });
+
+  itOn('ios')("shares through the iPhone's sheet once it closes: the text and the address as a link", async () => {
+    const page = loadPage(openFromLoginPage(), ARTICLE);
+    const shared = page.call('share', { title: '筑匠坊', text: '推荐一篇文章', url: ARTICLE });
+    await page.pump();
+    await waitFor(async () => {
+      await page.pump();
+      expect(await hasSettled(shared)).toBe(true);
+    });
+    await expect(shared).resolves.toBeNull();
+    expect(shareSheet.opened).toEqual([{ title: '筑匠坊', text: '推荐一篇文章', url: ARTICLE }]);
+  });
+
+  it("shows the site's own page for a deleted article (HTTP 404), with the bridge, not the failed-page view", async () => {
+    logIn();
+    const deleted = GlobalH5Url.articleDetailUrl + '999';
+    const view = openFromLoginPage(deleted);
+    act(() => mockHttpError(view, deleted, 404));
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    expect(screen.queryByText('请检查网络后重新加载')).toBeNull();
+    const page = loadPage(view, deleted);
+    const info = page.call('getUserInfo');
+    await page.pump();
+    expect(JSON.parse((await info) as string)).toMatchObject({ memberId: storedMember.memberId });
+  });
+
+  it('after a load where no page came, 重新加载 tries again in the same web view, once tapped', () => {
+    const view = openFromLoginPage();
+    act(() => mockLoadFailure(view, ARTICLE));
+    expect(screen.getByText('请检查网络后重新加载')).toBeVisible();
+    expect(view.reloads).toBe(0);
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(view.mounted).toBe(true);
+    expect(view.reloads).toBe(1);
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    // A browser page has no tab page to go back to.
+    expect(screen.queryByText('返回栏目首页')).toBeNull();
   });
 
   it('shows a notice instead of a web view for an address the app does not open', () => {
@@ -370,14 +466,27 @@ describe('loginNow from the browser page', () => {
       'auth/loginMember/checkerCode',
     ]);
 
-    // The reloaded document gets the script fixed at creation, and the new member on asking.
+    // The reloaded document is given the new member both ways.
     const reloaded = loadPage(view, GlobalH5Url.privacyUrl);
-    expect(reloaded.window.userInfo).toBeNull();
+    expect(reloaded.window.userInfo).toMatchObject({ nickName: '演示用户', phoneNumber: '13800000000' });
     const info = reloaded.call('getUserInfo');
     await reloaded.pump();
     const member = JSON.parse((await info) as string);
-    expect(member).toMatchObject({ nickName: '演示用户', phoneNumber: '13800000000' });
-    expect(member).toEqual((AppStore.readLoginRecord()?.data as { member: unknown }).member);
+    expect(member).toEqual(reloaded.window.userInfo);
+    const { password: _password, salt: _salt, ...stored } = (AppStore.readLoginRecord()?.data as { member: Record<string, unknown> }).member;
+    expect(member).toEqual(stored);
+  });
+
+  it('tells the page shown of the login before it reloads', async () => {
+    const { page } = openLoggedOut();
+    page.window.eval("window.told = []; window.addEventListener('appMemberChanged', function () { window.told.push(window.userInfo && window.userInfo.nickName); });");
+    const login = page.call('loginNow');
+    await page.pump();
+    await typeAndLogIn('13800000000');
+    await waitFor(() => expect(routeNames()).toEqual(['/browserPage']));
+    await page.pump();
+    await expect(login).resolves.toBeNull();
+    expect((page.window as unknown as { told: unknown[] }).told).toEqual(['演示用户']);
   });
 
   it('stores nothing and does not reload when the login page is left without a login', async () => {

@@ -35,6 +35,8 @@ import { onSectionRender } from './section_renders';
 import { loadOf, renderHome, serveHome, useGatewayAt, type HomeLoadName, type ServedReply } from '@/test_support/home_harness';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
+// The fallback author these tests look for, whatever the shell's setting.
+jest.mock('./home_settings', () => ({ ...jest.requireActual('./home_settings'), PLACEHOLDER_AUTHOR_NAME: '匿名讲师' }));
 
 let logSpy: jest.SpyInstance;
 

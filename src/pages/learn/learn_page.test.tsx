@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { GlobalH5Url } from '@/http/global_h5url';
 import { UserModel } from '@/model/user_model';
@@ -8,6 +8,12 @@ import { AppStore } from '@/store/app_store';
 import { freshInstall } from '@/test_support/store_testing';
 import { loadPage, renderWebTabs, webViewAt, webViews, webViewMock } from '@/test_support/bridge_page_harness';
 import { backKeyForThisFile } from '@/test_support/mine_harness';
+import {
+  mockHttpError,
+  mockLoad,
+  mockLoadFailure,
+  type MockWebViewInstance,
+} from '../../../__mocks__/react-native-webview';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 
@@ -81,6 +87,21 @@ describe('the back key on a web tab', () => {
     expect(view.goBacks).toBe(1);
   });
 
+  it('steps back beneath the failed-page view', () => {
+    renderWebTabs();
+    openTab('学习');
+    const view = webViewAt(GlobalH5Url.learnUrl);
+    moved(view, GlobalH5Url.learnDetailUrl + '42', true);
+    act(() => (view.props.onError as (event: unknown) => void)({
+      nativeEvent: { url: GlobalH5Url.learnDetailUrl + '43', code: -2, description: 'offline' },
+      preventDefault: () => {},
+    }));
+    expect(screen.getByText('页面加载失败')).toBeVisible();
+    expect(backKey.press()).toBe(true);
+    expect(view.goBacks).toBe(1);
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+  });
+
   it('does not step back in a tab that is not shown', () => {
     renderWebTabs();
     openTab('学习');
@@ -105,39 +126,72 @@ describe('LearnPage loading', () => {
     act(() => (view.props[name] as Fire)({ nativeEvent, preventDefault: () => {} }));
 
   it.each([
-    ['no network', 'onError', { url: GlobalH5Url.learnUrl, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }],
-    ['a TLS failure', 'onError', { url: GlobalH5Url.learnUrl, code: -1202, description: 'certificate not trusted' }],
-    ['an HTTP error status', 'onHttpError', { url: GlobalH5Url.learnUrl, statusCode: 502, description: 'Bad Gateway' }],
-  ])('after %s shows 重新加载, which loads the address again with a working bridge', async (_how, event, details) => {
+    ['no network', (view: MockWebViewInstance) => act(() => mockLoadFailure(view, GlobalH5Url.learnUrl))],
+    [
+      'a TLS failure',
+      (view: MockWebViewInstance) =>
+        fire(view, 'onError', { url: GlobalH5Url.learnUrl, code: -1202, description: 'certificate not trusted' }),
+    ],
+  ])('after %s shows 重新加载 and waits for it; it loads the address again in the same web view', async (_how, fail) => {
     renderWebTabs();
     openTab('学习');
-    const failed = webViewAt(GlobalH5Url.learnUrl);
-    fire(failed, 'onLoadStart', { url: GlobalH5Url.learnUrl });
-    fire(failed, event, details);
+    const view = webViewAt(GlobalH5Url.learnUrl);
+    fail(view);
     expect(screen.getByText('页面加载失败')).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
+    // Nothing tries again by itself.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(view.reloads).toBe(0);
 
     fireEvent.press(screen.getByText('重新加载'));
     expect(screen.queryByText('页面加载失败')).toBeNull();
-    expect(failed.mounted).toBe(false);
-    const again = webViewAt(GlobalH5Url.learnUrl);
-    expect(again).not.toBe(failed);
-    expect(again.props.source).toEqual({ uri: GlobalH5Url.learnUrl });
+    expect(view.mounted).toBe(true);
+    expect(view.reloads).toBe(1);
+    expect(webViewAt(GlobalH5Url.learnUrl)).toBe(view);
+    // The tab's own page failed: there is no other to offer.
+    expect(screen.queryByText('返回栏目首页')).toBeNull();
 
-    const page = loadPage(again, GlobalH5Url.learnUrl);
+    const page = loadPage(view, GlobalH5Url.learnUrl);
     expect(page.window.userInfo).toMatchObject(member);
-    const info = page.call('getUserInfo');
-    await page.pump();
-    expect(JSON.parse((await info) as string)).toMatchObject(member);
   });
 
-  it('loads again the address that failed, not the first one', () => {
+  it.each([404, 500, 502])('shows the page the site sent with an HTTP %s, not the failed-page view', (status) => {
     renderWebTabs();
     openTab('学习');
+    const view = webViewAt(GlobalH5Url.learnUrl);
+    act(() => mockHttpError(view, `${GlobalH5Url.learnUrl}/missing`, status));
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(screen.getByTestId('web-view')).toBeVisible();
+    expect(view.reloads).toBe(0);
+  });
+
+  it('retries the address that failed, keeping the history, and offers the way back to the tab\'s own page', () => {
+    renderWebTabs();
+    openTab('学习');
+    const view = webViewAt(GlobalH5Url.learnUrl);
+    act(() => mockLoad(view, GlobalH5Url.learnUrl));
     const deeper = `${GlobalH5Url.learnUrl}/detail?id=9`;
-    fire(webViewAt(GlobalH5Url.learnUrl), 'onError', { url: deeper, code: -2, description: 'offline' });
+    act(() => mockLoadFailure(view, deeper));
+    expect(screen.getByText('页面加载失败')).toBeVisible();
+
     fireEvent.press(screen.getByText('重新加载'));
-    expect(webViewAt(GlobalH5Url.learnUrl).props.source).toEqual({ uri: deeper });
+    expect(webViewAt(GlobalH5Url.learnUrl)).toBe(view);
+    if (Platform.OS === 'ios') {
+      // WKWebView still holds the page it left: that page asks for the address again.
+      expect(view.reloads).toBe(0);
+      expect(view.injected.at(-1)).toContain(`window.location.assign(${JSON.stringify(deeper)})`);
+    } else {
+      // Android's web view made the failed address its current entry and reloads it.
+      expect(view.reloads).toBe(1);
+      expect(view.url).toBe(deeper);
+    }
+
+    act(() => mockLoadFailure(view, deeper));
+    fireEvent.press(screen.getByText('返回栏目首页'));
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    expect(view.mounted).toBe(false);
+    expect(webViewAt(GlobalH5Url.learnUrl).props.source).toEqual({ uri: GlobalH5Url.learnUrl });
   });
 
   it('draws the load progress at the top while the page loads', () => {

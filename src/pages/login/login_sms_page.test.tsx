@@ -191,10 +191,12 @@ describe('LoginSMSPage in H5 mode', () => {
     await user.press(loginButton());
 
     const memberJson = await result;
-    expect(routeNames()).toEqual(['/loginPWD']);
+    expect(routeNames()).toEqual(['/browserPage']);
     const stored = AppStore.readUserModel();
     expect(typeof memberJson).toBe('string');
-    expect(JSON.parse(memberJson as string)).toEqual(stored?.data.member.toJson());
+    // The member as web pages get it: no password digest, no salt.
+    const { password: _password, salt: _salt, ...forPages } = stored!.data.member.toJson() as Record<string, unknown>;
+    expect(JSON.parse(memberJson as string)).toEqual(forPages);
     expect(stored?.data.member.memberId).toBe(1001);
     expect(AppStore.readText('userToken')).toBe(dev.gateway.state.account(SEEDED_PHONE)?.token);
     // No spinner in this mode.
@@ -205,7 +207,7 @@ describe('LoginSMSPage in H5 mode', () => {
     const { user, result } = renderH5Page();
     await user.press(screen.getByRole('button', { name: '返回' }));
     await expect(result).resolves.toBeUndefined();
-    expect(routeNames()).toEqual(['/loginPWD']);
+    expect(routeNames()).toEqual(['/browserPage']);
     expectNothingStored();
   });
 });

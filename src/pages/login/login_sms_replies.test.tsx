@@ -82,7 +82,7 @@ describe('LoginSMSPage with replies the gateway should not give', () => {
       const shown = overlayHistory();
       await submit(user, false);
       await expectShown(shown, toast);
-      expect(routeNames()).toEqual(['/loginPWD', '/loginSMS']);
+      expect(routeNames()).toEqual(['/browserPage', '/loginSMS']);
       expect(settled).toBe(false);
       expect(AppStore.readText('userToken')).toBe('old-token');
       expect(AppStore.readUserModel()?.data.member.memberId).toBe(1001);
@@ -108,7 +108,7 @@ describe('LoginSMSPage with replies the gateway should not give', () => {
     act(() => answer!());
     await waitFor(() => expect(odd.requests.filter((r) => r.url.includes('checkerCode'))).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(routeNames()).toEqual(['/loginPWD']);
+    expect(routeNames()).toEqual(['/browserPage']);
     expect(AppStore.readText('userToken')).toBe('old-token');
   });
 });

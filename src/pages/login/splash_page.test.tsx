@@ -107,6 +107,16 @@ describe('SplashPage', () => {
     expect(screen.getByText('同意并继续')).toBeVisible();
   });
 
+  it('asks for consent as before when a login was made from an agreement opened in the dialog', async () => {
+    renderSplash();
+    afterCountDown(2);
+    fireEvent.press(screen.getByRole('link', { name: '《隐私政策》' }));
+    await loggedIn();
+    act(() => back());
+    expect(routeNames()).toEqual([SPLASH_ROUTE, DIALOG_ROUTE]);
+    expect(screen.getByRole('button', { name: '同意并继续' })).toBeVisible();
+  });
+
   it('fetches the pages after the start once its picture shows, not before', () => {
     const preload = jest.spyOn(preloadModule, 'preloadAfterStart').mockResolvedValue();
     renderSplash();

@@ -27,11 +27,12 @@ function openTab(title: string) {
 }
 
 describe('MatchPage', () => {
-  it('shows the match page; a login from it reloads it alone, and the learn tab keeps its record', async () => {
+  it('shows the match page; a login from it reloads it alone, and the learn tab is told of the new member', async () => {
     renderWebTabs();
     openTab('学习');
     const learnView = webViewAt(GlobalH5Url.learnUrl);
     const learn = loadPage(learnView, GlobalH5Url.learnUrl);
+    learn.window.eval("window.told = []; window.addEventListener('appMemberChanged', function () { window.told.push(window.userInfo.nickName); });");
     openTab('撮合');
     const matchView = webViewAt(GlobalH5Url.matchlUrl);
     const match = loadPage(matchView, GlobalH5Url.matchlUrl);
@@ -53,15 +54,20 @@ describe('MatchPage', () => {
     expect(matchView.reloads).toBe(1);
     expect(learnView.reloads).toBe(0);
 
+    const newMember = { phoneNumber: '13900000000', nickName: '金牌会员' };
     const reloaded = loadPage(matchView, GlobalH5Url.matchlUrl);
-    expect(reloaded.window.userInfo).toMatchObject(firstMember);
+    expect(reloaded.window.userInfo).toMatchObject(newMember);
     const matchInfo = reloaded.call('getUserInfo');
     await reloaded.pump();
-    expect(JSON.parse((await matchInfo) as string)).toMatchObject({ phoneNumber: '13900000000', nickName: '金牌会员' });
+    expect(JSON.parse((await matchInfo) as string)).toMatchObject(newMember);
 
+    // The learn tab's page, not reloaded, gets the event with the new member in window.userInfo.
+    await learn.pump();
+    expect((learn.window as unknown as { told: unknown[] }).told).toEqual(['金牌会员']);
+    expect(learn.window.userInfo).toMatchObject(newMember);
     const learnInfo = learn.call('getUserInfo');
     await learn.pump();
-    expect(JSON.parse((await learnInfo) as string)).toMatchObject(firstMember);
+    expect(JSON.parse((await learnInfo) as string)).toMatchObject(newMember);
   });
 
   it('covers only its own web view when its page fails to load', () => {
