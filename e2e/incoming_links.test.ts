@@ -7,9 +7,9 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { loginWithPassword, openApp, tapText } from './support/app';
+import { logInBySms, loginWithPassword, openApp, shown, tapText } from './support/app';
 import { e2eEnv } from './support/env';
-import { DEMO_ACCOUNT, h5Url } from './support/gateway';
+import { DEMO_ACCOUNT, GOLD_ACCOUNT, h5Url } from './support/gateway';
 import { e2eTest } from './support/harness';
 
 const ARTICLE_PATH = '/article/detail?contentId=3001';
@@ -52,6 +52,25 @@ e2eTest('a shared article link opens the article after the consent, above the SM
 
   await view.getByRole('button', { name: '返回首页' }).click();
   await page.getByPlaceholder('请输入验证码', { exact: true }).filter({ visible: true }).waitFor();
+});
+
+e2eTest('a member who logs in from a linked page ends on the tab shell when the page is closed', async ({ page }) => {
+  const article = h5Url(ARTICLE_PATH);
+  await openApp(page, `/?link=${encodeURIComponent(article)}`);
+  await tapText(page, '同意并继续');
+  const view = await shownFrame(page, article);
+  await view.getByText('当前用户：未登录', { exact: true }).waitFor();
+
+  await view.getByRole('button', { name: '立即登录' }).click();
+  await page.getByLabel('返回', { exact: true }).waitFor({ state: 'visible' });
+  await logInBySms(page, GOLD_ACCOUNT.phoneNumber, false);
+  await page.getByLabel('返回', { exact: true }).waitFor({ state: 'detached' });
+  await view.getByText(`当前用户：${GOLD_ACCOUNT.nickName}`, { exact: true }).waitFor();
+
+  // Not back to the empty SMS login the link opened above.
+  await view.getByRole('button', { name: '返回首页' }).click();
+  await page.getByRole('tab', { name: '我的' }).waitFor({ state: 'visible' });
+  assert.equal(await shown(page.getByPlaceholder('请输入验证码', { exact: true })).count(), 0);
 });
 
 e2eTest('a link handed to the running preview opens at once, without a reload; another site is refused', async ({ page }) => {
