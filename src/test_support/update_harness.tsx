@@ -45,10 +45,10 @@ function CheckingPage(): ReactNode {
   const check = useVersionCheck();
   useEffect(() => {
     current = check;
-    lastCheck = check._initPackageInfo();
+    lastCheck = check.initPackageInfo();
   }, [check]);
   return (
-    <Pressable accessibilityRole="button" onPress={() => (lastCheck = check._initPackageInfo())}>
+    <Pressable accessibilityRole="button" onPress={() => (lastCheck = check.initPackageInfo())}>
       <Text>刷新</Text>
     </Pressable>
   );

@@ -44,35 +44,35 @@ export function storeAddress(iosSrc: string | null, appStoreUrl: string = APP_ST
  * instance lives as long as the home page; `useVersionCheck` makes it.
  */
 export class VersionCheck {
-  /** The installed version, read by each `_initPackageInfo`. */
+  /** The installed version, read by each `initPackageInfo`. */
   appVersion = '';
   /** The dialog this page last created; kept after it is dismissed. */
   updateDialog: UpdateDialog | null = null;
   /** The last download progress, 0 to 1. */
   progress = 0;
 
-  private _detached = false;
-  private _download: AbortController | null = null;
+  private detached = false;
+  private download: AbortController | null = null;
   // The last answered check offered a forced update.
-  private _forcedOffered = false;
+  private forcedOffered = false;
 
   /**
    * Reads the installed version and checks it with the gateway. Callers need
    * not wait: the promise only tells when the reply has been handled.
    */
-  readonly _initPackageInfo = (): Promise<void> => {
-    if (this._detached) return Promise.resolve();
+  readonly initPackageInfo = (): Promise<void> => {
+    if (this.detached) return Promise.resolve();
     const version = installedVersion();
     this.appVersion = version;
-    return version === '' ? Promise.resolve() : this._httpRequestWithVersionUpdate(version);
+    return version === '' ? Promise.resolve() : this.httpRequestWithVersionUpdate(version);
   };
 
-  _httpRequestWithVersionUpdate(version: string): Promise<void> {
+  private httpRequestWithVersionUpdate(version: string): Promise<void> {
     return checkVersion(version).then((result) => {
       // A reply that arrives after the page is gone changes nothing.
-      if (this._detached) return;
+      if (this.detached) return;
       // Whatever the gateway answers replaces what its last answer offered.
-      if (result.ok || transportErrorOf(result.failure) === null) this._forcedOffered = false;
+      if (result.ok || transportErrorOf(result.failure) === null) this.forcedOffered = false;
       if (!result.ok) {
         debugLog('版本检查失败===', result.failure);
         // A refusal shows its msg; an offer that does not decode, nothing.
@@ -81,11 +81,11 @@ export class VersionCheck {
       }
       // Nothing to offer is no news for the user: the developer log only.
       if (result.value === null) debugLog('版本检查没有数据==');
-      else this._handleVersionOffer(result.value);
+      else this.handleVersionOffer(result.value);
     });
   }
 
-  _handleVersionOffer(model: VersionOffer): void {
+  private handleVersionOffer(model: VersionOffer): void {
     const data = model.data;
     if (data === null || !data.apkSrc) {
       debugLog('apkSrc is null');
@@ -94,21 +94,21 @@ export class VersionCheck {
     if (data.isAlert !== true || data.isRelease !== true) return;
     // A reply without the flag says nothing about forcing: no dialog.
     if (data.isMust === null) return;
-    this._forcedOffered = data.isMust;
+    this.forcedOffered = data.isMust;
     if (data.isMust === false) {
       // An optional update is offered at most once a day.
       const today = todayText();
       if (AppStore.readText('nowDate') === today) return;
       AppStore.writeText('nowDate', today);
     }
-    this._showUpdateDialog(model);
+    this.showUpdateDialog(model);
   }
 
   /** Shows the update dialog for the offer, unless one is showing. */
-  _showUpdateDialog(model: VersionOffer): void {
+  private showUpdateDialog(model: VersionOffer): void {
     if (this.updateDialog?.showing) return;
     const data = model.data;
-    if (data === null || this._detached) return;
+    if (data === null || this.detached) return;
     let dialog: UpdateDialog | null = null;
     dialog = UpdateDialog.showUpdate({
       width: w(279),
@@ -119,27 +119,27 @@ export class VersionCheck {
       headerImage: imageAsset('images/home/home_updata.png'),
       cornerRadius: r(12),
       forced: data.isMust === true,
-      onUpdatePressed: () => this._updatePressed(data),
+      onUpdatePressed: () => this.updatePressed(data),
       onLaterPressed: () => void dialog?.dismiss(),
     });
     this.updateDialog = dialog;
   }
 
-  _updatePressed(data: OfferedVersion): void {
+  private updatePressed(data: OfferedVersion): void {
     if (INSTALLS_PACKAGES) {
       void this.onUpdate(data.apkSrc ?? '', data.version ?? '');
       return;
     }
     const address = storeAddress(data.iosSrc);
     if (address === null) {
-      this._checkFailed('address', `not an App Store address: ${data.iosSrc ?? APP_STORE_URL}`);
+      this.checkFailed('address', `not an App Store address: ${data.iosSrc ?? APP_STORE_URL}`);
       return;
     }
-    void this._launchURL(address);
+    void this.launchURL(address);
   }
 
   /** The dialog stays, with its buttons and the reason line, for another try. */
-  _checkFailed(reason: string, detail: string): void {
+  private checkFailed(reason: string, detail: string): void {
     debugLog(`安装包校验失败 ${reason}: ${detail}`);
     this.progress = 0;
     this.updateDialog?.showFailure(CHECK_FAILED_TEXT);
@@ -152,13 +152,13 @@ export class VersionCheck {
    */
   async onUpdate(apkSrc: string, version: string): Promise<void> {
     // A second tap before the first progress report starts nothing new.
-    if (this._download !== null) return;
+    if (this.download !== null) return;
     if (!isTrustedPackageAddress(apkSrc, appUpdateOrigins())) {
-      this._checkFailed('address', `not a trusted package address: ${apkSrc}`);
+      this.checkFailed('address', `not a trusted package address: ${apkSrc}`);
       return;
     }
     const download = new AbortController();
-    this._download = download;
+    this.download = download;
     const dialog = this.updateDialog;
     try {
       const pkg = await downloadPackage(
@@ -177,26 +177,26 @@ export class VersionCheck {
       );
       debugLog('下载完成');
       const checked = await checkPackage(pkg);
-      if (this._detached) return;
+      if (this.detached) return;
       if (!checked.ok) {
-        this._checkFailed(checked.reason, checked.detail);
+        this.checkFailed(checked.reason, checked.detail);
         return;
       }
       dialog?.dismiss();
       await installPackage(pkg);
       BackHandler.exitApp();
     } catch (error) {
-      if (this._detached) return;
+      if (this.detached) return;
       if (error instanceof UntrustedPackageAddress) {
-        this._checkFailed('address', error.message);
+        this.checkFailed('address', error.message);
         return;
       }
       debugLog(`下载安装包出错  ${error instanceof Error ? error.message : String(error)}`);
       this.progress = 0;
       dialog?.dismiss();
-      void this._initPackageInfo();
+      void this.initPackageInfo();
     } finally {
-      if (this._download === download) this._download = null;
+      if (this.download === download) this.download = null;
     }
   }
 
@@ -206,7 +206,7 @@ export class VersionCheck {
    * An address the system does not open leaves the dialog with its buttons
    * and a line saying so.
    */
-  async _launchURL(url: string): Promise<void> {
+  private async launchURL(url: string): Promise<void> {
     try {
       await Linking.openURL(url);
     } catch (error) {
@@ -221,24 +221,24 @@ export class VersionCheck {
    * for it) the check runs again, so a forced update cannot be skipped.
    */
   onForeground(): void {
-    if (this._detached || !this._forcedOffered || this.updateDialog?.showing) return;
-    void this._initPackageInfo();
+    if (this.detached || !this.forcedOffered || this.updateDialog?.showing) return;
+    void this.initPackageInfo();
   }
 
   /** The page is on screen again (or for the first time). */
   attach(): void {
-    this._detached = false;
+    this.detached = false;
   }
 
   /** The page is gone: late replies are ignored and a running download stops. */
   detach(): void {
-    this._detached = true;
-    this._download?.abort();
+    this.detached = true;
+    this.download?.abort();
   }
 }
 
 /**
- * The version check of the home page. Call `_initPackageInfo` at mount, on
+ * The version check of the home page. Call `initPackageInfo` at mount, on
  * every pull-to-refresh; the check itself runs it again after a failed
  * download, and on a return to the foreground after a forced offer.
  */

@@ -19,7 +19,7 @@ export function HomePage(): ReactNode {
   const loads = useRef<HomeLoads | null>(null);
   // Reads the installed version and checks it at start, on every pull and
   // after a failed package download.
-  const { _initPackageInfo } = useVersionCheck();
+  const { initPackageInfo } = useVersionCheck();
 
   useEffect(() => {
     setStatusBarStyle('light');
@@ -34,7 +34,7 @@ export function HomePage(): ReactNode {
         setTopicList: keep('topics'),
         setCourseList: keep('courses'),
       },
-      _initPackageInfo,
+      initPackageInfo,
     );
     loads.current = mine;
     mine.startAll();
@@ -43,7 +43,7 @@ export function HomePage(): ReactNode {
       if (loads.current === mine) loads.current = null;
       setStatusBarStyle('dark');
     };
-  }, [lists, _initPackageInfo]);
+  }, [lists, initPackageInfo]);
 
   // The header closes at once; the lists change as their replies arrive.
   const onRefresh = useCallback((): void => {
