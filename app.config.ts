@@ -9,10 +9,13 @@ import {
   withMinifiedReleaseBundle,
   withReleaseSigning,
 } from './scripts/config_plugins';
+import { linkClaims } from './scripts/link_claims';
 import { assertReleaseOrigins } from './scripts/release_origins';
-import { ANDROID_PACKAGE, APP_SCHEME } from './src/app_scheme';
+import { ANDROID_PACKAGE, APP_SCHEME, IOS_BUNDLE_ID } from './src/app_scheme';
 
-const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
+// Links to the H5 site's pages open in the app once the system has verified
+// the site's association files; an http H5 origin claims nothing.
+const appConfig = ({ config }: ConfigContext, claims = linkClaims(process.env)): ExpoConfig => ({
   ...config,
   name: '筑匠坊',
   slug: 'zhujiangfang',
@@ -43,9 +46,11 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // The login entries are bound to this device; no store of the app travels in backups.
     allowBackup: false,
+    ...(claims.intentFilters && { intentFilters: claims.intentFilters }),
   },
   ios: {
-    bundleIdentifier: 'com.zhujiangfang.app',
+    bundleIdentifier: IOS_BUNDLE_ID,
+    ...(claims.associatedDomains && { associatedDomains: claims.associatedDomains }),
     supportsTablet: false,
     requireFullScreen: true,
     // H5 pages take pictures and videos for their file inputs and save pictures

@@ -8,6 +8,7 @@ import { networkInterfaces } from 'node:os';
 
 import { API_PREFIX, route, type ApiContext, type ApiReply } from './api';
 import { APK_CONTENT_TYPE, apkFile } from './apk';
+import { APPLE_ASSOCIATION_PATH, ASSET_LINKS_PATH, appleAppSiteAssociation, assetLinks } from './association_files';
 import { bridgeKitFile, KIT_CONTENT_TYPE } from './bridge_kit';
 import { readUploadedFiles, sendDemoFile, UPLOAD_PATH } from './demo_files';
 import { h5NotFoundPage, h5Page, uploadResultPage, type H5Page } from './h5_pages';
@@ -223,6 +224,18 @@ export async function startDevGateway(options: DevGatewayOptions = {}): Promise<
       sendBytes(res, 200, APK_CONTENT_TYPE, apkFile(), {
         'Content-Disposition': `attachment; filename="zhujiangfang-${download[1]}.apk"`,
       });
+      return;
+    }
+    if (url.pathname === ASSET_LINKS_PATH) {
+      sendBytes(res, 200, 'application/json', JSON.stringify(assetLinks(settings.appSigners), null, 2));
+      return;
+    }
+    if (url.pathname === APPLE_ASSOCIATION_PATH) {
+      if (settings.appleTeamId === null) {
+        sendBytes(res, 404, 'text/plain; charset=utf-8', 'APPLE_TEAM_ID is not set, so there is no app id to associate.');
+      } else {
+        sendBytes(res, 200, 'application/json', JSON.stringify(appleAppSiteAssociation(settings.appleTeamId), null, 2));
+      }
       return;
     }
     if (sendDemoFile(res, url.pathname)) return;

@@ -1,6 +1,9 @@
 // Settings of the dev gateway, read from the environment by the command line
 // and passed as options by tests.
 
+import { DEV_UPDATE_SIGNER } from '../src/dev_update_signer';
+import { badSigners, parseSigners } from '../src/utils/update_settings';
+
 export type UpdateMode = 'none' | 'optional' | 'forced';
 
 export interface GatewaySettings {
@@ -18,6 +21,10 @@ export interface GatewaySettings {
   latencyMs: number;
   /** Writes the gateway's console lines (SMS codes, start-up); silent when null. */
   log: ((line: string) => void) | null;
+  /** SHA-256 of the app's signing certificates (64 lower-case hex digits each), for assetlinks.json. */
+  appSigners: readonly string[];
+  /** The Apple team id, for the app id of apple-app-site-association; null serves none. */
+  appleTeamId: string | null;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -32,10 +39,13 @@ export const defaultSettings: GatewaySettings = {
   updateVersion: DEFAULT_UPDATE_VERSION,
   latencyMs: 0,
   log: null,
+  appSigners: [DEV_UPDATE_SIGNER],
+  appleTeamId: null,
 };
 
 const UPDATE_MODES: readonly UpdateMode[] = ['none', 'optional', 'forced'];
 const VERSION_PATTERN = /^\d+(\.\d+){0,3}$/;
+const TEAM_ID_PATTERN = /^[A-Z0-9]{10}$/;
 
 export class SettingsError extends Error {}
 
@@ -64,10 +74,27 @@ export function checkSettings(settings: GatewaySettings): GatewaySettings {
   if (!Number.isInteger(settings.latencyMs) || settings.latencyMs < 0 || settings.latencyMs > 60000) {
     throw new SettingsError(`the latency must be 0 to 60000 ms, got ${settings.latencyMs}`);
   }
+  if (settings.appSigners.length === 0 || settings.appSigners.some((signer) => !/^[0-9a-f]{64}$/.test(signer))) {
+    throw new SettingsError('the app signers must be SHA-256 fingerprints, 64 lower-case hex digits each');
+  }
+  if (settings.appleTeamId !== null && !TEAM_ID_PATTERN.test(settings.appleTeamId)) {
+    throw new SettingsError(`APPLE_TEAM_ID must be the 10 letters and digits of the team id, got "${settings.appleTeamId}"`);
+  }
   return settings;
 }
 
-/** Reads PORT, HOST, DEV_SMS_CODE, DEV_UPDATE, DEV_UPDATE_VERSION and DEV_LATENCY_MS. */
+/** The signing certificates the app's settings name, as the app reads them; the test key without any. */
+function appSignersFromEnv(text: string | undefined): readonly string[] {
+  if (text === undefined) return [DEV_UPDATE_SIGNER];
+  const bad = badSigners(text);
+  if (bad.length > 0) throw new SettingsError(`EXPO_PUBLIC_UPDATE_SIGNERS has entries that are no SHA-256 fingerprint: ${bad.join(', ')}`);
+  return parseSigners(text);
+}
+
+/**
+ * Reads PORT, HOST, DEV_SMS_CODE, DEV_UPDATE, DEV_UPDATE_VERSION,
+ * DEV_LATENCY_MS, EXPO_PUBLIC_UPDATE_SIGNERS and APPLE_TEAM_ID.
+ */
 export function settingsFromEnv(env: Readonly<Record<string, string | undefined>>): GatewaySettings {
   const text = (name: string): string | undefined => {
     const value = env[name]?.trim();
@@ -87,5 +114,7 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
     update: (update as UpdateMode | undefined) ?? 'none',
     updateVersion: text('DEV_UPDATE_VERSION') ?? DEFAULT_UPDATE_VERSION,
     latencyMs: latency === undefined ? 0 : nonNegativeInteger('DEV_LATENCY_MS', latency, 60000),
+    appSigners: appSignersFromEnv(text('EXPO_PUBLIC_UPDATE_SIGNERS')),
+    appleTeamId: text('APPLE_TEAM_ID') ?? null,
   });
 }

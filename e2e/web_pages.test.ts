@@ -4,11 +4,11 @@ import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { Frame, FrameLocator, Locator, Page } from 'playwright-core';
+import type { Frame, FrameLocator, Page } from 'playwright-core';
 
-import { openApp, tapText, typeInto } from './support/app';
+import { logInBySms, openApp, shown, tapText, typeInto } from './support/app';
 import { e2eEnv } from './support/env';
-import { DEMO_ACCOUNT, GOLD_ACCOUNT, h5Url, waitForSmsCode } from './support/gateway';
+import { DEMO_ACCOUNT, GOLD_ACCOUNT, h5Url } from './support/gateway';
 import { e2eTest } from './support/harness';
 
 /** The iframe showing an H5 path, as a locator and as a frame to script in. */
@@ -25,25 +25,6 @@ async function startLoggedOut(page: Page): Promise<void> {
   await openApp(page);
   await tapText(page, '同意并继续');
   await page.getByPlaceholder('请输入验证码', { exact: true }).waitFor({ state: 'visible' });
-}
-
-/** The one shown of the elements a locator finds (pages below the top one stay in the document, hidden). */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
-
-/** On the SMS login page shown: phone number, a code the gateway sent, and the login. */
-async function logInBySms(page: Page, phoneNumber: string, agree: boolean): Promise<void> {
-  const phone = shown(page.getByPlaceholder('请输入手机号', { exact: true }));
-  await phone.click();
-  await phone.pressSequentially(phoneNumber);
-  await shown(page.getByText('获取验证码', { exact: true })).click();
-  const code = await waitForSmsCode(phoneNumber);
-  const codeField = shown(page.getByPlaceholder('请输入验证码', { exact: true }));
-  await codeField.click();
-  await codeField.pressSequentially(code);
-  if (agree) await shown(page.getByRole('checkbox', { name: '同意协议' })).click();
-  await shown(page.getByRole('button', { name: '登录/注册', exact: true })).click();
 }
 
 /** The stored member as pages are given it: every key but the password's digest and its salt. */

@@ -16,34 +16,49 @@ const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');
 
 /** What prebuild reads: the config, what it imports, the app's icons. */
-const CONFIG_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'scripts/release_origins.ts', 'scripts/config_plugins.ts', 'src/app_scheme.ts', 'src/utils/list_setting.ts', 'src/utils/update_settings.ts', 'src/dev_update_signer.ts', 'assets/app'];
+const CONFIG_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'scripts/release_origins.ts', 'scripts/config_plugins.ts', 'scripts/link_claims.ts', 'src/app_scheme.ts', 'src/app_links.ts', 'src/utils/list_setting.ts', 'src/utils/update_settings.ts', 'src/dev_update_signer.ts', 'assets/app'];
 
 let project = '';
+// The same config built for an H5 site on plain http, which claims no links.
+let plainProject = '';
 
-beforeAll(async () => {
-  project = await mkdtemp(path.join(os.tmpdir(), 'native-config-'));
+/** The H5 origin of the main prebuild, whose links the app claims. */
+const H5_HOST = 'h5.example.org';
+
+async function prebuild(origins: { EXPO_PUBLIC_GATEWAY_ORIGIN: string; EXPO_PUBLIC_H5_ORIGIN: string }): Promise<string> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'native-config-'));
   for (const file of CONFIG_FILES) {
-    await cp(path.join(ROOT, file), path.join(project, file), { recursive: true });
+    await cp(path.join(ROOT, file), path.join(dir, file), { recursive: true });
   }
-  await symlink(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  await symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   // Offline, with the template inside the expo package: CI needs no network for this.
   // Prebuild bundles nothing, so the release origins are not asked for here.
-  const env = { ...process.env, NODE_ENV: 'development' as const, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  const env = { ...process.env, ...origins, NODE_ENV: 'development' as const, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   await run(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--clean'], {
-    cwd: project,
+    cwd: dir,
     env,
     maxBuffer: 16 * 1024 * 1024,
   });
+  return dir;
+}
+
+beforeAll(async () => {
+  [project, plainProject] = await Promise.all([
+    prebuild({ EXPO_PUBLIC_GATEWAY_ORIGIN: 'https://gateway.example.org', EXPO_PUBLIC_H5_ORIGIN: `https://${H5_HOST}` }),
+    prebuild({ EXPO_PUBLIC_GATEWAY_ORIGIN: 'http://192.168.1.5:8787', EXPO_PUBLIC_H5_ORIGIN: '' }),
+  ]);
 }, 180_000);
 
 afterAll(async () => {
-  if (project !== '') await rm(project, { recursive: true, force: true });
+  for (const dir of [project, plainProject]) {
+    if (dir !== '') await rm(dir, { recursive: true, force: true });
+  }
 });
 
 type Permission = { $: { 'android:name': string; 'tools:node'?: string; 'android:maxSdkVersion'?: string } };
 
-async function mainManifest() {
-  return AndroidConfig.Manifest.readAndroidManifestAsync(path.join(project, 'android/app/src/main/AndroidManifest.xml'));
+async function mainManifest(dir = project) {
+  return AndroidConfig.Manifest.readAndroidManifestAsync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'));
 }
 
 describe('the generated Android manifest', () => {
@@ -122,12 +137,18 @@ describe('the generated iOS bundling', () => {
   });
 });
 
-async function infoPlist(): Promise<string> {
-  const ios = path.join(project, 'ios');
+/** A file of the app's folder in the iOS project, found by its ending ("Info.plist", ".entitlements"). */
+async function iosAppFile(ending: string, dir = project): Promise<string> {
+  const ios = path.join(dir, 'ios');
   const [app] = (await readdir(ios, { withFileTypes: true })).filter(
     (entry) => entry.isDirectory() && entry.name !== 'Pods' && !entry.name.endsWith('.xcodeproj'),
   );
-  return readFile(path.join(ios, app.name, 'Info.plist'), 'utf8');
+  const [file] = (await readdir(path.join(ios, app.name))).filter((name) => name.endsWith(ending));
+  return readFile(path.join(ios, app.name, file), 'utf8');
+}
+
+async function infoPlist(dir = project): Promise<string> {
+  return iosAppFile('Info.plist', dir);
 }
 
 describe('the generated iOS Info.plist', () => {
@@ -150,6 +171,64 @@ describe('the generated iOS Info.plist', () => {
     expect(plist).toContain('<key>CFBundleIdentifier</key>');
     expect(plist).not.toContain('NSFaceIDUsageDescription');
     expect(plist).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
+  });
+});
+
+type IntentFilter = {
+  $?: Record<string, string | undefined>;
+  action?: { $: { 'android:name': string } }[];
+  category?: { $: { 'android:name': string } }[];
+  data?: { $: Record<string, string> }[];
+};
+
+async function mainActivityFilters(dir = project): Promise<IntentFilter[]> {
+  const manifest = await mainManifest(dir);
+  return (AndroidConfig.Manifest.getMainActivityOrThrow(manifest)['intent-filter'] ?? []) as IntentFilter[];
+}
+
+const namesOf = (entries: { $: { 'android:name': string } }[] | undefined) => (entries ?? []).map((entry) => entry.$['android:name']);
+
+describe('the links the app claims', () => {
+  it('verifies the H5 host for https links to its pages, and nothing else', async () => {
+    const verified = (await mainActivityFilters()).filter((filter) => filter.$?.['android:autoVerify'] === 'true');
+    expect(verified).toHaveLength(1);
+    const [filter] = verified;
+    expect(namesOf(filter.action)).toEqual(['android.intent.action.VIEW']);
+    expect(namesOf(filter.category).sort()).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
+    const data = (filter.data ?? []).map((entry) => entry.$);
+    expect(new Set(data.map((entry) => entry['android:scheme']))).toEqual(new Set(['https']));
+    expect(new Set(data.map((entry) => entry['android:host']))).toEqual(new Set([H5_HOST]));
+    expect(data).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ 'android:path': '/courseDetail' }),
+        expect.objectContaining({ 'android:pathPrefix': '/article/' }),
+      ]),
+    );
+    // The gateway's API and the site's files stay the browser's.
+    expect(data.some((entry) => entry['android:pathPrefix'] === '/' || entry['android:pathPattern'] !== undefined)).toBe(false);
+  });
+
+  it('keeps the app scheme, which no verification concerns', async () => {
+    const schemes = (await mainActivityFilters())
+      .filter((filter) => filter.$?.['android:autoVerify'] !== 'true')
+      .flatMap((filter) => (filter.data ?? []).map((entry) => entry.$['android:scheme']));
+    expect(schemes).toContain('zhujiangfang');
+    expect(await infoPlist()).toMatch(/<key>CFBundleURLSchemes<\/key>\s*<array>\s*(<string>[^<]*<\/string>\s*)*<string>zhujiangfang<\/string>/);
+  });
+
+  it('claims the H5 host as an associated domain on iOS', async () => {
+    const entitlements = await iosAppFile('.entitlements');
+    expect(entitlements).toMatch(
+      new RegExp(`<key>com.apple.developer.associated-domains</key>\\s*<array>\\s*<string>applinks:${H5_HOST.replace(/\./g, '\\.')}</string>\\s*</array>`),
+    );
+  });
+
+  it('claims nothing for an H5 site on plain http', async () => {
+    const filters = await mainActivityFilters(plainProject);
+    expect(filters.filter((filter) => filter.$?.['android:autoVerify'] !== undefined)).toEqual([]);
+    const hosts = filters.flatMap((filter) => (filter.data ?? []).map((entry) => entry.$['android:host'])).filter(Boolean);
+    expect(hosts).toEqual([]);
+    expect(await iosAppFile('.entitlements', plainProject)).not.toContain('associated-domains');
   });
 });
 

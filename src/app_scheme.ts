@@ -9,3 +9,9 @@ export const APP_SCHEME = 'zhujiangfang';
  * package must carry this name.
  */
 export const ANDROID_PACKAGE = 'com.zhujiangfang.app';
+
+/** The iOS bundle id, set in the app config from here; the app id of the associated domains. */
+export const IOS_BUNDLE_ID = 'com.zhujiangfang.app';
+
+/** The host of the app's scheme links: `zhujiangfang://h5/<path>?<query>` opens `<H5 origin>/<path>?<query>`. */
+export const SCHEME_LINK_HOST = 'h5';

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
+import { Linking } from 'react-native';
 
 import * as orientationModule from 'expo-screen-orientation';
 
@@ -8,12 +9,15 @@ import { itOn } from './test_support/platform';
 import { AppStore } from './store/app_store';
 import { restartStore } from '@/test_support/restartable_store';
 import { nativeLaunchScreen } from './test_support/splash_screen_fake';
+import { incomingLinksForThisFile } from './test_support/native_linking';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-splash-screen', () => require('./test_support/splash_screen_fake').splashScreenFake);
 
 // The module resolves to the stand-in in __mocks__, which keeps the lock as the native side does.
 const orientation = orientationModule as unknown as typeof import('../__mocks__/expo-screen-orientation');
+
+incomingLinksForThisFile();
 
 describe('main', () => {
   beforeEach(async () => {
@@ -23,9 +27,11 @@ describe('main', () => {
     orientation.resetMockOrientation();
   });
 
-  it('registers the root before it awaits anything, locks portrait and opens the store last', async () => {
+  it('registers the root and listens for links before it awaits anything, locks portrait and opens the store last', async () => {
     const started = main();
     expect(registerRootComponent).toHaveBeenCalledTimes(1);
+    expect(Linking.addEventListener).toHaveBeenCalledWith('url', expect.any(Function));
+    expect(Linking.getInitialURL).toHaveBeenCalledTimes(1);
     expect(AppStore.isOpen()).toBe(false);
     await started;
     expect(AppStore.isOpen()).toBe(true);

@@ -4,8 +4,10 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startIncomingLinks } from './features/incoming_links/incoming_links';
 import { LaunchCover } from './pages/login/launch_cover';
 import { AppNavigator } from './routes/app_navigator';
+import { loadLinkOpener } from './routes/preload';
 import { WebViewDataWipeHost } from './session/web_view_data';
 import { handleNavigationStateChange, navigationRef } from './navigation/navigator';
 import { debugError } from './utils/debug_log';
@@ -46,16 +48,18 @@ function Root(): ReactNode {
 }
 
 /**
- * Start-up: the native launch screen held, the root, the orientation, then the store. The root
+ * Start-up: the native launch screen held, the root, the links, the orientation, then the store. The root
  * is registered before anything is awaited, since the platform starts the app
  * as soon as the bundle has run; the app config already holds it in portrait
- * from launch, so the runtime lock may follow. The splash draws no text: the
- * fonts load with the later pages, once its picture shows.
+ * from launch, so the runtime lock may follow. Links are listened for at once
+ * and open once the splash is through. The splash draws no text: the fonts
+ * load with the later pages, once its picture shows.
  */
 export async function main(): Promise<void> {
   // The launch cover hides it once its picture shows.
   holdNativeLaunchScreen();
   registerRootComponent(Root);
+  startIncomingLinks(loadLinkOpener);
   try {
     await lockPortrait();
   } catch (error) {

@@ -1,7 +1,7 @@
 // Steps in the preview as a user takes them: open it, tap a text, type into a
 // field, and watch what it asks of the gateway.
 
-import type { FrameLocator, Page, Request, Response } from 'playwright-core';
+import type { FrameLocator, Locator, Page, Request, Response } from 'playwright-core';
 
 import { e2eEnv } from './env';
 import { waitForSmsCode } from './gateway';
@@ -71,4 +71,23 @@ export async function requestSmsCode(page: Page, phoneNumber: string): Promise<s
   await tapText(page, '获取验证码');
   await sent;
   return waitForSmsCode(phoneNumber);
+}
+
+/** The one shown of the elements a locator finds (pages below the top one stay in the document, hidden). */
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+/** On the SMS login page shown: phone number, a code the gateway sent, and the login. */
+export async function logInBySms(page: Page, phoneNumber: string, agree: boolean): Promise<void> {
+  const phone = shown(page.getByPlaceholder('请输入手机号', { exact: true }));
+  await phone.click();
+  await phone.pressSequentially(phoneNumber);
+  await shown(page.getByText('获取验证码', { exact: true })).click();
+  const code = await waitForSmsCode(phoneNumber);
+  const codeField = shown(page.getByPlaceholder('请输入验证码', { exact: true }));
+  await codeField.click();
+  await codeField.pressSequentially(code);
+  if (agree) await shown(page.getByRole('checkbox', { name: '同意协议' })).click();
+  await shown(page.getByRole('button', { name: '登录/注册', exact: true })).click();
 }

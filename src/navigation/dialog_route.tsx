@@ -14,6 +14,8 @@ export type DialogRender = (close: () => void) => ReactNode;
 export type DialogOptions = {
   /** Whether the system back action may close the dialog. */
   dismissible: boolean;
+  /** A link handed to the app waits while the dialog is on the stack (the consent, a forced update). */
+  holdsIncomingLinks?: boolean;
 };
 
 type DialogEntry = { render: DialogRender; options: DialogOptions };
@@ -39,6 +41,16 @@ export function showDialog(render: DialogRender, options: DialogOptions = { dism
 export function openDialogCount(): number {
   if (!navigationRef.isReady()) return 0;
   return (navigationRef.getRootState()?.routes ?? []).filter((route) => route.name === DIALOG_ROUTE).length;
+}
+
+/** Whether a dialog on the stack now holds incoming links back. */
+export function incomingLinksHeld(): boolean {
+  if (!navigationRef.isReady()) return false;
+  return (navigationRef.getRootState()?.routes ?? []).some((route) => {
+    if (route.name !== DIALOG_ROUTE) return false;
+    const { dialogId } = route.params as RootParamList[typeof DIALOG_ROUTE];
+    return dialogs.get(dialogId)?.options.holdsIncomingLinks === true;
+  });
 }
 
 export function DialogRouteScreen(): ReactNode {

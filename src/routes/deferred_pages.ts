@@ -20,3 +20,5 @@ export { SettingNewPwd } from '@/pages/mine/setting_new_pwd';
 export { tabShellRoutes } from './tab_shell_routes';
 export { loadAppFonts } from '@/utils/fonts';
 export { removeOldWebDownloads } from '@/features/web_view/web_download_cleanup';
+// What a link handed to the app opens; the start only holds the link until it may.
+export { openIncomingLink } from '@/features/incoming_links/open_link';

@@ -31,3 +31,8 @@ export function preloadAfterStart(cleanUpDelayMs: number = CLEAN_UP_DELAY_MS): P
   }
   return loaded;
 }
+
+/** The opener of links handed to the app, which comes with the pages after the start. */
+export function loadLinkOpener(): Promise<(link: string) => void> {
+  return deferredPages().then((m) => (link: string) => m.openIncomingLink(link));
+}

@@ -1,10 +1,14 @@
 // Tests only: Linking's native side as RCTLinkingManager.mm (iOS) and
-// IntentModule.kt (Android) answer, in place of React Native's test preset,
-// whose canOpenURL says yes to everything. iOS asks about a scheme other than
-// http(s) only when Info.plist lists it under LSApplicationQueriesSchemes
-// (rejecting otherwise) and answers false for a listed one no app opens;
-// openURL rejects where nothing opens the address, on both platforms.
-import { Linking, Platform } from 'react-native';
+// IntentModule.kt with ReactHostImpl.onNewIntent (Android) answer, in place of
+// React Native's test preset, whose canOpenURL says yes to everything. iOS
+// asks about a scheme other than http(s) only when Info.plist lists it under
+// LSApplicationQueriesSchemes (rejecting otherwise) and answers false for a
+// listed one no app opens; openURL rejects where nothing opens the address, on
+// both platforms. Links handed to the app: the launch link for every
+// `getInitialURL` call, and later links as `url` events that reach only the
+// listeners attached when they come (neither platform keeps an event nobody
+// listens to).
+import { Linking, Platform, type EmitterSubscription } from 'react-native';
 
 /** Schemes of an iPhone's or an Android phone's own apps. */
 const INSTALLED: Record<'ios' | 'android', readonly string[]> = {
@@ -72,4 +76,40 @@ export function installNativeLinking(): void {
     jest.mocked(Linking.canOpenURL).mockClear().mockImplementation(canOpenURL);
     jest.mocked(Linking.openURL).mockClear().mockImplementation(openURL);
   });
+}
+
+type Listener = (event: { url: string }) => void;
+
+export type IncomingLinks = {
+  /** The link the app is started with (null: started from the launcher). */
+  launchWith(link: string | null): void;
+  /** The system hands the running app a link. */
+  handOver(link: string): void;
+};
+
+/** Puts the stand-in for links handed to the app in place for each test of the file. */
+export function incomingLinksForThisFile(): IncomingLinks {
+  let launchLink: string | null = null;
+  const listeners = new Set<Listener>();
+  let spies: jest.SpyInstance[] = [];
+  beforeEach(() => {
+    launchLink = null;
+    listeners.clear();
+    const initial = jest.spyOn(Linking, 'getInitialURL').mockImplementation(async () => launchLink);
+    const events = jest.spyOn(Linking, 'addEventListener').mockImplementation(((type: string, listener: Listener) => {
+      if (type !== 'url') throw new Error(`Linking has no "${type}" event`);
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) } as unknown as EmitterSubscription;
+    }) as typeof Linking.addEventListener);
+    spies = [initial, events];
+  });
+  afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
+  return {
+    launchWith: (link) => {
+      launchLink = link;
+    },
+    handOver: (link) => {
+      for (const listener of [...listeners]) listener({ url: link });
+    },
+  };
 }

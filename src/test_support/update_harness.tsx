@@ -14,10 +14,29 @@ import { DialogRouteScreen, openDialogCount } from '@/navigation/dialog_route';
 import { handleNavigationStateChange, navigationRef } from '@/navigation/navigator';
 import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/navigation/route_params';
 import { LoadingHost } from '@/utils/loading';
+import { imageAsset } from '@/assets/images';
+import type { ShowUpdateOptions } from '@/features/app_update/update_dialog';
 import { useVersionCheck, type VersionCheck } from '@/features/app_update/version_check';
 import { setUpdateSettings } from './update_settings_mock';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+/** What the page hands the update dialog, with button handlers that record their calls. */
+export function updateOptions(overrides: Partial<ShowUpdateOptions> = {}): ShowUpdateOptions {
+  return {
+    width: 279,
+    contentText: '修复已知问题',
+    labelFontSize: 14,
+    contentFontSize: 14,
+    buttonFontSize: 14,
+    headerImage: imageAsset('images/home/home_updata.png'),
+    cornerRadius: 12,
+    forced: false,
+    onUpdatePressed: jest.fn(),
+    onLaterPressed: jest.fn(),
+    ...overrides,
+  };
+}
 
 let current: VersionCheck | null = null;
 let lastCheck: Promise<void> = Promise.resolve();

@@ -147,7 +147,7 @@ export const ConfirmDialog = {
     ));
   },
 
-  /** The privacy consent with the caller's body. */
+  /** The privacy consent with the caller's body; a link handed to the app waits until it is answered. */
   showCustomDialog(body: ReactNode, onReject: () => void, onAccept: () => void): void {
     showDialog((close) => (
       <BaseDialog
@@ -161,7 +161,7 @@ export const ConfirmDialog = {
         onLeft={onReject}
         onRight={onAccept}
       />
-    ));
+    ), { dismissible: true, holdsIncomingLinks: true });
   },
 } as const;
 

@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { imageAsset } from '@/assets/images';
 import { DialogRouteScreen, openDialogCount } from '@/navigation/dialog_route';
 import { handleNavigationStateChange, navigationRef } from '@/navigation/navigator';
 import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/navigation/route_params';
-import { UpdateDialog, type ShowUpdateOptions } from './update_dialog';
+import { updateOptions } from '@/test_support/update_harness';
+import { UpdateDialog } from './update_dialog';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -22,26 +22,11 @@ function renderStack(): void {
   );
 }
 
-function options(overrides: Partial<ShowUpdateOptions> = {}): ShowUpdateOptions {
-  return {
-    width: 279,
-    contentText: '修复已知问题',
-    labelFontSize: 14,
-    contentFontSize: 14,
-    buttonFontSize: 14,
-    headerImage: imageAsset('images/home/home_updata.png'),
-    cornerRadius: 12,
-    forced: false,
-    onUpdatePressed: jest.fn(),
-    onLaterPressed: jest.fn(),
-    ...overrides,
-  };
-}
 
 describe('UpdateDialog', () => {
   it('shows once, draws progress while showing, and dismisses once', async () => {
     renderStack();
-    const given = options();
+    const given = updateOptions();
     let dialog!: UpdateDialog;
     act(() => {
       dialog = UpdateDialog.showUpdate(given);
@@ -75,7 +60,7 @@ describe('UpdateDialog', () => {
   it('closes a dialog dismissed before its view had mounted', async () => {
     renderStack();
     act(() => {
-      const dialog = UpdateDialog.showUpdate(options());
+      const dialog = UpdateDialog.showUpdate(updateOptions());
       expect(dialog.dismiss()).toBe(true);
     });
     await waitFor(() => expect(openDialogCount()).toBe(0));
@@ -83,7 +68,7 @@ describe('UpdateDialog', () => {
   });
 
   it('answers false when there is no navigator to show it in', () => {
-    const dialog = UpdateDialog.showUpdate(options());
+    const dialog = UpdateDialog.showUpdate(updateOptions());
     expect(dialog.showing).toBe(false);
     expect(dialog.show()).toBe(false);
     expect(dialog.dismiss()).toBe(false);

@@ -66,7 +66,11 @@ export class UpdateDialog {
     if (!navigationRef.isReady()) return false;
     try {
       this.showing = true;
-      showDialog((close) => <UpdateDialogContent dialog={this} close={close} />, { dismissible: false });
+      // Behind a forced update a link waits for good: the app is not to be used until it is updated.
+      showDialog((close) => <UpdateDialogContent dialog={this} close={close} />, {
+        dismissible: false,
+        holdsIncomingLinks: this._viewSettings.forced,
+      });
       return true;
     } catch (error) {
       debugLog('更新弹窗打开失败==', error);

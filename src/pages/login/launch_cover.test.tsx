@@ -4,14 +4,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
-import { UserModel } from '@/model/user_model';
 import * as preloadModule from '@/routes/preload';
 import { DialogRouteScreen } from '@/navigation/dialog_route';
 import { handleNavigationStateChange, navigationRef } from '@/navigation/navigator';
 import { routeNames } from '@/test_support/navigation_state';
 import { DIALOG_ROUTE, SPLASH_ROUTE, type RootParamList } from '@/navigation/route_params';
-import { AppStore } from '@/store/app_store';
-import { freshInstall, restartApp } from '@/test_support/store_testing';
+import { freshInstall, laterStart } from '@/test_support/store_testing';
 import { nativeLaunchScreen } from '@/test_support/splash_screen_fake';
 import { holdNativeLaunchScreen } from '@/utils/native_launch_screen';
 import { LaunchCover, MOUNT_DEADLINE_MS } from './launch_cover';
@@ -48,16 +46,6 @@ function renderStart() {
 const pictures = () => screen.UNSAFE_queryAllByType(Image);
 const after = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-/** A later start: the consent given, the first run done, and logged in or not. */
-async function returning(loggedIn: boolean): Promise<void> {
-  AppStore.writeFlag('isAgreePrivacy');
-  AppStore.writeFlag('firstRunApp');
-  if (loggedIn) {
-    const member = { memberId: 7, token: 'tok-7', phoneNumber: '13800000000' };
-    expect(AppStore.login(UserModel.fromJson({ msg: '', code: 200, data: { access_token: 'at', expires_in: 720, member } }))).toBe(true);
-  }
-  await restartApp();
-}
 
 describe('LaunchCover', () => {
   let preload: jest.SpyInstance;
@@ -131,7 +119,7 @@ describe('LaunchCover', () => {
   });
 
   it('builds a returning user\'s tab shell under the picture and shows it two seconds after the picture\'s paint', async () => {
-    await returning(true);
+    await laterStart(true);
     renderStart();
     act(() => pictures()[0].props.onDisplay());
     after(0);
@@ -150,7 +138,7 @@ describe('LaunchCover', () => {
   });
 
   it('opens the login page of a returning user without a token only when the two seconds are up', async () => {
-    await returning(false);
+    await laterStart(false);
     renderStart();
     act(() => pictures()[0].props.onDisplay());
     after(SPLASH_MS - 1);
@@ -162,7 +150,7 @@ describe('LaunchCover', () => {
   });
 
   it('keeps a returning user on the splash when its own picture is up before the store is read', async () => {
-    await returning(true);
+    await laterStart(true);
     renderStart();
     act(() => pictures()[0].props.onDisplay());
     // The splash's copy shows first and takes the root's away: no page may be built in sight.
