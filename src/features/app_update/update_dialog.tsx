@@ -37,11 +37,11 @@ export class UpdateDialog {
 
   private readonly _viewSettings: UpdateViewSettings;
   // Below 0 the buttons show; the first progress report replaces them with the bar.
-  private _state: DialogState = { progress: -1, notice: null };
+  private state: DialogState = { progress: -1, notice: null };
   private readonly _listeners = new Set<() => void>();
   // Closes this dialog's own route; known once the route's view is mounted.
-  private _close: (() => void) | null = null;
-  private _mounted = 0;
+  private closeView: (() => void) | null = null;
+  private mountedViews = 0;
 
   constructor(settings: UpdateViewSettings) {
     this._viewSettings = settings;
@@ -84,24 +84,24 @@ export class UpdateDialog {
     if (!this.showing) return false;
     this.showing = false;
     // Before its view has mounted the route closes itself as soon as it does.
-    this._close?.();
+    this.closeView?.();
     return true;
   }
 
   /** Passes a download progress (0 to 1) to the view while the dialog shows. */
   update(progress: number): void {
     if (!this.showing) return;
-    this._setState({ progress, notice: null });
+    this.setState({ progress, notice: null });
   }
 
   /** Brings the buttons back with a line saying why the update did not go on. */
   showFailure(notice: string): void {
     if (!this.showing) return;
-    this._setState({ progress: -1, notice });
+    this.setState({ progress: -1, notice });
   }
 
-  private _setState(state: DialogState): void {
-    this._state = state;
+  private setState(state: DialogState): void {
+    this.state = state;
     for (const listener of this._listeners) listener();
   }
 
@@ -114,7 +114,7 @@ export class UpdateDialog {
   };
 
   /** @internal */
-  readonly currentState = (): DialogState => this._state;
+  readonly currentState = (): DialogState => this.state;
 
   /** @internal */
   get viewSettings(): UpdateViewSettings {
@@ -123,18 +123,18 @@ export class UpdateDialog {
 
   /** @internal called by the view when it mounts; the result runs when it unmounts. */
   attach(close: () => void): () => void {
-    this._mounted += 1;
-    this._close = close;
+    this.mountedViews += 1;
+    this.closeView = close;
     if (!this.showing) close();
     return () => {
-      this._mounted -= 1;
-      if (this._mounted > 0) return;
-      this._close = null;
+      this.mountedViews -= 1;
+      if (this.mountedViews > 0) return;
+      this.closeView = null;
       // Checked a moment later, as a development remount detaches and attaches
       // again at once. Still unmounted means the route went some other way (the
       // stack was reset under it): a later check may then offer a new dialog.
       queueMicrotask(() => {
-        if (this._mounted === 0) this.showing = false;
+        if (this.mountedViews === 0) this.showing = false;
       });
     };
   }
