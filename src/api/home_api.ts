@@ -6,7 +6,7 @@ import { CourseModel, type CourseRow } from '@/model/course_model';
 import { HotArticleModel, type HotArticleRow } from '@/model/hot_article_model';
 import type { JsonObject, JsonValue } from '@/model/json_reader';
 import { TopicModel, type TopicRow } from '@/model/topic_model';
-import { decoded, memberText } from './reply_verdicts';
+import { acceptedByMsgText, decoded, memberText } from './reply_verdicts';
 
 // The home page's lists. A list reply with a code other than 0 is a refusal,
 // whatever rows it carries; the article and course records have no code of
@@ -69,10 +69,7 @@ export async function topicList(homeId: string): Promise<RequestResult<readonly 
 export async function courseList(): Promise<RequestResult<readonly CourseRow[]>> {
   const result = await HttpUtils.GetRequest(APIType.CourseList, { contentType: '1', pageNo: 1, pageSize: 3 });
   return listOf(
-    andThen(result, (reply) => {
-      const msg = memberText(reply.msg);
-      return msg === '' ? succeeded(reply) : refused(reply.code, msg);
-    }),
+    andThen(result, acceptedByMsgText),
     HOME_LIST_READERS.courses,
   );
 }

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '@/model/json_reader';
+import { parseJsonObject, type JsonObject, type JsonValue } from '@/model/json_reader';
 import { debugLog } from '@/utils/debug_log';
 import { AppStore } from '@/store/app_store';
 import { HOME_CACHE_KEY } from '@/store/store_keys';
@@ -14,12 +14,8 @@ const readers: { [N in HomeSectionName]: (json: JsonValue) => HomeListsData[N] }
 function storedSections(): JsonObject {
   const text = AppStore.readText(HOME_CACHE_KEY);
   if (text === '') return {};
-  try {
-    const decoded: unknown = JSON.parse(text);
-    if (isJsonObject(decoded)) return decoded;
-  } catch {
-    // Dropped below like any other undecodable cache.
-  }
+  const decoded = parseJsonObject(text);
+  if (decoded !== null) return decoded;
   debugLog('首页缓存无法解析，已丢弃==');
   AppStore.remove(HOME_CACHE_KEY);
   return {};

@@ -1,8 +1,8 @@
 import { APIType } from '@/http/apis';
-import { gatewayClientOptions, HttpClient, JSON_HEADERS, Method } from '@/http/http_client';
-import { HttpUtils } from '@/http/http_utils';
-import { andThen, failed, type RequestResult, refused, succeeded } from '@/http/request_result';
-import { type JsonObject, parseJsonObject } from '@/model/json_reader';
+import { gatewayClientOptions, HttpClient, Method } from '@/http/http_client';
+import { decodeReplyBody, HttpUtils } from '@/http/http_utils';
+import { andThen, type RequestResult, refused, succeeded } from '@/http/request_result';
+import { type JsonObject } from '@/model/json_reader';
 import { UserModel } from '@/model/user_model';
 import { acceptedByCode, acceptedByMsg, decoded } from './reply_verdicts';
 
@@ -78,11 +78,8 @@ export async function changePassword(phoneNumber: string, passwordDigest: string
  * client of its own. Succeeds when the gateway answers with the code 0.
  */
 export async function logOut(): Promise<RequestResult<null>> {
-  const client = new HttpClient({ ...gatewayClientOptions(), headers: { ...JSON_HEADERS } });
+  const client = new HttpClient(gatewayClientOptions());
   const sent = await client.send(Method.DELETE, APIType.LogOut);
-  return andThen(sent, ({ text }) => {
-    const reply = parseJsonObject(text);
-    if (reply === null) return failed({ kind: 'badReply', part: 'body', reason: `reply is not a JSON object: ${text}` });
-    return andThen(acceptedByCode(reply, 0), () => succeeded(null));
-  });
+  const reply = andThen(sent, ({ text }) => decodeReplyBody(text));
+  return andThen(andThen(reply, (json) => acceptedByCode(json, 0)), () => succeeded(null));
 }

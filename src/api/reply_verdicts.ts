@@ -21,6 +21,15 @@ export function acceptedByMsg(reply: JsonObject): RequestResult<JsonObject> {
   return msg === '' ? succeeded(reply) : refused(reply.code, msg);
 }
 
+/**
+ * The reply, when its "msg" taken as text is empty; a refusal with that text
+ * otherwise. For the operations that read "msg" whatever its type.
+ */
+export function acceptedByMsgText(reply: JsonObject): RequestResult<JsonObject> {
+  const msg = memberText(reply.msg);
+  return msg === '' ? succeeded(reply) : refused(reply.code, msg);
+}
+
 /** The reply, when its "code" is `code`; a refusal with its "msg" otherwise. */
 export function acceptedByCode(reply: JsonObject, code: number): RequestResult<JsonObject> {
   return reply.code === code ? succeeded(reply) : refused(reply.code, typeof reply.msg === 'string' ? reply.msg : '');

@@ -2,9 +2,9 @@ import { Platform } from 'react-native';
 
 import { APIType, apiPath } from '@/http/apis';
 import { HttpUtils } from '@/http/http_utils';
-import { andThen, type RequestResult, refused, succeeded } from '@/http/request_result';
+import { andThen, type RequestResult, succeeded } from '@/http/request_result';
 import { VersionOffer } from '@/model/version_offer';
-import { decoded, memberText } from './reply_verdicts';
+import { acceptedByMsgText, decoded } from './reply_verdicts';
 
 /** The version check path for this platform ("2" Android, "1" elsewhere) and a version. */
 export function versionCheckPath(version: string): string {
@@ -19,9 +19,7 @@ export function versionCheckPath(version: string): string {
  */
 export async function checkVersion(version: string): Promise<RequestResult<VersionOffer | null>> {
   const result = await HttpUtils.get(versionCheckPath(version), {});
-  return andThen(result, (reply): RequestResult<VersionOffer | null> => {
-    const msg = memberText(reply.msg);
-    if (msg !== '') return refused(reply.code, msg);
+  return andThen(andThen(result, acceptedByMsgText), (reply): RequestResult<VersionOffer | null> => {
     if (reply.data === undefined || reply.data === null) return succeeded(null);
     return decoded(reply, (json) => VersionOffer.fromJson(json));
   });

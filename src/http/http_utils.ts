@@ -24,9 +24,12 @@ function withPathParams(path: string, params: RequestParams): string {
   return result;
 }
 
-/** The reply decoded as a JSON object, or null for an empty or non-object body. */
-function decodeReply(text: string): JsonObject | null {
-  return text === '' ? null : parseJsonObject(text);
+/** A reply's body as a JSON object; an empty or non-object body is a failed request, never a success with a text. */
+export function decodeReplyBody(text: string): RequestResult<JsonObject> {
+  const decoded = text === '' ? null : parseJsonObject(text);
+  if (decoded !== null) return succeeded(decoded);
+  debugLog(`请求失败==${ExceptionHandle.messageOf(ExceptionHandle.parseError)}`);
+  return failed({ kind: 'badReply', part: 'body', reason: 'reply is not a JSON object' });
 }
 
 /**
@@ -70,12 +73,6 @@ export const HttpUtils = {
       return reply;
     }
     if (reply.value !== '') debugLog(`--------- 成功返回参数==${reply.value} ---------`);
-    const decoded = decodeReply(reply.value);
-    if (decoded === null) {
-      // An empty or non-object body is a failed request, never a success with a text.
-      debugLog(`请求失败==${ExceptionHandle.messageOf(ExceptionHandle.parseError)}`);
-      return failed({ kind: 'badReply', part: 'body', reason: 'reply is not a JSON object' });
-    }
-    return succeeded(decoded);
+    return decodeReplyBody(reply.value);
   },
 };

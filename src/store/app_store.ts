@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '@/model/json_reader';
+import { parseJsonObject, type JsonObject } from '@/model/json_reader';
 import { UserModel } from '@/model/user_model';
 import { debugError, debugLog } from '@/utils/debug_log';
 import { storeBackend } from './store_backend';
@@ -144,13 +144,7 @@ export function createAppStore(backend: StoreBackend = storeBackend) {
     /** The stored login record as a JSON map; null when absent or undecodable. */
     readLoginRecord(): JsonObject | null {
       const text = memory.get('userModel');
-      if (!text) return null;
-      try {
-        const decoded: unknown = JSON.parse(text);
-        return isJsonObject(decoded) ? decoded : null;
-      } catch {
-        return null;
-      }
+      return text ? parseJsonObject(text) : null;
     },
 
     /** The stored login record as a record; null when absent or undecodable. */
