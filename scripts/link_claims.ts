@@ -5,6 +5,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { H5_LINK_FOLDERS, H5_LINK_PAGES } from '../src/app_links';
+import { textSetting } from '../src/utils/list_setting';
 
 type AndroidIntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
 
@@ -14,11 +15,6 @@ export type LinkEnv = Readonly<Record<string, string | undefined>> & {
   EXPO_PUBLIC_H5_ORIGIN?: string;
 };
 
-function setting(value: string | undefined): string | undefined {
-  const trimmed = value?.trim();
-  return trimmed ? trimmed : undefined;
-}
-
 /**
  * The host of the H5 origin, resolved as src/config.ts does (the H5 setting,
  * else the gateway's; unset, the dev gateway over http), when it is https on
@@ -26,7 +22,7 @@ function setting(value: string | undefined): string | undefined {
  * from the host itself, on port 443.
  */
 export function claimedH5Host(env: LinkEnv): string | null {
-  const origin = setting(env.EXPO_PUBLIC_H5_ORIGIN) ?? setting(env.EXPO_PUBLIC_GATEWAY_ORIGIN);
+  const origin = textSetting(env.EXPO_PUBLIC_H5_ORIGIN) ?? textSetting(env.EXPO_PUBLIC_GATEWAY_ORIGIN);
   if (origin === undefined) return null;
   let url: URL;
   try {

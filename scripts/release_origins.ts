@@ -4,7 +4,7 @@
 // tried against the dev gateway on the same machine.
 
 import { DEV_UPDATE_SIGNER } from '../src/dev_update_signer';
-import { listSetting } from '../src/utils/list_setting';
+import { listSetting, textSetting } from '../src/utils/list_setting';
 import { badHosts, badSigners, parseSigners } from '../src/utils/update_settings';
 
 /**
@@ -54,15 +54,10 @@ export function releaseOriginProblem(name: string, origin: string): string | nul
   return `${name}="${origin}" must use https (plain http is allowed only for a loopback address such as http://127.0.0.1:8787)`;
 }
 
-function setting(value: string | undefined): string | undefined {
-  const trimmed = value?.trim();
-  return trimmed ? trimmed : undefined;
-}
-
 /** Every problem with the origins of a release export; empty when fine or not a release. */
 export function releaseOriginProblems(env: OriginEnv): string[] {
   if (env.NODE_ENV !== 'production') return [];
-  const gateway = setting(env.EXPO_PUBLIC_GATEWAY_ORIGIN);
+  const gateway = textSetting(env.EXPO_PUBLIC_GATEWAY_ORIGIN);
   if (gateway === undefined) {
     return [
       'EXPO_PUBLIC_GATEWAY_ORIGIN is not set; a release export needs the https origin of the gateway',
@@ -71,7 +66,7 @@ export function releaseOriginProblems(env: OriginEnv): string[] {
   const problems: string[] = [];
   const gatewayProblem = releaseOriginProblem('EXPO_PUBLIC_GATEWAY_ORIGIN', gateway);
   if (gatewayProblem) problems.push(gatewayProblem);
-  const h5 = setting(env.EXPO_PUBLIC_H5_ORIGIN);
+  const h5 = textSetting(env.EXPO_PUBLIC_H5_ORIGIN);
   if (h5 !== undefined) {
     const h5Problem = releaseOriginProblem('EXPO_PUBLIC_H5_ORIGIN', h5);
     if (h5Problem) problems.push(h5Problem);
@@ -92,7 +87,7 @@ export function releaseOriginProblems(env: OriginEnv): string[] {
 export function releaseUpdateProblems(env: OriginEnv): string[] {
   if (env.NODE_ENV !== 'production') return [];
   const problems: string[] = [];
-  const signers = setting(env.EXPO_PUBLIC_UPDATE_SIGNERS);
+  const signers = textSetting(env.EXPO_PUBLIC_UPDATE_SIGNERS);
   const bad = badSigners(signers);
   if (signers === undefined || parseSigners(signers).length === 0) {
     problems.push(
@@ -111,7 +106,7 @@ export function releaseUpdateProblems(env: OriginEnv): string[] {
       );
     }
   }
-  const hosts = badHosts(setting(env.EXPO_PUBLIC_UPDATE_HOSTS));
+  const hosts = badHosts(textSetting(env.EXPO_PUBLIC_UPDATE_HOSTS));
   if (hosts.length > 0) {
     problems.push(`EXPO_PUBLIC_UPDATE_HOSTS must list bare host names such as cdn.example.org, not: ${hosts.join(', ')}`);
   }

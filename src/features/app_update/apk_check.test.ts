@@ -1,7 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { BinaryXml, joinApk, manifestOf, signingBlock, splitApk, withManifest } from '../../../scripts/apk_edit';
+import {
+  BinaryXml,
+  joinApk,
+  manifestOf,
+  NO_INDEX,
+  signingBlock,
+  splitApk,
+  TYPE_STRING,
+  withManifest,
+  type Attribute,
+} from '../../../scripts/apk_edit';
 import { DEV_UPDATE_SIGNER } from '@/config';
 import { parseSigners } from '@/utils/update_settings';
 import { checkApk, decodeUtf8, LIMITS, MAX_BYTES_READ, type ApkExpectations, type RangeSource } from './apk_check';
@@ -328,6 +338,34 @@ describe('manifests the installer could read differently', () => {
     ['with its pool in UTF-8, as aapt2 may write it', (xml: Buffer) => new BinaryXml(xml).bytes(undefined, 0, 0, true)],
   ])('reads the good manifest %s', async (_case, edit) => {
     expect(await checkApk(source([editedManifest(edit)]), expected)).toMatchObject({ ok: true, packageName: 'com.zhujiangfang.app', versionCode: 3 });
+  });
+
+  /**
+   * The good manifest in a UTF-8 pool, led by the attribute `attribute` makes, whose
+   * name holds the bytes of `text` but states one character more than it has.
+   */
+  const misstatedName = (text: string, attribute: (doc: BinaryXml, name: number) => Attribute) => (xml: Buffer) => {
+    const doc = new BinaryXml(xml);
+    // A stand-in of the same byte length keeps the pool from sharing the real name's entry.
+    const standIn = text.toUpperCase();
+    const out = doc.bytes(doc.withRootAttributes([attribute(doc, doc.index(standIn))]), 0, 0, true);
+    const at = out.indexOf(Buffer.from(`${standIn}\0`));
+    out.writeUInt8(text.length + 1, at - 2);
+    out.write(text, at, 'latin1');
+    return out;
+  };
+
+  it.each([
+    ['package', (doc: BinaryXml, name: number) => {
+      const value = doc.index('com.evil.app');
+      return { ns: NO_INDEX, name, raw: value, type: TYPE_STRING, data: value };
+    }],
+    ['versionCode', (doc: BinaryXml, name: number) => (
+      { ns: doc.index('http://schemas.android.com/apk/res/android'), name, raw: NO_INDEX, type: 0x10, data: 99 }
+    )],
+  ])('refuses a UTF-8 name with the bytes of %s and a stated length that is not theirs, which Android matches by its bytes', async (text, attribute) => {
+    const result = await checkApk(source([editedManifest(misstatedName(text, attribute))]), expected);
+    expect(result).toMatchObject({ ok: false, reason: 'bad-manifest', detail: expect.stringMatching(`reads as ${text} by one reader`) });
   });
 
   it.each([

@@ -122,8 +122,14 @@ class StringPool {
   is(index: number, text: string): boolean {
     if (this.isNone(index)) return false;
     const found = this.locate(index);
+    if (this.utf8) {
+      // Android's lookup by name (string8At) compares only the byte length and the bytes,
+      // while its decoding readers refuse a stated length that is not the real one.
+      if (found.bytes !== text.length || !bytesEqualAscii(this.xml.data, found.at, text)) return false;
+      if (found.units !== text.length) fail('bad-manifest', `string ${index} reads as ${text} by one reader and not by another`);
+      return true;
+    }
     if (found.units !== text.length) return false;
-    if (this.utf8) return found.bytes === text.length && bytesEqualAscii(this.xml.data, found.at, text);
     for (let i = 0; i < text.length; i += 1) if (this.xml.u16(found.at + i * 2) !== text.charCodeAt(i)) return false;
     return true;
   }

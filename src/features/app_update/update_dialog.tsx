@@ -35,16 +35,16 @@ export class UpdateDialog {
   /** The dialog is on screen (or on its way there). */
   showing = false;
 
-  private readonly _viewSettings: UpdateViewSettings;
+  private readonly settings: UpdateViewSettings;
   // Below 0 the buttons show; the first progress report replaces them with the bar.
   private state: DialogState = { progress: -1, notice: null };
-  private readonly _listeners = new Set<() => void>();
+  private readonly listeners = new Set<() => void>();
   // Closes this dialog's own route; known once the route's view is mounted.
   private closeView: (() => void) | null = null;
   private mountedViews = 0;
 
   constructor(settings: UpdateViewSettings) {
-    this._viewSettings = settings;
+    this.settings = settings;
   }
 
   static showUpdate(options: ShowUpdateOptions): UpdateDialog {
@@ -69,7 +69,7 @@ export class UpdateDialog {
       // Behind a forced update a link waits for good: the app is not to be used until it is updated.
       showDialog((close) => <UpdateDialogContent dialog={this} close={close} />, {
         dismissible: false,
-        holdsIncomingLinks: this._viewSettings.forced,
+        holdsIncomingLinks: this.settings.forced,
       });
       return true;
     } catch (error) {
@@ -102,14 +102,14 @@ export class UpdateDialog {
 
   private setState(state: DialogState): void {
     this.state = state;
-    for (const listener of this._listeners) listener();
+    for (const listener of this.listeners) listener();
   }
 
   /** @internal the view's subscription to the progress. */
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   };
 
@@ -118,7 +118,7 @@ export class UpdateDialog {
 
   /** @internal */
   get viewSettings(): UpdateViewSettings {
-    return this._viewSettings;
+    return this.settings;
   }
 
   /** @internal called by the view when it mounts; the result runs when it unmounts. */
