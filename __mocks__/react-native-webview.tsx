@@ -130,7 +130,8 @@ const ERROR_UNSUPPORTED_SCHEME = -10;
 export function mockLoad(view: MockWebViewInstance, url: string): void {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
   if (Platform.OS === 'android' && !WEB_VIEW_SCHEMES.includes(scheme)) {
-    // onReceivedError sends the finish event first, then the error.
+    // onReceivedError sends the finish event first, then the error; the
+    // error page's commit sends the start last.
     const failed = { ...baseEvent(view, url, false) };
     handler(view, 'onLoadEnd')?.({ nativeEvent: failed });
     handler(view, 'onNavigationStateChange')?.(failed);
@@ -143,6 +144,7 @@ export function mockLoad(view: MockWebViewInstance, url: string): void {
     };
     handler(view, 'onError')?.(error);
     handler(view, 'onLoadEnd')?.(error);
+    commitErrorPage(view, url);
     return;
   }
   if (view.url !== '' && view.url !== url) view.history.push(view.url);
@@ -231,18 +233,18 @@ export function mockHttpError(view: MockWebViewInstance, url: string, statusCode
 
 /**
  * No page came for the main document (no network, DNS, TLS, a lost
- * connection). Android (RNCWebViewClient.onReceivedError) has made the
- * failed address its current entry, sends the finish event, then the error;
- * iOS (didFailProvisionalNavigation) keeps the page it was leaving and sends
- * the error. The library's shared onLoadingError then ends the load.
+ * connection). Android (RNCWebViewClient.onReceivedError) sends the finish
+ * event, then the error, and then the start as its error page commits for the
+ * failed address; iOS (didFailProvisionalNavigation) keeps the page it was
+ * leaving and sends the error. The library's shared onLoadingError then ends
+ * the load.
  */
 export function mockLoadFailure(view: MockWebViewInstance, url: string): void {
-  const started = baseEvent(view, url, true);
-  handler(view, 'onLoadStart')?.({ nativeEvent: started });
-  handler(view, 'onNavigationStateChange')?.(started);
-  if (Platform.OS === 'android') {
-    if (view.url !== '' && view.url !== url) view.history.push(view.url);
-    view.url = url;
+  if (Platform.OS === 'ios') {
+    const started = baseEvent(view, url, true);
+    handler(view, 'onLoadStart')?.({ nativeEvent: started });
+    handler(view, 'onNavigationStateChange')?.(started);
+  } else {
     const finished = baseEvent(view, url, false);
     handler(view, 'onLoadEnd')?.({ nativeEvent: finished });
     handler(view, 'onNavigationStateChange')?.(finished);
@@ -258,4 +260,19 @@ export function mockLoadFailure(view: MockWebViewInstance, url: string): void {
   };
   handler(view, 'onError')?.(error);
   handler(view, 'onLoadEnd')?.(error);
+  if (Platform.OS === 'android') commitErrorPage(view, url);
+}
+
+/**
+ * Android raises the load start from doUpdateVisitedHistory, not
+ * onPageStarted (RNCWebViewClient.java): after a failed main-frame load the
+ * web view commits its error page for the failed address, so the start comes
+ * last, after the finish and the error.
+ */
+function commitErrorPage(view: MockWebViewInstance, url: string): void {
+  if (view.url !== '' && view.url !== url) view.history.push(view.url);
+  view.url = url;
+  const started = baseEvent(view, url, true);
+  handler(view, 'onLoadStart')?.({ nativeEvent: started });
+  handler(view, 'onNavigationStateChange')?.(started);
 }

@@ -216,6 +216,9 @@ export class FakeFile {
         return;
       }
       let last: Progress | null = null;
+      // Once the last read is done, cancelDownloadAsync finds no call to cancel
+      // (FileSystemDownload.kt; iOS's task has completed): the download resolves.
+      let bodyRead = false;
       const req = getFollowing(url, (res) => {
         const status = res.statusCode ?? 0;
         if (status < 200 || status >= 300) {
@@ -260,6 +263,7 @@ export class FakeFile {
         });
         res.on('end', () => {
           if (!res.complete) return;
+          bodyRead = true;
           if (Platform.OS === 'android') report();
           out.end(() => {
             const size = destination.size;
@@ -271,6 +275,7 @@ export class FakeFile {
         });
       }, reject);
       options.signal?.addEventListener('abort', () => {
+        if (bodyRead) return;
         req.current.destroy();
         reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
       });

@@ -38,6 +38,8 @@ describe('a navigation the app answered too late', () => {
     const view = openBrowserPage();
     const late = webViewMock.mockLateNavigation(view, 'weixin://dl/business/?t=abc');
     act(() => late.deliver());
+    // The error page the web view committed for the scheme is left for the page again.
+    expect(view.url).toBe(ARTICLE);
     expect(screen.getByText('页面请求打开外部应用：')).toBeVisible();
     expect(screen.getByText('weixin://dl/business/?t=abc')).toBeVisible();
     fireEvent.press(screen.getByText('取消'));

@@ -163,6 +163,9 @@ export async function downloadToCache(
       },
       stop.signal,
     );
+    // Reports come at most every 100 ms (iOS sends none at the end), so a
+    // file may pass the limit and complete before one shows it.
+    if (tooLarge || (file.size ?? 0) > maxBytes) throw new DownloadTooLargeError(url);
     return { uri: file.uri, name, mimeType: mimeTypeOf(url) };
   } catch (error) {
     try {

@@ -2,6 +2,8 @@
 import { H5_TEST_ORIGIN, H5_TEST_PORT } from '@/test_support/h5_origin_for_file';
 
 import fs from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { lockAsync, OrientationLock, unlockAsync } from 'expo-screen-orientation';
@@ -230,6 +232,28 @@ describe('downloads into the cache', () => {
     await expect(
       downloadToCache(file('large.zip'), (written) => sizes.push(written), new AbortController().signal, 100 * 1024),
     ).rejects.toBeInstanceOf(DownloadTooLargeError);
+    expect(cacheFiles(FOLDER)).toEqual([]);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(100 * 1024);
+  });
+
+  it('gives up a file that passes the limit between two reports and completes before the next', async () => {
+    // No length announced, and the whole body within one report interval:
+    // no report during the download shows it past the limit.
+    const server = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/zip' });
+      res.write(Buffer.alloc(1024));
+      res.end(Buffer.alloc(200 * 1024));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const sizes: number[] = [];
+    try {
+      await expect(
+        downloadToCache(`http://127.0.0.1:${port}/burst.zip`, (written) => sizes.push(written), new AbortController().signal, 100 * 1024),
+      ).rejects.toBeInstanceOf(DownloadTooLargeError);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
     expect(cacheFiles(FOLDER)).toEqual([]);
     expect(Math.max(...sizes)).toBeLessThanOrEqual(100 * 1024);
   });

@@ -96,9 +96,12 @@ export function WebPageBody({
   const onLoadFailed = (address: string) => {
     setFailure({ kind: 'load', url: address === '' ? lastUrl.current : address });
   };
-  // Another load (a link, a step back by the iPhone's swipe, a retry) takes the view away; a new failure brings it back.
-  const onLoadStarted = () => {
-    setFailure((current) => (current?.kind === 'load' ? null : current));
+  // Another load (a link, a step back by the iPhone's swipe) takes the view
+  // away; a new failure brings it back. Android reports a start for the
+  // failed address itself as its error page commits, after the error: that
+  // keeps the view (a retry and a step back clear it themselves).
+  const onLoadStarted = (address: string) => {
+    setFailure((current) => (current?.kind === 'load' && current.url !== address ? null : current));
   };
   const onProcessGone = () => {
     if (recordLoss(losses.current, Date.now())) {
