@@ -542,6 +542,9 @@ describe('share', () => {
 });
 
 describe('page events', () => {
+  /** A message the main document itself posted. */
+  const inDocument = (url: string) => ({ documentUrl: url, frameUrl: url });
+
   /** What the page-events script posts for a tap on a link to a file the page made. */
   function tapOnBlobLink(url: string, hook = ''): { sent: string[]; seen: string[] } {
     const dom = new JSDOM('<!doctype html><a id="f" href="blob:x">f</a>', { url, runScripts: 'outside-only' });
@@ -559,14 +562,14 @@ describe('page events', () => {
     expect(sent.map((text) => JSON.parse(text))).toEqual([{ appPageEvent: 'cannot-save', channel: TOKEN }]);
     const posted = readPageEvent(sent[0]);
     expect(posted?.event).toEqual({ kind: 'cannot-save' });
-    expect(isOwnPageEvent(posted!, `${H5}/demo/files`, TOKEN, H5)).toBe(true);
+    expect(isOwnPageEvent(posted!, inDocument(`${H5}/demo/files`), TOKEN, H5)).toBe(true);
   });
 
   it('never show the token to a document of another origin, whatever it hooks; its events need none', () => {
     const hook = 'var keep = JSON.stringify; JSON.stringify = function (v) { window.seen.push(keep(v)); return keep(v); };';
     const { sent, seen } = tapOnBlobLink('https://pay.example.com/order', hook);
     expect([...sent, ...seen].join(' ')).not.toContain(TOKEN);
-    expect(isOwnPageEvent(readPageEvent(sent[0])!, 'https://pay.example.com/order', TOKEN, H5)).toBe(true);
+    expect(isOwnPageEvent(readPageEvent(sent[0])!, inDocument('https://pay.example.com/order'), TOKEN, H5)).toBe(true);
   });
 
   it.each([
@@ -575,7 +578,16 @@ describe('page events', () => {
   ])('posted %s in an H5 document are not the app\'s', (_how, message) => {
     const posted = readPageEvent(JSON.stringify(message));
     expect(posted).not.toBeNull();
-    expect(isOwnPageEvent(posted!, `${H5}/course`, TOKEN, H5)).toBe(false);
+    expect(isOwnPageEvent(posted!, inDocument(`${H5}/course`), TOKEN, H5)).toBe(false);
+  });
+
+  it.each([
+    ['a frame of another site inside an H5 page', `${H5}/course`, 'https://ads.example.com', false],
+    ['an H5 frame inside a page of another site', 'https://pay.example.com/order', H5, false],
+    ['a frame of another site inside a page of another site', 'https://pay.example.com/order', 'https://ads.example.com', true],
+  ])('counts an event posted without the token by %s as the app\'s: %s', (_who, documentUrl, frameUrl, own) => {
+    const posted = readPageEvent(JSON.stringify({ appPageEvent: 'cannot-save' }))!;
+    expect(isOwnPageEvent(posted, { documentUrl, frameUrl }, TOKEN, H5)).toBe(own);
   });
 
   it.each([

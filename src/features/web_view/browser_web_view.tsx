@@ -60,9 +60,11 @@ export function BrowserWebView({
   const [asker] = useState(() => ({}));
   // Android may report one navigation both ways (see stopRefusedLoad), and
   // it is handled once: the address the request handler last kept from
-  // loading, and the one a stopped load start handled itself.
-  const refusedRequest = useRef<string | null>(null);
-  const handledAtStart = useRef<string | null>(null);
+  // loading, and the one a stopped load start handled itself. Android never
+  // asks about a POST, and a refusal in time brings no load start, so each
+  // is forgotten at a load start elsewhere and soon after anyway.
+  const refusedRequest = useRef<RememberedAddress | null>(null);
+  const handledAtStart = useRef<RememberedAddress | null>(null);
   // The load last stopped as it started, until another starts.
   const stoppedLoad = useRef<string | null>(null);
   // The address of the document last loaded; none until one has.
@@ -106,6 +108,9 @@ export function BrowserWebView({
   // the policy would not allow is stopped as it starts, and handled as the
   // policy says unless the late answer already did.
   const stopRefusedLoad = (event: { url: string; canGoBack: boolean }): boolean => {
+    const refused = isRecent(refusedRequest.current, event.url);
+    refusedRequest.current = null;
+    if (handledAtStart.current?.url !== event.url) handledAtStart.current = null;
     const request = loadRequestOf({ url: event.url }, Platform.OS);
     if (decideNavigation(request, currentPolicy(Platform.OS)).action === 'load') {
       stoppedLoad.current = null;
@@ -114,10 +119,8 @@ export function BrowserWebView({
     webView.current?.stopLoading();
     if (event.canGoBack) webView.current?.goBack();
     stoppedLoad.current = event.url;
-    if (refusedRequest.current === event.url) {
-      refusedRequest.current = null;
-    } else if (present()) {
-      handledAtStart.current = event.url;
+    if (!refused && present()) {
+      handledAtStart.current = { url: event.url, at: Date.now() };
       guardNavigation(request, currentPolicy(Platform.OS), asker);
     }
     return true;
@@ -218,12 +221,11 @@ export function BrowserWebView({
         // Android does not wait for a busy app: the question may come after
         // its page was closed, and nothing may open over the page below.
         if (!present()) return false;
-        if (request.url === handledAtStart.current) {
-          handledAtStart.current = null;
-          return false;
-        }
+        const handled = isRecent(handledAtStart.current, request.url);
+        handledAtStart.current = null;
+        if (handled) return false;
         const allowed = !takeDownload?.(request) && guardNavigation(loadRequestOf(request, Platform.OS), currentPolicy(Platform.OS), asker);
-        refusedRequest.current = allowed ? null : request.url;
+        refusedRequest.current = allowed ? null : { url: request.url, at: Date.now() };
         return allowed;
       }}
       onScroll={onScroll}
@@ -232,6 +234,16 @@ export function BrowserWebView({
 }
 
 const ORIGIN_WHITELIST = ['*'];
+
+/** An address one report of a navigation handled, and when. */
+type RememberedAddress = { url: string; at: number };
+
+/** How long the other report of the same navigation may take: the client's 250 ms wait and a busy JS thread. */
+const SAME_NAVIGATION_MS = 2000;
+
+function isRecent(remembered: RememberedAddress | null, url: string): boolean {
+  return remembered !== null && remembered.url === url && Date.now() - remembered.at <= SAME_NAVIGATION_MS;
+}
 
 /** WebViewClient.ERROR_UNSUPPORTED_SCHEME: the web view cannot load the scheme itself. */
 const ANDROID_ERROR_UNSUPPORTED_SCHEME = -10;

@@ -79,6 +79,44 @@ describe('a navigation the app answered too late', () => {
     now.mockRestore();
   });
 
+  // A form posted to another site reaches the app as a load start only, and a
+  // refusal in time brings none: neither is taken for the other report of a
+  // later navigation to the same address.
+  it.each([
+    ['a form posted there (a load start alone)', (view: MockWebViewInstance) => act(() => webViewMock.mockLoad(view, OUTSIDE))],
+    ['a link tapped and answered in time', (view: MockWebViewInstance) => act(() => void webViewMock.mockAskShouldStart(view, OUTSIDE))],
+  ])('asks again about another site later after %s', async (_first, first) => {
+    const view = openBrowserPage();
+    first(view);
+    fireEvent.press(screen.getByText('打开'));
+    await act(async () => {});
+    expect(openURL).toHaveBeenCalledTimes(1);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 2500);
+    try {
+      act(() => void webViewMock.mockAskShouldStart(view, OUTSIDE));
+      expect(screen.getByText('即将打开外部网页')).toBeVisible();
+      fireEvent.press(screen.getByText('取消'));
+      now.mockReturnValue(Date.now() + 6000);
+      const stops = view.stops;
+      act(() => webViewMock.mockLoad(view, OUTSIDE));
+      expect(view.stops).toBe(stops + 1);
+      expect(screen.getByText('即将打开外部网页')).toBeVisible();
+    } finally {
+      now.mockRestore();
+    }
+  });
+
+  it('forgets the address a load start handled once another address starts loading', async () => {
+    const view = openBrowserPage();
+    act(() => webViewMock.mockLoad(view, OUTSIDE));
+    fireEvent.press(screen.getByText('打开'));
+    await act(async () => {});
+    act(() => webViewMock.mockLoad(view, `${H5_ORIGIN}/intro`));
+    // At once, within the time the other report may take, but after another load.
+    act(() => void webViewMock.mockAskShouldStart(view, OUTSIDE));
+    expect(screen.getByText('即将打开外部网页')).toBeVisible();
+  });
+
   it('refuses a plain-http load in a release build, stopped as it starts, with no question', () => {
     const view = openBrowserPage();
     const dev = __DEV__;

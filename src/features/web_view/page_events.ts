@@ -89,17 +89,25 @@ export function readPageEvent(data: string): PostedPageEvent | null {
   return null;
 }
 
+/** Where a page event came from: the web view's main document and the frame that posted it. */
+export type PageEventSource = { documentUrl: string; frameUrl: string };
+
 /**
- * Whether a page event is the app's script's: posted from a document of the
- * H5 origin, it must carry the web view's channel token; elsewhere the
- * script has none to give.
+ * Whether a page event is the app's script's. While the main document is of
+ * the H5 origin, or the event came from a frame of it, it must carry the web
+ * view's channel token: Android gives every frame the bridge object, so an
+ * advert frame inside an H5 page can post too. A page of another site is
+ * given no token and its events need none.
  */
 export function isOwnPageEvent(
   posted: PostedPageEvent,
-  pageUrl: string,
+  source: PageEventSource,
   channelToken: string,
   h5Origin: string | null = BRIDGE_ORIGIN,
 ): boolean {
-  if (h5Origin !== null && originOf(pageUrl) === h5Origin) return posted.channel === channelToken;
+  if (h5Origin === null) return true;
+  if (originOf(source.documentUrl) === h5Origin || originOf(source.frameUrl) === h5Origin) {
+    return posted.channel === channelToken;
+  }
   return true;
 }

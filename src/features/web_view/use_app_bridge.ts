@@ -28,9 +28,14 @@ export type AppBridgePage = {
  * app goes into the script for the next load (a reload after "loginNow"
  * included) and is told to the page shown now. `backToHome` is what the
  * handler of that name does for this page; `onPageEvent` gets the events of
- * the app's page script.
+ * the app's page script. `documentUrl` gives the address of the web view's
+ * main document now; a message names only the frame that posted it.
  */
-export function useAppBridge(backToHome: () => void, onPageEvent: (event: PageEvent) => void): AppBridgePage {
+export function useAppBridge(
+  backToHome: () => void,
+  onPageEvent: (event: PageEvent) => void,
+  documentUrl: () => string,
+): AppBridgePage {
   const [handlers] = useState(() => new AppBridgeHandlers());
   const memberJson = useSyncExternalStore(Session.subscribe, Session.memberJson, Session.memberJson);
   const injectedScript = useMemo(() => {
@@ -41,9 +46,11 @@ export function useAppBridge(backToHome: () => void, onPageEvent: (event: PageEv
   const webViewRef = useRef<BrowserWebViewHandle>(null);
   const leave = useRef(backToHome);
   const pageEvent = useRef(onPageEvent);
+  const shownDocument = useRef(documentUrl);
   useEffect(() => {
     leave.current = backToHome;
     pageEvent.current = onPageEvent;
+    shownDocument.current = documentUrl;
   });
 
   // The page shown when the member changes learns of it; the first member is in its script.
@@ -58,7 +65,8 @@ export function useAppBridge(backToHome: () => void, onPageEvent: (event: PageEv
     (data: string, pageUrl: string) => {
       const posted = readPageEvent(data);
       if (posted !== null) {
-        if (isOwnPageEvent(posted, pageUrl, handlers.channelToken)) pageEvent.current(posted.event);
+        const source = { documentUrl: shownDocument.current(), frameUrl: pageUrl };
+        if (isOwnPageEvent(posted, source, handlers.channelToken)) pageEvent.current(posted.event);
         else debugLog('通道标记不符的页面事件，不予处理==', pageUrl);
         return;
       }

@@ -372,6 +372,21 @@ describe('a video of the page in full screen', () => {
     act(() => navigationRef.goBack());
     expect(orientation.mockCurrentLock()).toBe(PORTRAIT_LOCK);
   });
+
+  // Android gives every frame the web view's bridge object and names the frame's own origin.
+  itOn('android')("hears no page event from another site's frame inside the H5 page, only the page's own", () => {
+    const VIDEO_PAGE = `${H5_TEST_ORIGIN}/demo/video`;
+    const view = openBrowserPage(VIDEO_PAGE);
+    const page = loadPage(view, VIDEO_PAGE);
+    const fromAdvert = (message: object) =>
+      act(() => webViewMock.mockPostMessage(view, JSON.stringify(message), { pageUrl: VIDEO_PAGE, frameOrigin: 'https://ads.example.com' }));
+    fromAdvert({ appPageEvent: 'fullscreen', active: true });
+    fromAdvert({ appPageEvent: 'cannot-save' });
+    expect(unlockAsync).not.toHaveBeenCalled();
+    expect(screen.queryByText(CANNOT_SAVE_TOAST)).toBeNull();
+    inPage(page, `${VIDEO} ${fullscreenElement('video')} document.dispatchEvent(new Event('fullscreenchange'));`);
+    expect(unlockAsync).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('a file input with capture', () => {

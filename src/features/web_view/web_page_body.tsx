@@ -74,7 +74,11 @@ export function WebPageBody({
     if (event.kind === 'fullscreen') onFullscreen(event.active);
     else downloads.onCannotSave();
   };
-  const { webViewRef, injectedScript, pageEventsScript, onBridgeMessage } = useAppBridge(onBackToHome, onPageEvent);
+  const { webViewRef, injectedScript, pageEventsScript, onBridgeMessage } = useAppBridge(
+    onBackToHome,
+    onPageEvent,
+    () => lastUrl.current,
+  );
 
   // Back steps through the history beneath a page that failed to load, too.
   useWebBack(webViewRef, shown && focused && failure?.kind !== 'process', canGoBack, clearFailure);
